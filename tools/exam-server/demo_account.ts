@@ -1,0 +1,2 @@
+// The seeded demo candidate that `npm start` prints and the browser tests sign in with.
+export const DEMO_ACCOUNT = { useraccount: 'demo2026', password: 'demo123456' } as const;
