@@ -8,7 +8,18 @@ import seedData from './seed.json';
 import { registerRoutes } from './routes';
 
 export type Seed = typeof seedData;
-export type Db = Seed & { tokens: Record<string, number> };
+/** A WeChat pay order the stand-in issued; the browser's demo payment completes it. */
+export interface PayOrder {
+  prepayId: string;
+  /** "0" grade exam, "1" showcase, "2" training camp, "3" adult education. */
+  kind: string;
+  registrationId: number;
+  /** Set by a test to make the demo payment answer with an error. */
+  fail?: boolean;
+  paid?: boolean;
+}
+
+export type Db = Seed & { tokens: Record<string, number>; payOrders: Record<string, PayOrder> };
 
 export interface StandInRequest {
   method: string;
@@ -112,7 +123,7 @@ export class ExamServer {
   origin = '';
 
   constructor(seed: Seed = seedData) {
-    this.db = { ...structuredClone(seed), tokens: {} };
+    this.db = { ...structuredClone(seed), tokens: {}, payOrders: {} };
     const add = (method: string) => (path: string, handler: Handler) =>
       this.routes.push({ method, segments: splitPath(path), handler });
     registerRoutes({ get: add('GET'), post: add('POST'), put: add('PUT') });
