@@ -1,0 +1,74 @@
+// What every browser journey needs: the exam-server stand-in, the exported web app served against
+// it, and a phone-sized chromium page that records page errors. Run with `npm run e2e`.
+// Note: a function handed to page.evaluate must not declare named functions inside (tsx wraps them
+// in a helper that the page does not have); pass a string there instead.
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
+import { startExamServer, type ExamServer } from '../tools/exam-server/server';
+import { serveStatic, type StaticServer } from '../tools/serve_static';
+import type { RuntimeConfig } from '../src/config/settings';
+
+const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export interface AppUnderTest {
+  /** The stand-in, in this process: tests script answers and read its log directly. */
+  server: ExamServer;
+  /** Where the web app is served. */
+  origin: string;
+  browser: Browser;
+  /** A new phone-sized page; its page errors are collected in `errors`. */
+  newPage(): Promise<Page & { errors: Error[] }>;
+  close(): Promise<void>;
+}
+
+export async function startApp(config: RuntimeConfig = {}): Promise<AppUnderTest> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('dist/ has no web build: run `npm run build:web` first');
+  }
+  const server = await startExamServer();
+  let web: StaticServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    web = await serveStatic(DIST, { examServerUrl: server.origin, demoPayment: true, ...config });
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  } catch (e) {
+    await web?.close();
+    await server.close();
+    throw e;
+  }
+  const launched = browser;
+  const served = web;
+  return {
+    server,
+    origin: served.origin,
+    browser: launched,
+    async newPage() {
+      const context = await launched.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      });
+      const page = Object.assign(await context.newPage(), { errors: [] as Error[] });
+      page.on('pageerror', (e) => page.errors.push(e));
+      return page;
+    },
+    async close() {
+      await launched.close();
+      await served.close();
+      await server.close();
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/artifacts/ (kept by CI, never committed). */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
