@@ -31,6 +31,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*'],
   },
   {
+    // A wire record is a value and a type of one name (`const X = record(...)`, `type X = ...`).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Jest mocks are set up with require() by design.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

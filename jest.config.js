@@ -1,7 +1,7 @@
 // Two projects: the app (React Native preset, Android) and the HTTP-level tests, which run in
 // Node with its real fetch against the exam-server stand-in. In the latter the platform ports
 // resolve to their in-memory adapters (`*.node.ts`).
-const esmPackages = ['@noble', 'lossless-json'].join('|');
+const esmPackages = ['@noble', 'lossless-json', 'expo/virtual'].join('|');
 
 module.exports = {
   projects: [

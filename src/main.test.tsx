@@ -1,9 +1,154 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from './main';
+import { EN_US, ZH_CN } from './l10n/app_localizations';
+import { AppRoot, MyApp, MyAppState, PAY_FAILURE, PAY_SUCCESS, Root, startUp } from './main';
+import { audioSession } from './platform/audio_session';
+import { kvStore } from './platform/kv_store';
+import { ApiService } from './services/api_service';
+import { AreaService } from './services/area_service';
+import { FakeWeChat } from './test_support/fake_wechat';
+import { Toast } from './utils/toast';
 
-test('the app starts on its first screen and opens a screen by route name', async () => {
-  render(<AppRoot />);
-  fireEvent.press(await screen.findByRole('button', { name: '登录' }));
-  expect(await screen.findByText('账号登录')).toBeOnTheScreen();
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('start-up', () => {
+  test('runs audio, preferences, area data and the session restore in that order', async () => {
+    const steps: string[] = [];
+    jest.spyOn(audioSession, 'configure').mockImplementation(async () => void steps.push('audio'));
+    jest.spyOn(kvStore, 'getItem').mockImplementation(async (key) => {
+      steps.push(key);
+      return null;
+    });
+    jest.spyOn(AreaService, 'loadAreaData').mockImplementation(async () => void steps.push('area'));
+    jest
+      .spyOn(ApiService, 'restoreSession')
+      .mockImplementation(async () => void steps.push('restore'));
+    await expect(startUp()).resolves.toEqual(ZH_CN);
+    expect(steps).toEqual(['audio', 'languageCode', 'countryCode', 'area', 'restore']);
+  });
+
+  test.each([
+    ['no stored keys', {}, ZH_CN],
+    ['"en" and "US"', { languageCode: 'en', countryCode: 'US' }, EN_US],
+    ['"fr" and "FR"', { languageCode: 'fr', countryCode: 'FR' }, ZH_CN],
+  ])('the start locale from %s', async (_, stored, locale) => {
+    for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
+    await expect(startUp()).resolves.toEqual(locale);
+  });
+
+  test('a failing audio set-up and preferences store still reach the splash screen in zh_CN', async () => {
+    jest.spyOn(audioSession, 'configure').mockRejectedValue(new Error('no audio'));
+    jest.spyOn(kvStore, 'getItem').mockRejectedValue(new Error('no store'));
+    jest.spyOn(ApiService, 'restoreSession').mockResolvedValue(undefined);
+    await expect(startUp()).resolves.toEqual(ZH_CN);
+    render(<Root />);
+    expect(await screen.findByTestId('splash')).toBeOnTheScreen();
+  });
+});
+
+describe('the payment-response handler', () => {
+  test.each([
+    ['error code 0', { isPayment: true, type: 5, errCode: 0 }, [PAY_SUCCESS]],
+    ['error code -1', { isPayment: true, type: 5, errCode: -1, errStr: '签名错误' }, [PAY_FAILURE]],
+    ['error code -2 (cancelled)', { isPayment: true, type: 5, errCode: -2 }, [PAY_FAILURE]],
+    ['no error code', { isPayment: true, type: 5 }, [PAY_FAILURE]],
+    ['a response that is no payment', { isPayment: false, errCode: 0 }, []],
+  ])('%s', async (_, response, messages) => {
+    const state = new MyAppState(ZH_CN, new FakeWeChat());
+    const heard: string[] = [];
+    state.eventBus.listen((m) => heard.push(m));
+    state.onWeChatResponse(response);
+    await settle();
+    expect(heard).toEqual(messages);
+  });
+});
+
+describe('startWeChatPay', () => {
+  const order = ['partner', 'prepay-1', 'Sign=WXPay', 'nonce', '1700000000', 'sign', 'wxapp'] as const;
+
+  test('without WeChat it toasts and never calls WeChat', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const weChat = new FakeWeChat();
+    await new MyAppState(ZH_CN, weChat).startWeChatPay(...order);
+    expect(toast).toHaveBeenCalledWith('请先安装微信客户端');
+    expect(weChat.payRequests).toEqual([]);
+  });
+
+  test('a time stamp that is no integer toasts the failure and calls no WeChat', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const weChat = new FakeWeChat();
+    weChat.installed = true;
+    await new MyAppState(ZH_CN, weChat).startWeChatPay('p', 'q', 'Sign=WXPay', 'n', 'abc', 's', 'a');
+    expect(toast).toHaveBeenCalledWith(expect.stringContaining('abc'));
+    expect(weChat.payRequests).toEqual([]);
+  });
+
+  test('hands WeChat the seven fields with the time stamp as an integer', async () => {
+    const weChat = new FakeWeChat();
+    weChat.installed = true;
+    await new MyAppState(ZH_CN, weChat).startWeChatPay(...order);
+    expect(weChat.payRequests).toEqual([
+      {
+        appId: 'wxapp',
+        partnerId: 'partner',
+        prepayId: 'prepay-1',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'nonce',
+        timeStamp: 1700000000,
+        sign: 'sign',
+      },
+    ]);
+  });
+
+  test("an SDK failure toasts its text and leaves the screen as it was", async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const weChat = new FakeWeChat();
+    weChat.installed = true;
+    weChat.payAnswer = new Error('WeChat SDK 错误');
+    await new MyAppState(ZH_CN, weChat).startWeChatPay(...order);
+    expect(toast).toHaveBeenCalledWith('WeChat SDK 错误');
+  });
+
+  test('WeChat installed after start-up: the payment subscribes once, and its outcome arrives', async () => {
+    const weChat = new FakeWeChat();
+    const state = new MyAppState(ZH_CN, weChat);
+    await state.initWeChat();
+    expect(weChat.subscribers).toBe(0);
+    weChat.installed = true;
+    await state.startWeChatPay(...order);
+    await state.startWeChatPay(...order);
+    await state.initWeChat();
+    expect(weChat.subscribers).toBe(1);
+    const heard: string[] = [];
+    state.eventBus.listen((m) => heard.push(m));
+    weChat.respond({ isPayment: true, type: 5, errCode: 0 });
+    await settle();
+    expect(heard).toEqual([PAY_SUCCESS]);
+  });
+});
+
+test('MyApp.of yields the application state inside the app and nothing outside it', async () => {
+  expect(MyApp.of()).toBeUndefined();
+  const state = new MyAppState(ZH_CN, new FakeWeChat());
+  const { unmount } = render(<AppRoot locale={ZH_CN} state={state} />);
+  expect(await screen.findByTestId('splash')).toBeOnTheScreen();
+  expect(MyApp.of()).toBe(state);
+  const heard: string[] = [];
+  state.eventBus.listen((m) => heard.push(m));
+  MyApp.of()?.eventBusMsg();
+  MyApp.of()?.eventBusMsg();
+  await settle();
+  expect(heard).toEqual(['提交视频成功', '提交视频成功']);
+  unmount();
+  expect(MyApp.of()).toBeUndefined();
 });

@@ -7,6 +7,8 @@ export interface RuntimeConfig {
   wechatAppId?: string;
   wechatUniversalLink?: string;
   demoPayment?: boolean;
+  /** Tests and the demo only: where signed object-store PUTs go instead (path-style). */
+  objectStoreUrl?: string;
 }
 
 declare global {
@@ -43,6 +45,14 @@ export const Settings = {
   },
   wechatUniversalLink(): string {
     return runtime().wechatUniversalLink ?? process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '';
+  },
+  /**
+   * Tests and the demo only: an origin that receives the object-store PUTs path-style
+   * (/bucket/key) in place of https://bucket.host/key; absent in production.
+   */
+  objectStoreUrl(): URL | undefined {
+    const value = runtime().objectStoreUrl ?? process.env.EXPO_PUBLIC_OBJECT_STORE_URL;
+    return value ? parseServerOrigin(value) : undefined;
   },
   /** The browser build may complete pay orders against the stand-in instead of WeChat. */
   demoPayment(): boolean {

@@ -1,10 +1,88 @@
-import { Text, View } from 'react-native';
+// A remote web page in an embedded browser, with a load-progress bar and in-page back navigation.
+import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the shared UI kit builds this screen.
+import {
+  PlatformWebView,
+  type PlatformWebViewHandle,
+  type WebViewNavigation,
+} from '../../platform/web_view';
+import { launchExternalUrl } from '../../utils/external_url';
+import { maskUrl, webPageNavigationDecision } from './rich_text_page_builder';
+
+export interface WebViewPageParams {
+  url: string;
+  title: string;
+  /** Accepted for the callers that pass it; nothing reads it. */
+  flag?: boolean;
+}
+
 export function WebViewPage() {
+  const params = (useRoute().params ?? {}) as Partial<WebViewPageParams>;
+  const url = typeof params.url === 'string' ? params.url : '';
+  const title = typeof params.title === 'string' ? params.title : '';
+  const navigation = useNavigation();
+  const inAppController = useRef<PlatformWebViewHandle>(null);
+  const [progress, setProgress] = useState(0);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const loadable = /^https?:\/\//i.test(url);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  // While the page has history, back goes back in the page instead of closing the screen.
+  usePreventRemove(canGoBack, () => inAppController.current?.goBack());
+
+  const checkCanGoBack = useCallback((state: WebViewNavigation) => {
+    console.log('当前URL: ' + maskUrl(state.url));
+    setCanGoBack(state.canGoBack);
+  }, []);
+
+  const onShouldStartLoad = useCallback((next: string) => {
+    const decision = webPageNavigationDecision(next);
+    if (decision === 'launcher') void launchExternalUrl(next);
+    return decision === 'allow';
+  }, []);
+
+  if (!loadable) {
+    return (
+      <View style={styles.refused}>
+        <Text style={styles.refusedText}>无法打开该页面</Text>
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>WebViewPage</Text>
+    <View style={styles.body}>
+      <PlatformWebView
+        ref={inAppController}
+        style={styles.web}
+        source={{ uri: url }}
+        onShouldStartLoad={onShouldStartLoad}
+        onLoadStart={(address) => {
+          console.log('开始加载: ' + maskUrl(address));
+          setProgress(0);
+        }}
+        onLoadEnd={(address) => console.log('加载完成: ' + maskUrl(address))}
+        onLoadProgress={setProgress}
+        onNavigationStateChange={checkCanGoBack}
+      />
+      {progress < 1 && (
+        <View style={styles.track} testID="web-progress">
+          <View style={[styles.bar, { width: `${Math.max(0, progress) * 100}%` }]} />
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  web: { flex: 1 },
+  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
+  bar: { height: 2, backgroundColor: '#1976d2' },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  refusedText: { color: '#999', fontSize: 14 },
+});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+// Placeholder until its own work lands; the route builder sets `routed`.
+export function InfomationListPage(_props: { routed?: boolean }) {
+  return <PlaceholderPage title="资讯" />;
+}

@@ -1,0 +1,229 @@
+// "/setting": changes of mobile and password, about us, the cache, the version and its update
+// check, account deletion advice, logout and the two agreements.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppNavigator } from '../../config/navigation';
+import { documentsFolder } from '../../platform/documents_folder';
+import { imageCache } from '../../platform/image_cache';
+import { packageInfo } from '../../platform/package_info';
+import { ApiService } from '../../services/api_service';
+import { SnackBar } from '../../utils/snack_bar';
+import { Toast } from '../../utils/toast';
+import {
+  RED,
+  openArticle,
+  openPrivacyPolicy,
+  openUserAgreement,
+  showAlert,
+  useMounted,
+  usePopSelf,
+  useTitle,
+} from '../login/account_kit';
+import { cacheSizeText, readUpdateOffer } from '../login/account_rules';
+import { showVerDialog } from './update_overlay';
+
+/** The cache folder in the documents folder; "videosCamera" (takes not yet sent) is never touched. */
+export const CACHE_FOLDER = 'camera';
+
+/** Bytes of the files under the folder; 0 when it is missing or cannot be read. */
+export async function getDirectorySize(name: string): Promise<number> {
+  try {
+    return await documentsFolder.size(name);
+  } catch (e) {
+    console.log(
+      'Error calculating directory size: ' + (e instanceof Error ? e.message : String(e)),
+    );
+    return 0;
+  }
+}
+
+async function measureCache(): Promise<string> {
+  let size = 0;
+  try {
+    console.log('videosDir:' + documentsFolder.uri(CACHE_FOLDER));
+    const exists = await documentsFolder.exists(CACHE_FOLDER);
+    console.log('存在目录' + String(exists));
+    if (exists) size = await getDirectorySize(CACHE_FOLDER);
+  } catch (e) {
+    console.log(
+      'Error calculating directory size: ' + (e instanceof Error ? e.message : String(e)),
+    );
+  }
+  console.log('计算完成totalSize: ' + size);
+  return cacheSizeText(size);
+}
+
+/** Asks the server for a newer version: the toast, the overlay, or nothing. */
+export async function checkUpdate(): Promise<void> {
+  try {
+    const answer = await ApiService.versionCheckupdate();
+    if (answer.code !== 200 || answer.success !== true) return;
+    const offer = readUpdateOffer(answer.data);
+    if (offer === 'latest') Toast.show('当前已是最新版本');
+    else if (offer) showVerDialog(offer);
+  } catch (e) {
+    console.log('版本检查失败: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+function Chevron() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path d="M9 5l7 7-7 7" stroke="#B0B0B0" strokeWidth={2} fill="none" />
+    </Svg>
+  );
+}
+
+function buildListTile(title: string, onPress: () => void, end: ReactNode = <Chevron />) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.tile}
+      onPress={onPress}
+    >
+      <Text style={styles.tileTitle}>{title}</Text>
+      <View style={styles.tileEnd}>{end}</View>
+    </Pressable>
+  );
+}
+
+export function SettingsPage() {
+  useTitle('设置');
+  const [version, setVersion] = useState('1.0.0');
+  const [cacheSize, setCacheSize] = useState('0 MB');
+  const mounted = useMounted();
+  const popSelf = usePopSelf();
+
+  useEffect(() => {
+    void packageInfo
+      .versionName()
+      .then((name) => {
+        if (name && mounted.current) setVersion(name);
+      })
+      .catch(() => undefined);
+    void measureCache().then((text) => {
+      if (mounted.current) setCacheSize(text);
+    });
+  }, [mounted]);
+
+  const clearCache = async () => {
+    try {
+      await imageCache.clear();
+      await documentsFolder.remove(CACHE_FOLDER);
+    } catch (e) {
+      console.log('清理缓存失败: ' + (e instanceof Error ? e.message : String(e)));
+    }
+    // The size shown is what is left, measured after the deletion.
+    const text = await measureCache();
+    if (!mounted.current) return;
+    setCacheSize(text);
+    SnackBar.show('缓存已清理');
+  };
+
+  const showLogoutAccDialog = async () => {
+    const choice = await showAlert('注销账号', '您确定要注销当前账号？请联系我们进行注销操作。', [
+      { value: 'cancel', label: '取消' },
+      { value: 'contact', label: '联系我们', red: true },
+    ]);
+    if (choice === 'contact') await openArticle('9');
+  };
+
+  const showLogoutDialog = async () => {
+    const choice = await showAlert('确认退出登录', '您确定要退出当前账号吗？', [
+      { value: 'cancel', label: '取消' },
+      { value: 'ok', label: '确定', red: true },
+    ]);
+    if (choice !== 'ok') return;
+    // The session ends in memory and in the shared headers at once; the store after.
+    const cleared = ApiService.endSession();
+    SnackBar.show('已退出登录');
+    try {
+      await cleared;
+    } catch (e) {
+      console.log('清除登录信息失败: ' + (e instanceof Error ? e.message : String(e)));
+    }
+    popSelf();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.list}>
+          {buildListTile('修改手机号', () => AppNavigator.push('/modifyMoible'))}
+          <View style={styles.line} />
+          {buildListTile('修改密码', () => AppNavigator.push('/modifyPassword'))}
+          <View style={styles.line} />
+          {buildListTile('关于我们', () => void openArticle('5'))}
+          <View style={styles.line} />
+          {buildListTile(
+            '清理缓存',
+            () => void clearCache(),
+            <>
+              <Text style={styles.cacheText} testID="cache-size">
+                {cacheSize}
+              </Text>
+              <View style={{ width: 6.5 }} />
+              <Chevron />
+            </>,
+          )}
+          <View style={styles.line} />
+          {buildListTile(
+            '版本号',
+            () => void checkUpdate(),
+            <Text style={styles.versionText}>V{version}</Text>,
+          )}
+          <View style={styles.line} />
+          {buildListTile('注销账号', () => void showLogoutAccDialog())}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.logout}
+          onPress={() => void showLogoutDialog()}
+        >
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" onPress={openUserAgreement} style={styles.footerLink}>
+          <Text style={styles.footerText}>服务协议</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={openPrivacyPolicy} style={styles.footerLink}>
+          <Text style={styles.footerText}>隐私政策</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 80 },
+  list: { backgroundColor: '#FFFFFF' },
+  tile: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
+  tileTitle: { flex: 1, fontSize: 15, color: '#222222' },
+  tileEnd: { flexDirection: 'row', alignItems: 'center' },
+  line: { height: 1, backgroundColor: '#F0F0F0', marginHorizontal: 9 },
+  cacheText: { fontSize: 12, color: '#999999' },
+  versionText: { fontSize: 12, color: '#222222' },
+  logout: {
+    marginTop: 11.5,
+    height: 45,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: 15, color: '#474747' },
+  footer: {
+    position: 'absolute',
+    bottom: 24,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  footerLink: { paddingHorizontal: 10, paddingVertical: 6 },
+  footerText: { fontSize: 13, color: RED },
+});

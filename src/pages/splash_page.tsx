@@ -1,0 +1,38 @@
+// The first screen of every run: the launch image for three seconds, then the main tabs replace
+// the whole stack. No skip, no tap.
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '../config/navigation';
+
+export const SPLASH_TICK_MS = 1000;
+
+export function SplashPage() {
+  const [, setCounter] = useState(3);
+
+  // checkAction: a periodic one-second timer; the third tick opens the main tabs.
+  useEffect(() => {
+    let counter = 3;
+    const timer = setInterval(() => {
+      if (counter === 1) {
+        clearInterval(timer);
+        AppNavigator.resetTo('/');
+      } else {
+        counter -= 1;
+        setCounter(counter);
+      }
+    }, SPLASH_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={require('../../assets/lauchlogo.png')} style={styles.logo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8EACE', alignItems: 'center', paddingTop: 254 },
+  logo: { width: 244, height: 200, marginBottom: 40 },
+});

@@ -1,0 +1,39 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './web_view_types';
+
+export type * from './web_view_types';
+
+// File access and mixed content stay off; new windows are not opened.
+export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
+  function PlatformWebView(props, ref) {
+    const inner = useRef<WebView>(null);
+    useImperativeHandle(ref, () => ({ goBack: () => inner.current?.goBack() }), []);
+    return (
+      <WebView
+        ref={inner}
+        source={props.source}
+        style={[props.style, props.transparent ? { backgroundColor: 'transparent' } : undefined]}
+        originWhitelist={['http://*', 'https://*', 'about:*', 'tel:*', 'mailto:*', 'sms:*']}
+        javaScriptEnabled={props.javaScriptEnabled ?? true}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        setSupportMultipleWindows={false}
+        onShouldStartLoadWithRequest={(request) =>
+          props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true
+        }
+        onMessage={(e) => props.onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url })}
+        onLoadStart={(e) => props.onLoadStart?.(e.nativeEvent.url)}
+        onLoadEnd={(e) => props.onLoadEnd?.(e.nativeEvent.url)}
+        onLoadProgress={(e) => props.onLoadProgress?.(e.nativeEvent.progress)}
+        onError={(e) => props.onError?.(e.nativeEvent.description)}
+        onNavigationStateChange={(s) =>
+          props.onNavigationStateChange?.({ url: s.url, canGoBack: s.canGoBack })
+        }
+      />
+    );
+  },
+);

@@ -1,0 +1,100 @@
+// The browser build's web view: an iframe. Local HTML goes in through srcdoc in a sandbox without
+// the app's origin; a small bridge script forwards link taps (for the navigation decision) and
+// posted messages to the app. Remote pages load as they are; their history is the browser's own.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { base64Encode, utf8Encode } from '../services/text_codec';
+import type { PlatformWebViewHandle, PlatformWebViewProps } from './web_view_types';
+
+export type * from './web_view_types';
+
+function bridgeScript(channel: string, baseUrl: string): string {
+  return `(function () {
+  var channel = ${JSON.stringify(channel)};
+  var base = ${JSON.stringify(baseUrl)};
+  function send(kind, value) { parent.postMessage({ channel: channel, kind: kind, value: value }, '*'); }
+  window.ReactNativeWebView = { postMessage: function (data) { send('message', String(data)); } };
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a) return;
+    e.preventDefault();
+    var href = a.getAttribute('href');
+    try { href = new URL(href, base).href; } catch (err) {}
+    send('navigate', href);
+  }, true);
+})();`;
+}
+
+/** Puts the bridge first in the page and lets the page's policy run it, by its hash. */
+export function withBridge(html: string, channel: string, baseUrl: string): string {
+  const script = bridgeScript(channel, baseUrl);
+  const hash = `'sha256-${base64Encode(sha256(utf8Encode(script)))}'`;
+  const allowed = html.replace(/script-src /, `script-src ${hash} `);
+  const tag = `<script>${script}</script>`;
+  return /<head>/i.test(allowed) ? allowed.replace(/<head>/i, `<head>${tag}`) : `${tag}${allowed}`;
+}
+
+let nextChannel = 0;
+
+export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebViewProps>(
+  function PlatformWebView(props, ref) {
+    const frame = useRef<HTMLIFrameElement | null>(null);
+    const channel = useMemo(() => `webview-${++nextChannel}`, []);
+    const latest = useRef(props);
+    latest.current = props;
+    const source = props.source;
+    const address = 'uri' in source ? source.uri : source.baseUrl;
+
+    useImperativeHandle(ref, () => ({ goBack: () => undefined }), []);
+
+    useEffect(() => {
+      latest.current.onLoadStart?.(address);
+      latest.current.onLoadProgress?.(0.1);
+      const onMessage = (e: MessageEvent) => {
+        const m = e.data as { channel?: string; kind?: string; value?: string } | null;
+        if (!m || m.channel !== channel || e.source !== frame.current?.contentWindow) return;
+        const p = latest.current;
+        if (m.kind === 'message') p.onMessage?.({ data: m.value ?? '', url: 'about:srcdoc' });
+        if (m.kind === 'navigate' && typeof m.value === 'string') p.onShouldStartLoad?.(m.value);
+      };
+      window.addEventListener('message', onMessage);
+      return () => window.removeEventListener('message', onMessage);
+    }, [channel, address]);
+
+    const onLoad = () => {
+      const p = latest.current;
+      p.onLoadProgress?.(1);
+      p.onLoadEnd?.(address);
+      p.onNavigationStateChange?.({ url: address, canGoBack: false });
+    };
+
+    const frameProps =
+      'uri' in source
+        ? { src: source.uri, sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups' }
+        : {
+            srcDoc: withBridge(source.html, channel, source.baseUrl),
+            sandbox: props.javaScriptEnabled === false ? '' : 'allow-scripts allow-popups',
+          };
+
+    return (
+      <View style={[{ flex: 1 }, props.style]}>
+        {createElement('iframe', {
+          ref: frame,
+          title: 'web-view',
+          'data-testid': 'web-view-frame',
+          onLoad,
+          referrerPolicy: 'no-referrer',
+          style: {
+            border: 0,
+            width: '100%',
+            height: '100%',
+            background: props.transparent ? 'transparent' : '#fff',
+          },
+          ...frameProps,
+        })}
+      </View>
+    );
+  },
+);

@@ -1,0 +1,667 @@
+// ApiService: the one client of the exam server (static members only).
+//
+// One pipeline serves every endpoint. A method reads like its row in the endpoint table:
+//
+//   static modifyPwd(oldpassword: string, newpassword: string) {
+//     return ApiService.request({
+//       form: 'jsonPost', path: '/user/updatepassword', body: { oldpassword, newpassword },
+//       status: { unauthorized: true, check: '失败' }, codeCheck: true, data: boolData,
+//     });
+//   }
+//
+// Forms: 'jsonPost' (JSON body), 'post' (no body), 'queryGet' / 'queryPost' (query address from
+// `query`, text values), 'pathGet' (path, ids appended with `ApiService.segment`). Options:
+// `refresh` (false: send the shared headers as they stand), `guard` (true: fail with '' when
+// nobody is signed in; a text: fail with that text), `contentType` (write the JSON content type
+// into the shared map; default for the POST forms), `timeout` (seconds, 30 by default, null for
+// none), `onTimeout` (the login's own toast), `log` (request/response lines on or off).
+// Status shapes, applied in this order: `status.unauthorized` (401 fails with
+// "未授权，请重新登录", after the given hook), `status.check` (another status than 200 fails with
+// the text), `status.envelope` (another status than 200 gives {code: status, message: reason
+// phrase, success: false, data}), otherwise the body is read as the envelope whatever the status.
+// `codeCheck` converts `data` only when the body's code is 200; `dataIf200` only on HTTP 200.
+// `data` is one of rawData, recordData(X), listData(X), textData, boolData.
+// `ApiService.send` is the same pipeline up to the answer (status, text, bytes) for methods that
+// read the answer themselves. Omission rule: `omit` / `omitWithLists` (body_rules.ts).
+import { getReasonPhrase } from 'http-status-codes';
+
+import { Settings } from '../config/settings';
+import { fileTransfer, type FileTransfer } from '../platform/file_transfer';
+import { httpTransport, type HttpAnswer, type HttpTransport } from '../platform/http';
+import { StorageUtil } from '../utils/storage_util';
+import { Toast } from '../utils/toast';
+import { ApiLog, maskMap } from './api_log';
+import {
+  boolData,
+  parseBodyObject,
+  rawData,
+  readEnvelope,
+  recordData,
+  textData,
+  type ApiServiceNetBaseResponse,
+  type BodyObject,
+  type DataReader,
+} from './api_service_net_base_response';
+import { omit } from './body_rules';
+import { FormatFailure, RequestFailure, TimeoutFailure, toFailure } from './failures';
+import { IPageUserCountryDto, IPageUserNationalityDto } from './ipage';
+import {
+  generateSignature,
+  getCanonicalizedHeaders,
+  getCurrentGMTTime,
+  uploadVideo,
+  type UploadProgress,
+} from './oss_upload';
+import { hasSession, StudentRegisterDto } from './student_register_dto';
+import { decodeBody } from './text_codec';
+import { UploadFileDto } from './upload_file_dto';
+import { isJsonObject } from './wire';
+import { markedLexeme, stringifyWire, type WireValue } from './wire_json';
+
+export type RequestForm = 'jsonPost' | 'post' | 'queryGet' | 'queryPost' | 'pathGet';
+
+export interface SendSpec {
+  form: RequestForm;
+  path: string;
+  body?: Record<string, unknown>;
+  query?: Record<string, string>;
+  refresh?: boolean;
+  guard?: boolean | string;
+  contentType?: boolean;
+  /** Seconds; 30 when left out, null for none. */
+  timeout?: number | null;
+  onTimeout?: () => void;
+  log?: { request?: boolean; response?: boolean };
+}
+
+export interface RequestSpec<T> extends SendSpec {
+  status?: {
+    unauthorized?: true | (() => Promise<void> | void);
+    check?: string;
+    envelope?: { data?: T };
+    /** A log line: this text followed by the reason phrase, for another status than 200. */
+    reasonLine?: string;
+  };
+  codeCheck?: boolean;
+  dataIf200?: boolean;
+  data?: DataReader<T>;
+}
+
+export interface Answer {
+  status: number;
+  /** The reason phrase (from the status code when the client has none, as under HTTP/2). */
+  reason: string;
+  contentType: string;
+  bytes: Uint8Array;
+  /** The body decoded by its charset. */
+  text: string;
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+const BUSY = '当前服务繁忙，请稍后重试！';
+const UNAUTHORIZED = '未授权，请重新登录';
+
+function reasonPhrase(status: number, given: string): string {
+  if (given) return given;
+  try {
+    return getReasonPhrase(status);
+  } catch {
+    return '';
+  }
+}
+
+export class ApiService {
+  // ---- static state ----------------------------------------------------------------------
+
+  /** The exam server's host (with port), from the settings at each use. */
+  static get baseDomain(): string {
+    return Settings.examServerUrl().host;
+  }
+  /** The exam server's origin: "https://" + baseDomain (http only for a loopback stand-in). */
+  static get baseUrl(): string {
+    return Settings.examServerUrl().origin;
+  }
+  static get studioUrl(): string {
+    return ApiService.baseUrl + '/studio/pages/videoList.html?fr=app';
+  }
+
+  /** The one header map sent with every request to the exam server. */
+  static headers: Record<string, string> = { 'Accept-Language': 'zh' };
+  /** The cached signed-in user; signed in when it holds a non-empty token. */
+  static currentUser: StudentRegisterDto | undefined;
+  /** The session token last taken into the header. */
+  static authToken: string | undefined;
+  /** Counts session starts and ends; work of an ended session is dropped. */
+  static sessionGeneration = 0;
+
+  /** The platform services; Node code (tests, benchmarks) may put in its own. */
+  static ports: { http: HttpTransport; files: FileTransfer } = {
+    http: httpTransport,
+    files: fileTransfer,
+  };
+
+  private static restoring: Promise<StudentRegisterDto | undefined> | undefined;
+  private static restoreDone = false;
+
+  // ---- session ---------------------------------------------------------------------------
+
+  /** Refreshes "Authorization" from the cached user; never waits. */
+  static updateAuthorizationHeader(): void {
+    const token = ApiService.getCUser()?.token ?? '';
+    ApiService.authToken = token;
+    if (token === '') delete ApiService.headers.Authorization;
+    else ApiService.headers.Authorization = token;
+  }
+
+  /** The cached user; when there is none with a token, starts the restore of the stored one. */
+  static getCUser(): StudentRegisterDto | undefined {
+    if (hasSession(ApiService.currentUser)) return ApiService.currentUser;
+    if (!ApiService.restoreDone) void ApiService.restoreSession();
+    return ApiService.currentUser;
+  }
+
+  /**
+   * Restores the stored user once per run (one shared read; later calls get the same result).
+   * The result never replaces a session begun meanwhile, nor revives one ended meanwhile.
+   * Start-up awaits it before the first screen.
+   */
+  static restoreSession(): Promise<StudentRegisterDto | undefined> {
+    if (ApiService.restoreDone) return Promise.resolve(ApiService.currentUser);
+    if (ApiService.restoring) return ApiService.restoring;
+    const generation = ApiService.sessionGeneration;
+    const restoring = StorageUtil.getUser().then(
+      (user) => {
+        if (generation === ApiService.sessionGeneration && !hasSession(ApiService.currentUser)) {
+          ApiService.currentUser = user;
+          ApiService.updateAuthorizationHeader();
+        }
+        return ApiService.currentUser;
+      },
+      () => ApiService.currentUser,
+    );
+    ApiService.restoring = restoring;
+    void restoring.then(() => {
+      ApiService.restoreDone = true;
+      ApiService.restoring = undefined;
+    });
+    return restoring;
+  }
+
+  /** The spec's name for the restore: completes with the cached user after the read. */
+  static loadLocalUser(): Promise<StudentRegisterDto | undefined> {
+    return ApiService.restoreSession();
+  }
+
+  /** Starts a session with a signed-in user and stores it; completes when it is stored. */
+  static beginSession(user: StudentRegisterDto): Promise<void> {
+    ApiService.sessionGeneration++;
+    ApiService.currentUser = user;
+    ApiService.updateAuthorizationHeader();
+    return StorageUtil.saveUser(user, ApiService.sessionGeneration);
+  }
+
+  /**
+   * Ends the session (sign-out, expired login, 401): memory and the "Authorization" header at
+   * once, the store after every write started before; completes when the store is cleared.
+   */
+  static endSession(): Promise<void> {
+    ApiService.sessionGeneration++;
+    ApiService.currentUser = undefined;
+    ApiService.authToken = undefined;
+    delete ApiService.headers.Authorization;
+    return StorageUtil.clearUser();
+  }
+
+  /** Forgets all session state of this run (tests). */
+  static resetForTests(): void {
+    ApiService.headers = { 'Accept-Language': 'zh' };
+    ApiService.currentUser = undefined;
+    ApiService.authToken = undefined;
+    ApiService.sessionGeneration++;
+    ApiService.restoring = undefined;
+    ApiService.restoreDone = false;
+  }
+
+  // ---- pipeline --------------------------------------------------------------------------
+
+  /** A value appended to a path, encoded as one segment (digits pass unchanged). */
+  static segment(value: string | number | bigint): string {
+    return encodeURIComponent(String(value));
+  }
+
+  /** The query address of a path on the exam server. */
+  static queryAddress(path: string, query: Record<string, string> = {}): string {
+    const pairs = Object.entries(query).map(
+      ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+    );
+    return ApiService.baseUrl + path + (pairs.length ? '?' + pairs.join('&') : '');
+  }
+
+  /** The pipeline up to the answer: refresh, guard, headers, log, send with time-out, log. */
+  static async send(spec: SendSpec): Promise<Answer> {
+    if (spec.refresh ?? true) {
+      // The first requests of a run go out with the stored session, not before it is read.
+      if (!hasSession(ApiService.currentUser) && !ApiService.restoreDone) {
+        await ApiService.restoreSession();
+      }
+      ApiService.updateAuthorizationHeader();
+    }
+    if (spec.guard !== undefined && spec.guard !== false && !ApiService.headers.Authorization) {
+      throw new RequestFailure(spec.guard === true ? '' : spec.guard);
+    }
+    const post = spec.form === 'jsonPost' || spec.form === 'post' || spec.form === 'queryPost';
+    if (spec.contentType ?? post) ApiService.headers['Content-Type'] = JSON_CONTENT_TYPE;
+
+    const query = spec.form === 'queryGet' || spec.form === 'queryPost';
+    const url = query
+      ? ApiService.queryAddress(spec.path, spec.query)
+      : ApiService.baseUrl + spec.path;
+    const body = spec.form === 'jsonPost' ? stringifyWire(spec.body ?? {}) : undefined;
+    const headers = { ...ApiService.headers };
+
+    if (spec.log?.request ?? true) {
+      const head = ` \n请求头：${maskMap(headers)}`;
+      if (query) {
+        const shown = ApiLog.bodies ? url : url.split('?')[0];
+        ApiService.logRequest(
+          `请求Uri: ${shown}${head}`,
+          `} \n请求体：${maskMap(spec.query ?? {})}`,
+        );
+      } else {
+        ApiService.logRequest(
+          `请求地址: ${url}${head}`,
+          body === undefined ? '' : ` \n 请求体：${body}`,
+        );
+      }
+    }
+
+    const raw = await ApiService.exchange(
+      {
+        method: spec.form === 'pathGet' || spec.form === 'queryGet' ? 'GET' : 'POST',
+        url,
+        headers,
+        body,
+      },
+      spec.timeout === undefined ? 30 : spec.timeout,
+      spec.onTimeout ?? (() => Toast.show(BUSY)),
+    );
+    const answer: Answer = {
+      status: raw.status,
+      reason: reasonPhrase(raw.status, raw.statusText),
+      contentType: raw.contentType,
+      bytes: raw.bytes,
+      text: decodeBody(raw.bytes, raw.contentType),
+    };
+    if (spec.log?.response ?? true) {
+      ApiLog.line(`接口响应状态码: ${answer.status}`);
+      ApiLog.body('接口响应体: ', answer.text);
+    }
+    return answer;
+  }
+
+  /** The whole pipeline: `send`, then the status shapes and the envelope. */
+  static async request<T = WireValue>(spec: RequestSpec<T>): Promise<ApiServiceNetBaseResponse<T>> {
+    const answer = await ApiService.send(spec);
+    const status = spec.status ?? {};
+    if (answer.status !== 200 && status.reasonLine !== undefined) {
+      ApiLog.line(status.reasonLine + answer.reason);
+    }
+    if (answer.status === 401 && status.unauthorized) {
+      if (typeof status.unauthorized === 'function') await status.unauthorized();
+      throw new RequestFailure(UNAUTHORIZED);
+    }
+    if (answer.status !== 200 && status.check !== undefined) throw new RequestFailure(status.check);
+    if (answer.status !== 200 && status.envelope) {
+      const envelope: ApiServiceNetBaseResponse<T> = {
+        code: answer.status,
+        message: answer.reason,
+        success: false,
+      };
+      if (status.envelope.data !== undefined) envelope.data = status.envelope.data;
+      return envelope;
+    }
+    const data = spec.dataIf200 && answer.status !== 200 ? undefined : spec.data;
+    return readEnvelope(parseBodyObject(answer.text), data, spec.codeCheck);
+  }
+
+  private static logRequest(head: string, body: string): void {
+    if (body) {
+      ApiLog.line(head + (ApiLog.bodies ? body : ''));
+    } else ApiLog.line(head);
+  }
+
+  private static async exchange(
+    request: Parameters<HttpTransport['send']>[0],
+    timeoutSeconds: number | null,
+    onTimeout: () => void,
+  ): Promise<HttpAnswer> {
+    const sending = ApiService.ports.http.send(request).catch((e: unknown) => {
+      throw toFailure(e);
+    });
+    if (timeoutSeconds === null) return sending;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        onTimeout();
+        reject(new TimeoutFailure('请求超时'));
+      }, timeoutSeconds * 1000);
+    });
+    try {
+      return await Promise.race([sending, timeout]);
+    } finally {
+      clearTimeout(timer);
+      sending.catch(() => undefined); // a late answer or error is ignored
+    }
+  }
+
+  // ---- account endpoints -----------------------------------------------------------------
+
+  static async loginWithAccount(
+    useraccount: string,
+    password: string,
+  ): Promise<ApiServiceNetBaseResponse<StudentRegisterDto>> {
+    const envelope = await ApiService.request({
+      form: 'jsonPost',
+      path: '/user/login/byaccount',
+      body: { useraccount, password },
+      timeout: 10,
+      onTimeout: () => Toast.show('请求超时'),
+      log: { request: false },
+      status: { reasonLine: '登录响应错误: ', check: '登录失败' },
+      codeCheck: true,
+      data: recordData(StudentRegisterDto),
+    });
+    // A login is code 200 with success true, as the login screen counts it.
+    if (envelope.code === 200 && envelope.success === true && envelope.data) {
+      await ApiService.beginSession(envelope.data);
+    }
+    return envelope;
+  }
+
+  static appRegisterSimple(
+    useraccount: string,
+    password: string,
+  ): Promise<ApiServiceNetBaseResponse<StudentRegisterDto>> {
+    const record = recordData(StudentRegisterDto);
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/student/testreg',
+      body: { password, useraccount },
+      log: { request: false },
+      status: { envelope: {} },
+      codeCheck: true,
+      // An accepted registration without a record keeps the server's code and message.
+      data: (value, ctx) => (isJsonObject(value) ? record(value, ctx) : undefined),
+    });
+  }
+
+  static sendSmsCode(mobile: string): Promise<ApiServiceNetBaseResponse<string>> {
+    return ApiService.request({
+      form: 'post',
+      path: '/user/code/send/' + ApiService.segment(mobile),
+      dataIf200: true,
+      data: textData,
+    });
+  }
+
+  static resetPwd(mobile: string, idcard: string, smscode: string, newpassword: string) {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/student/forgetpassword',
+      body: { smscode, newpassword, mobile, idcard },
+      status: { unauthorized: true },
+      data: rawData,
+    });
+  }
+
+  static resetPwdIDCard(mobile: string, idcard: string, newpassword: string, name: string) {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/student/resetpassword',
+      body: { newpassword, mobile, idcard, name },
+      status: { unauthorized: true },
+      data: rawData,
+    });
+  }
+
+  static modifyPwd(oldpassword: string, newpassword: string) {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/updatepassword',
+      body: { oldpassword, newpassword },
+      status: { unauthorized: true, check: '失败' },
+      codeCheck: true,
+      data: boolData,
+    });
+  }
+
+  static modifyMobile(oldphone: string, oldsmscode: string, newphone: string, newsmscode: string) {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/updatephone',
+      body: { oldphone, newphone, oldsmscode, newsmscode },
+      codeCheck: true,
+      data: boolData,
+    });
+  }
+
+  /**
+   * The signed-in user's profile, merged into the stored user. On 401 the session ends and
+   * `onUnauthorized` runs (not awaited) before the call fails.
+   */
+  static async userInfo(
+    onUnauthorized?: () => unknown,
+  ): Promise<ApiServiceNetBaseResponse<StudentRegisterDto>> {
+    const envelope = await ApiService.request({
+      form: 'post',
+      path: '/user/student/get',
+      guard: '登录失效',
+      status: {
+        unauthorized: async () => {
+          await ApiService.endSession();
+          void onUnauthorized?.();
+        },
+        check: '登录失败',
+      },
+      data: recordData(StudentRegisterDto),
+    });
+    // Only an accepted answer's record is a profile (a refusal's {} would blank it).
+    if (envelope.code === 200 && envelope.data) await StorageUtil.updateUserInfo1(envelope.data);
+    return envelope;
+  }
+
+  static async updateUserInfo(
+    user: StudentRegisterDto,
+  ): Promise<ApiServiceNetBaseResponse<WireValue>> {
+    const envelope = await ApiService.request<WireValue>({
+      form: 'jsonPost',
+      path: '/user/student/update',
+      guard: '登录失效',
+      body: {
+        useraccount: user.useraccount ?? '',
+        name: user.name ?? null,
+        namepingyin: user.namepingyin ?? null,
+        brithday: user.brithday ?? null,
+        imageurl: user.imageurl ?? null,
+        country: user.country ?? null,
+        nationality: user.nationality ?? null,
+        province: user.province ?? null,
+        city: user.city ?? null,
+        district: user.district ?? null,
+        address: user.address ?? null,
+        teacher: user.teacher ?? null,
+        teacherphone: user.teacherphone ?? null,
+        mobile: user.mobile ?? null,
+        smscode: user.smscode ?? null,
+        idcard: user.idcard ?? '',
+        sex: user.sex ?? null,
+      },
+      status: { unauthorized: true, envelope: { data: false } },
+      data: rawData,
+    });
+    if (envelope.data === true) await StorageUtil.updateUserInfo1(user);
+    return envelope;
+  }
+
+  static studentRegister(
+    user: StudentRegisterDto,
+  ): Promise<ApiServiceNetBaseResponse<StudentRegisterDto>> {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/student/testreg',
+      body: {
+        name: user.name ?? null,
+        mobile: user.mobile ?? null,
+        smscode: user.smscode ?? null,
+        imageurl: user.imageurl ?? null,
+        password: user.password ?? null,
+        sex: user.sex ?? null,
+        testcenterid: '',
+        useraccount: user.useraccount ?? null,
+        address: user.address ?? null,
+        brithday: user.brithday ?? null,
+        city: user.city ?? null,
+        country: user.country ?? null,
+        district: user.district ?? null,
+        namepingyin: user.namepingyin ?? null,
+        nationality: user.nationality ?? null,
+        province: user.province ?? null,
+        teacher: '',
+        teacherphone: '',
+      },
+      status: { reasonLine: '请求失败: ', check: '请求失败' },
+      data: recordData(StudentRegisterDto),
+    });
+  }
+
+  static countrySearch() {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/country/search',
+      body: { pageNumber: 1, pageSize: 1000, sortBy: 'id', order: 'ASC' },
+      status: { check: '登录失败' },
+      data: recordData(IPageUserCountryDto),
+    });
+  }
+
+  static nationalitySearch() {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/nationality/search',
+      body: { pageNumber: 1, pageSize: 100, sortBy: 'id', order: 'Asc' },
+      status: { check: '登录失败' },
+      data: recordData(IPageUserNationalityDto),
+    });
+  }
+
+  /** The version check; "data" null or absent: up to date. Sends the headers as they stand. */
+  static versionCheckupdate() {
+    return ApiService.request({
+      form: 'jsonPost',
+      path: '/user/version/checkupdate',
+      refresh: false,
+      body: { ...omit({ platform: 'android' }), versionno: 106 },
+      data: rawData,
+    });
+  }
+
+  // ---- uploads ---------------------------------------------------------------------------
+
+  /** A one-time upload slot {uploadAddress, uploadAuth, videoId} for a video. */
+  static aliUploadGet() {
+    return ApiService.request({
+      form: 'queryPost',
+      path: '/ali/upload/getuploadsts',
+      query: { type: '0' },
+      status: { check: '失败' },
+      codeCheck: true,
+      data: rawData,
+    });
+  }
+
+  /**
+   * Signs and streams a local video to the object store with the slot's address and
+   * credentials. Never fails: the stored object's https address, or '' on any failure.
+   */
+  static uploadVideo(
+    onProgress: UploadProgress,
+    uploadAddress: string,
+    uploadAuth: string,
+    file: string,
+  ): Promise<string> {
+    return uploadVideo(ApiService.ports.files, onProgress, uploadAddress, uploadAuth, file);
+  }
+
+  static generateSignature = generateSignature;
+  static getCanonicalizedHeaders = getCanonicalizedHeaders;
+  static getCurrentGMTTime = getCurrentGMTTime;
+
+  /** Posts a photo as a multipart form; the envelope's `data` holds its address. */
+  static async uploadFile(file: string): Promise<ApiServiceNetBaseResponse<UploadFileDto>> {
+    ApiLog.line('开始上传文件: ' + file);
+    try {
+      ApiService.updateAuthorizationHeader();
+      const headers = { ...ApiService.headers };
+      for (const k of Object.keys(headers))
+        if (k.toLowerCase() === 'content-type') delete headers[k];
+      const fileName = file.split(/[/\\]/).pop() ?? '';
+      let answer: { status: number; body: string };
+      try {
+        answer = await ApiService.ports.files.postMultipart({
+          url: ApiService.baseUrl + '/oss/upload',
+          headers,
+          file,
+          field: 'file',
+          fileName,
+          mimeType: 'application/octet-stream',
+        });
+      } catch (e) {
+        throw toFailure(e);
+      }
+      ApiLog.line(`OSS上传响应: ${answer.status} - ` + (ApiLog.bodies ? answer.body : ''));
+      return readUploadAnswer(answer.status, answer.body);
+    } catch (e) {
+      ApiLog.line('文件上传异常: ' + (e instanceof Error ? e.message : String(e)));
+      throw e;
+    }
+  }
+}
+
+function parseOrUndefined(text: string): BodyObject | undefined {
+  try {
+    return parseBodyObject(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function uploadFailureText(status: number, body: BodyObject | undefined): string {
+  if (!body) return `上传失败: HTTP ${status}`;
+  const message = body.json.message;
+  if (message === undefined || message === null) return '上传失败';
+  return typeof message === 'string' && markedLexeme(message, body.ctx.marked) === undefined
+    ? message
+    : `上传失败: HTTP ${status}`;
+}
+
+function readUploadAnswer(status: number, body: string): ApiServiceNetBaseResponse<UploadFileDto> {
+  if (status !== 200) throw new RequestFailure(uploadFailureText(status, parseOrUndefined(body)));
+  const parsed = parseBodyObject(body);
+  const { json } = parsed;
+  // A refusal inside a 200 answer is a failure, never a success.
+  const code = json.code;
+  if (json.success === false || (typeof code === 'number' && code !== 200)) {
+    const message = json.message;
+    throw new RequestFailure(typeof message === 'string' && message ? message : '上传失败');
+  }
+  const data = recordData(UploadFileDto)(json.data === null ? undefined : json.data, parsed.ctx);
+  const message = json.message;
+  if (
+    message !== undefined &&
+    message !== null &&
+    (typeof message !== 'string' || markedLexeme(message, parsed.ctx.marked) !== undefined)
+  ) {
+    throw new FormatFailure('expected text', 'message');
+  }
+  return { code: 200, data, message: message ?? '文件上传成功', success: true };
+}

@@ -1,0 +1,67 @@
+// The tree of China's administrative areas (province → city → district), shipped as an asset and
+// held in memory for the whole run.
+
+export class AreaModel {
+  constructor(
+    readonly label: string = '',
+    /** The node's value in its text form; the app never reads it. */
+    readonly value: string = '',
+    readonly children: readonly AreaModel[] = [],
+  ) {}
+
+  /** Reads one node; a present "label" must be text and a present "children" a list of objects. */
+  static fromJson(json: unknown): AreaModel {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('area node must be an object');
+    }
+    const { label, value, children } = json as Record<string, unknown>;
+    if (label !== undefined && label !== null && typeof label !== 'string') {
+      throw new TypeError('area label must be text');
+    }
+    if (children !== undefined && children !== null && !Array.isArray(children)) {
+      throw new TypeError('area children must be a list');
+    }
+    return new AreaModel(
+      label ?? '',
+      value === undefined || value === null
+        ? ''
+        : typeof value === 'string'
+          ? value
+          : JSON.stringify(value),
+      (children ?? []).map((child: unknown) => AreaModel.fromJson(child)),
+    );
+  }
+
+  toJson(): { label: string; value: string; children: unknown[] } {
+    return { label: this.label, value: this.value, children: this.children.map((c) => c.toJson()) };
+  }
+}
+
+/** Where the tree comes from: the asset's text, or its already decoded JSON. */
+export type AreaSource = () => Promise<unknown>;
+
+const bundledAsset: AreaSource = async () => require('../../assets/area_data.json');
+
+let areaData: readonly AreaModel[] = [];
+
+export const AreaService = {
+  /** The provinces; empty until the tree has been loaded. */
+  get areaData(): readonly AreaModel[] {
+    return areaData;
+  },
+
+  /**
+   * Loads the tree. Never fails: on a bad asset it logs and keeps the tree it already holds (an empty
+   * one when none was loaded yet).
+   */
+  async loadAreaData(source: AreaSource = bundledAsset): Promise<void> {
+    try {
+      const raw = await source();
+      const json: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+      if (!Array.isArray(json)) throw new TypeError('area data must be a list');
+      areaData = json.map((node: unknown) => AreaModel.fromJson(node));
+    } catch (e) {
+      console.log('Error loading area data: ', e);
+    }
+  },
+};

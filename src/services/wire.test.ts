@@ -1,0 +1,189 @@
+// Record readers and writers, the lossless JSON reading and the omission rule.
+import { omit, omitWithLists } from './body_rules';
+import { FormatFailure } from './failures';
+import { IPageUserCountryDto } from './ipage';
+import { StudentRegisterDto } from './student_register_dto';
+import { any, bool, float, int, listOf, num, obj, record, text, type ReadContext } from './wire';
+import { floatText, lexemeToInt, parseWire, stringifyWire, WireNumber } from './wire_json';
+
+const Item = record('Item', { id: int(-1), label: text(''), secret: text('', { kept: false }) });
+const Sample = record('Sample', {
+  count: int(-1),
+  fee: float(),
+  score: num(),
+  name: text(''),
+  ok: bool(),
+  extra: any(),
+  items: listOf(Item),
+  tags: listOf(text()),
+  item: obj(Item),
+});
+
+/** Reads wire text the way the pipeline does. */
+function read(json: string) {
+  const { value, marked } = parseWire(json);
+  const ctx: ReadContext = { marked };
+  return Sample.read(value, ctx);
+}
+
+describe('record readers', () => {
+  test.each([
+    ['{"count":7}', { count: 7 }],
+    ['{"count":7.0}', { count: 7 }], // an integral value written as a float is accepted
+    ['{"count":null,"name":null}', { count: -1, name: '' }],
+    ['{"fee":300}', { fee: 300 }], // a float field takes any number
+    ['{"fee":300.0,"score":1e2}', { fee: 300, score: 100 }],
+    ['{"count":1790000000000000001}', { count: 1790000000000000001n }],
+    ['{"count":-9223372036854775808}', { count: -9223372036854775808n }],
+    ['{"tags":["a","b"],"ok":false}', { tags: ['a', 'b'], ok: false }],
+    ['{"items":[{"id":2,"label":"x","secret":"s"}]}', { items: [{ id: 2, label: 'x' }] }],
+    ['{"items":[]}', { items: [] }],
+    ['{"item":{"id":3}}', { item: { id: 3, label: '' } }],
+    ['{"unknown":{"deep":[1]}}', {}],
+  ])('%s reads as %p', (json, expected) => {
+    expect(read(json)).toEqual({ count: -1, name: '', ...expected });
+  });
+
+  test.each([
+    ['{"count":7.5}', 'Sample.count: expected integer, got 7.5'],
+    ['{"count":"7"}', 'Sample.count: expected integer, got text'],
+    ['{"count":9223372036854775808}', 'Sample.count: expected integer, got 9223372036854775808'],
+    ['{"name":300}', 'Sample.name: expected text, got number'],
+    ['{"name":1e400}', 'Sample.name: expected text, got number'],
+    ['{"fee":"300"}', 'Sample.fee: expected number, got text'],
+    ['{"ok":1}', 'Sample.ok: expected boolean, got number'],
+    ['{"tags":"a"}', 'Sample.tags: expected list, got text'],
+    ['{"tags":["a",1]}', 'Sample.tags[1]: expected text, got number'],
+    ['{"items":[{"id":1},7]}', 'Sample.items[1].Item: expected object, got number'],
+    ['{"items":[{"secret":5}]}', 'Sample.items[0].Item.secret: expected text, got number'],
+    ['{"item":[]}', 'Item: expected object, got list'],
+  ])('%s fails: %s', (json, message) => {
+    expect(() => read(json)).toThrow(FormatFailure);
+    expect(() => read(json)).toThrow(message);
+  });
+
+  test('an any field keeps the text the server wrote', () => {
+    const { extra } = read('{"extra":{"fee":300.0,"n":300,"big":12345678901234567890,"t":"s"}}');
+    expect(stringifyWire(extra)).toBe('{"fee":300.0,"n":300,"big":12345678901234567890,"t":"s"}');
+    expect(String((extra as Record<string, unknown>).fee)).toBe('300.0');
+  });
+
+  test('a text holding the escape \\u0000 is read exactly', () => {
+    expect(read('{"name":"\\u00001.0","fee":2.50}')).toMatchObject({ name: '\u00001.0', fee: 2.5 });
+  });
+
+  test('a paging wrapper keeps only its records, in order; counters are type-tested', () => {
+    const page = IPageUserCountryDto.fromJson({
+      current: 1,
+      records: [{ name: 'b' }, { name: 'a' }],
+    });
+    expect(page).toEqual({ records: [{ name: 'b' }, { name: 'a' }] });
+    expect(IPageUserCountryDto.fromJson({})).toEqual({});
+    expect(() => IPageUserCountryDto.fromJson({ current: '1' })).toThrow(FormatFailure);
+  });
+});
+
+describe('the user record', () => {
+  test('defaults, and the written form of 21 keys in order', () => {
+    const user = StudentRegisterDto.fromJson({ idcard: null, name: '林澄', token: 't' });
+    expect(user).toMatchObject({ idcard: '', sex: -1, testcenterid: -1, userid: -1, token: 't' });
+    const written = StudentRegisterDto.toJson({ name: '林澄', sex: 0 });
+    expect(Object.keys(written)).toEqual([
+      'useraccount',
+      'mobile',
+      'password',
+      'name',
+      'imageurl',
+      'sex',
+      'nationality',
+      'idcard',
+      'testcenterid',
+      'userid',
+      'token',
+      'smscode',
+      'namepingyin',
+      'teacher',
+      'teacherphone',
+      'address',
+      'district',
+      'city',
+      'country',
+      'province',
+      'brithday',
+    ]);
+    expect(written).toMatchObject({
+      useraccount: '',
+      idcard: '',
+      testcenterid: -1,
+      userid: -1,
+      token: '',
+      mobile: null,
+      sex: 0,
+    });
+  });
+
+  test('"sex": "1" from the server is a format failure', () => {
+    expect(() => StudentRegisterDto.fromJson({ sex: '1' })).toThrow(
+      'StudentRegisterDto.sex: expected integer, got text',
+    );
+  });
+});
+
+describe('numbers', () => {
+  test.each([
+    ['7', 7],
+    ['7.0', 7],
+    ['7e0', 7],
+    ['70e-1', 7],
+    ['-0', 0],
+    ['7.5', undefined],
+    ['9007199254740993', 9007199254740993n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['9223372036854775808', undefined],
+    ['1e400', undefined],
+  ])('the literal %s is the integer %p', (lexeme, value) =>
+    expect(lexemeToInt(lexeme)).toBe(value),
+  );
+
+  test('a float keeps its ".0" in text form', () => {
+    expect([floatText(100), floatText(100.5), floatText(0)]).toEqual(['100.0', '100.5', '0.0']);
+    expect(String(new WireNumber('300.0'))).toBe('300.0');
+  });
+
+  test('a text that is no JSON is a format failure', () => {
+    expect(() => parseWire('<html>')).toThrow(FormatFailure);
+  });
+});
+
+describe('omission rule', () => {
+  const entries = {
+    u: undefined,
+    n: null,
+    e: '',
+    zeroText: '0',
+    zero: 0,
+    blank: ' ',
+    f: false,
+    list: [] as string[],
+    full: ['x'],
+  };
+  test('undefined, null and the empty text are left out; "0", 0, " " and [] are sent', () => {
+    expect(omit(entries)).toEqual({
+      zeroText: '0',
+      zero: 0,
+      blank: ' ',
+      f: false,
+      list: [],
+      full: ['x'],
+    });
+  });
+  test('the variant with lists also leaves out []', () => {
+    expect(omitWithLists(entries)).toEqual({
+      zeroText: '0',
+      zero: 0,
+      blank: ' ',
+      f: false,
+      full: ['x'],
+    });
+  });
+});

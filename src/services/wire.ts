@@ -1,0 +1,310 @@
+// Wire records: each record of the server's JSON is declared once as a table, and its reader,
+// writer and TypeScript type follow from it.
+//
+//   export const TestCenterDto = record('TestCenterDto', {
+//     id: int(-1),                          // integer, -1 when absent or null
+//     name: text(''),                       // text, '' when absent
+//     fee: float(),                         // any JSON number, absent stays undefined
+//     password: text('', { kept: false }),  // type-tested, then dropped
+//     exams: listOf(ExamDto),               // array of objects, each read by ExamDto
+//     tags: listOf(text()),                 // array of strings
+//     centre: obj(TestCenterDto),           // nested record
+//     extra: any(),                         // any JSON value, unchanged (numbers keep their text)
+//   }, { write: { order: [...], absent: { id: -1 } } });
+//   export type TestCenterDto = RecordOf<typeof TestCenterDto>;
+//
+// Kinds: int (Int64: integral value, exact to 64 bits; 7.5 fails), float and num (any JSON
+// number, as a double), text, bool, any, listOf(record | kind), obj(record). Options per field:
+// `kept: false` (tested, not held), `key` (the JSON key, when it is no valid field name).
+// Keys are read in the table's order; a missing key or null gives the value when absent; a value
+// of another JSON type fails the whole read with a `FormatFailure` naming the record and key.
+// `X.fromJson(json)` reads, `X.toJson(record)` writes (table order, or `write.order`; an absent
+// value is written as `write.absent[key]`, else null, or left out with `write.omitAbsent`).
+import { FormatFailure } from './failures';
+import {
+  lexemeToInt,
+  markedLexeme,
+  normalizeInt,
+  unmark,
+  WireNumber,
+  type Int64,
+  type WireValue,
+} from './wire_json';
+
+/** How a reading pass was parsed: `marked` when marked number strings may occur. */
+export interface ReadContext {
+  marked: boolean;
+}
+
+const CLEAN: ReadContext = { marked: false };
+
+export interface FieldOptions {
+  kept?: boolean;
+  key?: string;
+}
+
+export interface Field<T, Kept extends boolean = boolean> {
+  readonly kind: string;
+  readonly absent: T | undefined;
+  readonly kept: Kept;
+  readonly key?: string;
+  /** Reads a present, non-null value. */
+  read(value: unknown, ctx: ReadContext): T;
+  /** The wire form of a held value. */
+  write(value: T): unknown;
+}
+
+type KeptOf<O> = O extends { kept: false } ? false : true;
+
+export type Fields = Record<string, Field<unknown>>;
+
+type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
+
+export type Shape<F extends Fields> = {
+  -readonly [K in keyof F as F[K] extends Field<unknown, true> ? K : never]?: ValueOf<F[K]>;
+};
+
+export interface WriteOptions<F extends Fields> {
+  /** Key order of the writer; the table's order when absent. */
+  order?: readonly (keyof Shape<F> & string)[];
+  /** What an absent value is written as, per key (null otherwise). */
+  absent?: { readonly [K in keyof Shape<F>]?: unknown };
+  /** Leave absent values out instead of writing null. */
+  omitAbsent?: boolean;
+}
+
+export interface RecordDef<F extends Fields> {
+  readonly name: string;
+  readonly fields: F;
+  /** Reads one JSON object; fails with a FormatFailure. */
+  fromJson(json: unknown): Shape<F>;
+  /** The record's JSON object, as its table writes it. */
+  toJson(value: Shape<F>): Record<string, unknown>;
+  /** Reading inside a pass (used by the pipeline and nested records). */
+  read(json: unknown, ctx: ReadContext): Shape<F>;
+}
+
+export type RecordOf<R> = R extends RecordDef<infer F> ? Shape<F> : never;
+
+function describe(value: unknown, ctx: ReadContext): string {
+  if (value instanceof WireNumber) return 'number';
+  if (typeof value === 'string') return markedLexeme(value, ctx.marked) ? 'number' : 'text';
+  if (Array.isArray(value)) return 'list';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'object' : typeof value;
+}
+
+function mismatch(expected: string, value: unknown, ctx: ReadContext): FormatFailure {
+  return new FormatFailure(`expected ${expected}, got ${describe(value, ctx)}`);
+}
+
+function field<T, O extends FieldOptions | undefined>(
+  kind: string,
+  absent: T | undefined,
+  options: O,
+  read: (value: unknown, ctx: ReadContext) => T,
+  write: (value: T) => unknown = (v) => v,
+): Field<T, KeptOf<O>> {
+  return {
+    kind,
+    absent,
+    kept: (options?.kept ?? true) as KeptOf<O>,
+    key: options?.key,
+    read,
+    write,
+  };
+}
+
+/** The lexeme of a number value, or undefined when the value is no number. */
+function numberLexeme(value: unknown, ctx: ReadContext): string | undefined {
+  if (value instanceof WireNumber) return value.text;
+  if (typeof value === 'string') return markedLexeme(value, ctx.marked);
+  return undefined;
+}
+
+function readInt(value: unknown, ctx: ReadContext): Int64 {
+  if (typeof value === 'number') {
+    const n = normalizeInt(value);
+    if (n !== undefined) return n;
+    throw new FormatFailure(`expected integer, got ${value}`);
+  }
+  if (typeof value === 'bigint') {
+    const n = normalizeInt(value);
+    if (n !== undefined) return n;
+  }
+  const lexeme = numberLexeme(value, ctx);
+  if (lexeme !== undefined) {
+    const n = lexemeToInt(lexeme);
+    if (n !== undefined) return n;
+    throw new FormatFailure(`expected integer, got ${lexeme}`);
+  }
+  throw mismatch('integer', value, ctx);
+}
+
+function readNumber(value: unknown, ctx: ReadContext): number {
+  if (typeof value === 'number') return value;
+  const lexeme = numberLexeme(value, ctx);
+  if (lexeme !== undefined) return Number(lexeme);
+  if (typeof value === 'bigint') return Number(value);
+  throw mismatch('number', value, ctx);
+}
+
+export function int<O extends FieldOptions | undefined = undefined>(absent?: number, options?: O) {
+  return field<Int64, O>('integer', absent, options as O, readInt);
+}
+
+export function float<O extends FieldOptions | undefined = undefined>(
+  absent?: number,
+  options?: O,
+) {
+  return field<number, O>('float', absent, options as O, readNumber);
+}
+
+export function num<O extends FieldOptions | undefined = undefined>(absent?: number, options?: O) {
+  return field<number, O>('number', absent, options as O, readNumber);
+}
+
+export function text<O extends FieldOptions | undefined = undefined>(absent?: string, options?: O) {
+  return field<string, O>('text', absent, options as O, (value, ctx) => {
+    if (typeof value === 'string' && markedLexeme(value, ctx.marked) === undefined) return value;
+    throw mismatch('text', value, ctx);
+  });
+}
+
+export function bool<O extends FieldOptions | undefined = undefined>(
+  absent?: boolean,
+  options?: O,
+) {
+  return field<boolean, O>('boolean', absent, options as O, (value, ctx) => {
+    if (typeof value === 'boolean') return value;
+    throw mismatch('boolean', value, ctx);
+  });
+}
+
+export function any<O extends FieldOptions | undefined = undefined>(options?: O) {
+  return field<WireValue, O>('any', undefined, options as O, (value, ctx) =>
+    unmark(value, ctx.marked),
+  );
+}
+
+type Element = RecordDef<Fields> | Field<unknown>;
+type ElementValue<E> = E extends RecordDef<infer F> ? Shape<F> : ValueOf<E>;
+
+function isRecordDef(e: Element): e is RecordDef<Fields> {
+  return 'fromJson' in e;
+}
+
+export function listOf<E extends Element, O extends FieldOptions | undefined = undefined>(
+  element: E,
+  options?: O,
+) {
+  type T = ElementValue<E>;
+  const readOne = isRecordDef(element)
+    ? (v: unknown, ctx: ReadContext) => element.read(v, ctx) as T
+    : (v: unknown, ctx: ReadContext) => {
+        if (v === null || v === undefined) throw mismatch(element.kind, v, ctx);
+        return element.read(v, ctx) as T;
+      };
+  const writeOne = isRecordDef(element)
+    ? (v: T) => element.toJson(v as Shape<Fields>)
+    : (v: T) => element.write(v);
+  const kind = `list of ${isRecordDef(element) ? element.name : element.kind}`;
+  return field<T[], O>(
+    kind,
+    undefined,
+    options as O,
+    (value, ctx) => {
+      if (!Array.isArray(value)) throw mismatch('list', value, ctx);
+      const out = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        try {
+          out[i] = readOne(value[i], ctx);
+        } catch (e) {
+          throw e instanceof FormatFailure ? e.at(`[${i}]`) : e;
+        }
+      }
+      return out;
+    },
+    (list) => list.map(writeOne),
+  );
+}
+
+export function obj<F extends Fields, O extends FieldOptions | undefined = undefined>(
+  def: RecordDef<F>,
+  options?: O,
+) {
+  return field<Shape<F>, O>(
+    def.name,
+    undefined,
+    options as O,
+    (value, ctx) => def.read(value, ctx),
+    (value) => def.toJson(value),
+  );
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof WireNumber)
+  );
+}
+
+export function record<F extends Fields>(
+  name: string,
+  fields: F,
+  options: { write?: WriteOptions<F> } = {},
+): RecordDef<F> {
+  const table = Object.entries(fields).map(([prop, f]) => ({
+    prop,
+    key: f.key ?? prop,
+    field: f,
+    kept: f.kept,
+    absent: f.absent,
+  }));
+  const byProp = new Map(table.map((row) => [row.prop, row]));
+  const writeOrder = (options.write?.order as string[] | undefined) ?? table.map((r) => r.prop);
+  const writeAbsent = (options.write?.absent ?? {}) as Record<string, unknown>;
+  const omitAbsent = options.write?.omitAbsent ?? false;
+
+  const read = (json: unknown, ctx: ReadContext): Shape<F> => {
+    if (!isJsonObject(json)) throw mismatch('object', json, ctx).at(name);
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < table.length; i++) {
+      const row = table[i]!;
+      const value = json[row.key];
+      if (value === undefined || value === null) {
+        if (row.kept && row.absent !== undefined) out[row.prop] = row.absent;
+        continue;
+      }
+      let held: unknown;
+      try {
+        held = row.field.read(value, ctx);
+      } catch (e) {
+        throw e instanceof FormatFailure ? e.at(row.key).at(name) : e;
+      }
+      if (row.kept) out[row.prop] = held;
+    }
+    return out as Shape<F>;
+  };
+
+  const toJson = (value: Shape<F>): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    const held = value as Record<string, unknown>;
+    for (const prop of writeOrder) {
+      const row = byProp.get(prop);
+      if (!row || !row.kept) continue;
+      const v = held[prop];
+      if (v === undefined || v === null) {
+        if (prop in writeAbsent) out[row.key] = writeAbsent[prop];
+        else if (!omitAbsent) out[row.key] = null;
+      } else {
+        out[row.key] = row.field.write(v);
+      }
+    }
+    return out;
+  };
+
+  return { name, fields, read, toJson, fromJson: (json) => read(json, CLEAN) };
+}

@@ -1,0 +1,227 @@
+// JSON text of the wire, read and written without changing a number.
+//
+// JSON.parse cannot tell 300 from 300.0 and rounds integers beyond 2^53. `parseWire` runs one
+// linear pre-scan that finds the few number literals JSON.parse would change (big integers,
+// "300.0", "1e3", "-0"), rewrites only those as marked strings ("\u0000" + literal), and then
+// lets the native JSON.parse do the work. The record readers (wire.ts) turn marked strings into
+// exact values; raw values handed out of the pipeline hold a `WireNumber` instead, which keeps the
+// server's text. A text that itself contains the escape \u0000 is read by lossless-json.
+//
+// Integers are `Int64`: a number within ±(2^53−1), a bigint beyond (compare with ===, show with
+// String(), both keep every digit). `stringifyWire` writes bigints and WireNumbers digit for digit.
+import { parse as parseLossless } from 'lossless-json';
+
+import { FormatFailure } from './failures';
+
+export type Int64 = number | bigint;
+
+/** A number whose text JSON.parse would change; `text` is the server's literal. */
+export class WireNumber {
+  constructor(readonly text: string) {}
+  valueOf(): number {
+    return Number(this.text);
+  }
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** A JSON value as the pipeline hands it out (`any` fields, raw `data`). */
+export type WireValue =
+  null | boolean | number | string | WireNumber | WireValue[] | { [key: string]: WireValue };
+
+/** A parsed text and whether it carries marked number literals. */
+export interface ParsedWire {
+  value: unknown;
+  marked: boolean;
+}
+
+const PLAIN_INT = /^-?\d+$/;
+const MARK = 0; // char code of the marker in front of a rewritten literal
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function syntaxFailure(e: unknown): FormatFailure {
+  return new FormatFailure(e instanceof Error ? e.message : String(e), 'JSON');
+}
+
+/** Parses wire text; fails with a `FormatFailure` when it is not JSON. */
+export function parseWire(text: string): ParsedWire {
+  if (text.includes('\\u0000')) {
+    try {
+      return { value: parseLossless(text, null, losslessNumber), marked: false };
+    } catch (e) {
+      throw syntaxFailure(e);
+    }
+  }
+  const n = text.length;
+  let marks: number[] | undefined;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // a string: jump to its closing quote (one not preceded by an odd run of backslashes)
+      let j = i + 1;
+      for (;;) {
+        j = text.indexOf('"', j);
+        if (j < 0) {
+          j = n;
+          break;
+        }
+        let k = j - 1;
+        while (text.charCodeAt(k) === 92) k--;
+        if ((j - 1 - k) % 2 === 0) break;
+        j++;
+      }
+      i = j + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      let dot = false;
+      let exponent = false;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if (d >= 48 && d <= 57) j++;
+        else if (d === 46) {
+          dot = true;
+          j++;
+        } else if (d === 101 || d === 69 || d === 43 || d === 45) {
+          exponent = true;
+          j++;
+        } else break;
+      }
+      const length = j - i;
+      // Short decimals that do not end in 0 (and are not tiny) read back as written.
+      const safe = dot
+        ? !exponent && length <= 16 && text.charCodeAt(j - 1) !== 48 && !tinyDecimal(text, i)
+        : !exponent && length < 16 && !(c === 45 && length === 2 && text.charCodeAt(i + 1) === 48);
+      if (!safe) {
+        const lexeme = text.slice(i, j);
+        if (String(Number(lexeme)) !== lexeme) (marks ??= []).push(i, j);
+      }
+      i = j;
+    } else i++;
+  }
+  let source = text;
+  if (marks) {
+    let out = '';
+    let at = 0;
+    for (let m = 0; m < marks.length; m += 2) {
+      const s = marks[m]!;
+      const e = marks[m + 1]!;
+      out += text.slice(at, s) + '"\\u0000' + text.slice(s, e) + '"';
+      at = e;
+    }
+    source = out + text.slice(at);
+  }
+  try {
+    return { value: JSON.parse(source), marked: marks !== undefined };
+  } catch (e) {
+    throw syntaxFailure(e);
+  }
+}
+
+/** A literal "0.00000…" or "-0.00000…", which JavaScript writes with an exponent. */
+function tinyDecimal(text: string, at: number): boolean {
+  return text.startsWith('0.00000', at) || text.startsWith('-0.00000', at);
+}
+
+function losslessNumber(lexeme: string): number | WireNumber {
+  return String(Number(lexeme)) === lexeme ? Number(lexeme) : new WireNumber(lexeme);
+}
+
+/** The literal of a marked string, or undefined for an ordinary string. */
+export function markedLexeme(value: string, marked: boolean): string | undefined {
+  return marked && value.charCodeAt(0) === MARK ? value.slice(1) : undefined;
+}
+
+/** Clean copy of a parsed value: marked strings become WireNumbers. */
+export function unmark(value: unknown, marked: boolean): WireValue {
+  if (!marked) return value as WireValue;
+  if (typeof value === 'string') {
+    const lexeme = markedLexeme(value, true);
+    return lexeme === undefined ? value : new WireNumber(lexeme);
+  }
+  if (Array.isArray(value)) return value.map((v) => unmark(v, true));
+  if (value !== null && typeof value === 'object' && !(value instanceof WireNumber)) {
+    const out: { [key: string]: WireValue } = {};
+    for (const [k, v] of Object.entries(value)) out[k] = unmark(v, true);
+    return out;
+  }
+  return value as WireValue;
+}
+
+/**
+ * The exact integer a JSON number literal stands for, or undefined when it has a fraction or
+ * lies outside signed 64 bits. "7.0" and "7e0" are 7; "7.5" is undefined.
+ */
+export function lexemeToInt(lexeme: string): Int64 | undefined {
+  if (PLAIN_INT.test(lexeme)) return lexeme.length > 21 ? undefined : normalizeInt(BigInt(lexeme));
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(lexeme);
+  if (!m) return undefined;
+  const sign = m[1]!;
+  const whole = m[2]!;
+  const fraction = m[3] ?? '';
+  const exponent = Number(m[4] ?? '0');
+  let digits = (whole + fraction).replace(/^0+(?=\d)/, '');
+  let shift = exponent - fraction.length;
+  if (shift < 0) {
+    const cut = Math.max(0, digits.length + shift);
+    if (!/^0*$/.test(digits.slice(cut))) return undefined;
+    digits = digits.slice(0, cut) || '0';
+    shift = 0;
+  }
+  if (digits !== '0' && digits.length + shift > 20) return undefined;
+  const value = BigInt(sign + (digits === '0' ? '0' : digits + '0'.repeat(shift)));
+  return normalizeInt(value);
+}
+
+/** The canonical Int64 of an integer: a number when safe, a bigint beyond; undefined outside 64 bits. */
+export function normalizeInt(value: bigint | number): Int64 | undefined {
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return undefined;
+    if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+    value = BigInt(value);
+  }
+  if (value < INT64_MIN || value > INT64_MAX) return undefined;
+  const asNumber = Number(value);
+  return Number.isSafeInteger(asNumber) ? asNumber : value;
+}
+
+/** JSON text of a value; bigints and WireNumbers are written digit for digit. */
+export function stringifyWire(value: unknown): string {
+  return write(value) ?? 'null';
+}
+
+function write(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'bigint':
+      return value.toString();
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (value instanceof WireNumber) return value.text;
+  if (Array.isArray(value)) return `[${value.map((v) => write(v) ?? 'null').join(',')}]`;
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(value as object)) {
+    const text = write(v);
+    if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/**
+ * Text form of a float field as screens show it: a whole value keeps ".0" (100 → "100.0"),
+ * any other value is written as it stands.
+ */
+export function floatText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}

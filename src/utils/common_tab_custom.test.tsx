@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { SmartFlexibleTabBar, TabController } from './common_tab_custom';
+
+const labels = ['全部', '待支付', '待考试', '已考试', '已出成绩', '已过期'];
+const tabs = labels.map((text) => ({ text }));
+const mins = [34, 50, 50, 50, 60, 50];
+
+function measureLabels(count: number, width = 42) {
+  for (let i = 0; i < count; i++) {
+    fireEvent(screen.getByTestId(`tab-measure-${i}`, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { width, height: 20, x: 0, y: 0 } },
+    });
+  }
+}
+
+function cellWidths(): number[] {
+  return screen.getAllByRole('tab').map((t) => StyleSheet.flatten(t.props.style).width);
+}
+
+describe('SmartFlexibleTabBar', () => {
+  test('80-wide tabs and no indicator until measured, then label + padding', () => {
+    const controller = new TabController(6);
+    render(
+      <SmartFlexibleTabBar
+        controller={controller}
+        tabs={tabs}
+        minTabWidths={mins}
+        onTap={jest.fn()}
+      />,
+    );
+    expect(cellWidths()).toEqual([80, 80, 80, 80, 80, 80]);
+    expect(screen.queryByTestId('smart-tab-indicator')).toBeNull();
+    measureLabels(6, 28);
+    expect(cellWidths()).toEqual([52, 52, 52, 52, 60, 52]);
+    expect(screen.getByTestId('smart-tab-indicator')).toBeTruthy();
+  });
+
+  test('tapping sets the index at once and tells onTap; the current tab does nothing', () => {
+    const controller = new TabController(6);
+    const onTap = jest.fn();
+    render(
+      <SmartFlexibleTabBar controller={controller} tabs={tabs} minTabWidths={mins} onTap={onTap} />,
+    );
+    measureLabels(6);
+    fireEvent.press(screen.getAllByRole('tab')[0]!);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.press(screen.getAllByRole('tab')[4]!);
+    expect(controller.index).toBe(4);
+    expect(controller.animationValue).toBe(4);
+    expect(onTap).toHaveBeenCalledWith(4);
+    expect(screen.getAllByRole('tab')[4]!.props.accessibilityState.selected).toBe(true);
+  });
+
+  test('half way between two tabs neither shows as selected', () => {
+    const controller = new TabController(6, 1);
+    render(<SmartFlexibleTabBar controller={controller} tabs={tabs} onTap={jest.fn()} />);
+    act(() => controller.setAnimationValue(1.5));
+    const selected = screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected);
+    expect(selected).toEqual([false, false, false, false, false, false]);
+  });
+
+  test('a new controller is listened to instead of the old one; leaving drops every listener', () => {
+    const first = new TabController(6);
+    const second = new TabController(6);
+    const view = render(<SmartFlexibleTabBar controller={first} tabs={tabs} onTap={jest.fn()} />);
+    expect(first.listenerCounts()).toEqual({ index: 1, animation: 1 });
+    view.rerender(<SmartFlexibleTabBar controller={second} tabs={tabs} onTap={jest.fn()} />);
+    expect(first.listenerCounts()).toEqual({ index: 0, animation: 0 });
+    expect(second.listenerCounts()).toEqual({ index: 1, animation: 1 });
+    view.unmount();
+    expect(second.listenerCounts()).toEqual({ index: 0, animation: 0 });
+  });
+
+  test('a different number of tabs measures the labels again', () => {
+    const controller = new TabController(6);
+    const view = render(
+      <SmartFlexibleTabBar controller={controller} tabs={tabs} onTap={jest.fn()} />,
+    );
+    measureLabels(6);
+    view.rerender(
+      <SmartFlexibleTabBar controller={controller} tabs={tabs.slice(0, 3)} onTap={jest.fn()} />,
+    );
+    expect(cellWidths()).toEqual([80, 80, 80]);
+    measureLabels(3, 30);
+    expect(cellWidths()).toEqual([54, 54, 54]);
+  });
+
+  test('an empty tab list draws an empty bar', () => {
+    render(<SmartFlexibleTabBar controller={new TabController(0)} tabs={[]} onTap={jest.fn()} />);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('smart-tab-indicator')).toBeNull();
+  });
+});

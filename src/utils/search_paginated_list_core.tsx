@@ -1,0 +1,258 @@
+// The one paged-list core under the three search lists: the search bar, the page counter, the
+// first-load, empty, failed and end-of-list states, pull to refresh and loading near the end.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  initialPagedListState,
+  isNearEnd,
+  pagedListFooter,
+  pagedListView,
+  reducePagedList,
+  shouldLoadNext,
+  type PagedListEvent,
+  type PagedListState,
+} from './paged_list_state';
+import { Icon } from './ui_kit_icons';
+
+export interface FetchPageArgs {
+  keyword: string;
+  page: number;
+  pageSize: number;
+}
+
+export type FetchPage<T> = (args: FetchPageArgs) => Promise<T[]>;
+
+export interface SearchPaginatedListProps<T> {
+  fetchData: FetchPage<T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  onItemTap: (item: T) => void;
+  pageSize?: number;
+  hintText?: string;
+  /** Accepted for the callers that pass it; it changes nothing. */
+  flag?: boolean;
+}
+
+interface CoreProps<T> extends SearchPaginatedListProps<T> {
+  /** The plain variant searches on every change of the text. */
+  searchOnChange: boolean;
+  /** The variant's row between the search bar and the content. */
+  extraRow?: ReactNode;
+}
+
+export function usePagedList<T>(fetchData: FetchPage<T>, pageSize: number) {
+  const [state, setState] = useState<PagedListState<T>>(initialPagedListState<T>);
+  const stateRef = useRef(state);
+  const mounted = useRef(true);
+  const keyword = useRef('');
+  // The state reads its parameters from the component each time it needs one.
+  const fetchRef = useRef(fetchData);
+  const pageSizeRef = useRef(pageSize);
+  useLayoutEffect(() => {
+    fetchRef.current = fetchData;
+    pageSizeRef.current = pageSize;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const apply = useCallback((event: PagedListEvent<T>) => {
+    if (!mounted.current) return;
+    stateRef.current = reducePagedList(stateRef.current, event);
+    setState(stateRef.current);
+  }, []);
+
+  const loadData = useCallback(
+    async (refresh = false) => {
+      apply(refresh ? { type: 'refreshBegin' } : { type: 'nextBegin' });
+      const { generation, currentPage } = stateRef.current;
+      const size = pageSizeRef.current;
+      try {
+        const records = await fetchRef.current({
+          keyword: keyword.current,
+          page: currentPage,
+          pageSize: size,
+        });
+        apply({ type: 'loaded', generation, refresh, records, pageSize: size });
+      } catch (e) {
+        console.log('加载失败: ' + String(e));
+        apply({ type: 'failed', generation });
+      }
+    },
+    [apply],
+  );
+
+  const onSearch = useCallback(
+    (text: string) => {
+      keyword.current = text.trim();
+      void loadData(true);
+    },
+    [loadData],
+  );
+
+  const onNearEnd = useCallback(() => {
+    if (shouldLoadNext(stateRef.current)) void loadData();
+  }, [loadData]);
+
+  return { state, loadData, onSearch, onNearEnd };
+}
+
+export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
+  const pageSize = props.pageSize ?? 20;
+  const hintText = props.hintText ?? '搜索关键词';
+  const { state, loadData, onSearch, onNearEnd } = usePagedList(props.fetchData, pageSize);
+  const [text, setText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void loadData(true);
+  }, [loadData]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadData(true);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadData]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (isNearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) onNearEnd();
+    },
+    [onNearEnd],
+  );
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (props.searchOnChange) onSearch(value);
+  };
+
+  const view = pagedListView(state);
+  const footer = pagedListFooter(state);
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.searchStrip}>
+        <View style={styles.searchField}>
+          <TextInput
+            style={styles.searchInput}
+            value={text}
+            placeholder={hintText}
+            placeholderTextColor="#999"
+            returnKeyType="search"
+            onChangeText={onChangeText}
+            onSubmitEditing={() => onSearch(text)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            hitSlop={8}
+            onPress={() => onSearch(text)}
+          >
+            <Icon name="search" size={20} color="#666" />
+          </Pressable>
+        </View>
+      </View>
+      {props.extraRow}
+      <View style={styles.content}>
+        {view === 'spinner' && (
+          <View style={styles.center}>
+            <ActivityIndicator testID="paged-list-first-load" />
+          </View>
+        )}
+        {view === 'failed' && (
+          <View style={styles.center}>
+            <Icon name="error" size={48} color="#d32f2f" />
+            <Text style={styles.failedText}>加载失败，请重试</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.retryButton}
+              onPress={() => void loadData(true)}
+            >
+              <Text style={styles.retryText}>重新加载</Text>
+            </Pressable>
+          </View>
+        )}
+        {view === 'empty' && (
+          <View style={styles.center}>
+            <Icon name="inbox" size={48} color="#9e9e9e" />
+            <Text style={styles.emptyText}>暂无数据</Text>
+          </View>
+        )}
+        {view === 'list' && (
+          <FlatList
+            testID="paged-list"
+            data={state.items}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <Pressable onPress={() => props.onItemTap(item)}>
+                {props.itemBuilder(item, index)}
+              </Pressable>
+            )}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            windowSize={11}
+            removeClippedSubviews
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+            ListFooterComponent={
+              footer === 'noMore' ? (
+                <Text style={styles.footerText}>没有更多数据了</Text>
+              ) : footer === 'spinner' ? (
+                <ActivityIndicator testID="paged-list-more" size="small" style={styles.footer} />
+              ) : null
+            }
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  searchStrip: { backgroundColor: '#f2f2f2', paddingHorizontal: 12, paddingVertical: 8 },
+  searchField: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+  },
+  searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: '#333' },
+  content: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { marginTop: 12, fontSize: 15, color: '#333' },
+  retryButton: {
+    marginTop: 16,
+    backgroundColor: '#1976d2',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 2,
+  },
+  retryText: { color: '#fff', fontSize: 14 },
+  emptyText: { marginTop: 8, fontSize: 14, color: '#9e9e9e' },
+  footer: { paddingVertical: 12 },
+  footerText: { textAlign: 'center', paddingVertical: 12, color: '#999', fontSize: 13 },
+});

@@ -1,0 +1,15 @@
+// The browser's stand-in for WeChat completes pay orders here: the order the stand-in issued is
+// marked paid and the answer carries the payment response WeChat would send.
+import { envelope, type Router } from '../server';
+
+export function demoPayRoutes(router: Router): void {
+  router.post('/__demo/wxpay/complete', (req, { db }) => {
+    const prepayId = (req.json as { prepayId?: unknown } | undefined)?.prepayId;
+    const order = typeof prepayId === 'string' ? db.payOrders[prepayId] : undefined;
+    if (!order) return envelope({ errCode: -1, errStr: '订单不存在' });
+    if (order.fail) return envelope({ errCode: -1, errStr: '支付失败' });
+    if (order.paid) return envelope({ errCode: -1, errStr: '订单已支付' });
+    order.paid = true;
+    return envelope({ errCode: 0, errStr: '' });
+  });
+}

@@ -1,0 +1,153 @@
+// The upload endpoints of the exam server and a small stand-in of the object store. The
+// credential endpoint issues one-time temporary credentials; the store accepts a PUT path-style
+// (/bucket/key) only when its header signature (version 1, HMAC-SHA1) matches them, and answers
+// 403 with the store's XML error body otherwise. Uploaded bytes are counted, not kept.
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { envelope, type Db, type Reply, type Router, type StandInRequest } from '../server';
+
+interface Slot {
+  secret: string;
+  token: string;
+  bucket: string;
+  key: string;
+}
+
+export const STAND_IN_BUCKET = 'chengling-exam-video';
+export const STAND_IN_ENDPOINT = 'https://oss-cn-hangzhou.aliyuncs.com';
+
+const slots = new WeakMap<Db, Map<string, Slot>>();
+
+function slotsOf(db: Db): Map<string, Slot> {
+  let map = slots.get(db);
+  if (!map) slots.set(db, (map = new Map()));
+  return map;
+}
+
+const b64json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+
+function ossError(code: string, message: string, extra: Record<string, string> = {}): Reply {
+  const elements = Object.entries({
+    Code: code,
+    Message: message,
+    RequestId: randomBytes(12).toString('hex'),
+    ...extra,
+  })
+    .map(([k, v]) => `  <${k}>${v}</${k}>`)
+    .join('\n');
+  return {
+    status: 403,
+    text: `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n${elements}\n</Error>\n`,
+    contentType: 'application/xml',
+  };
+}
+
+function canonicalHeaders(headers: Record<string, string>): string {
+  return Object.keys(headers)
+    .filter((k) => k.toLowerCase().startsWith('x-oss-'))
+    .sort()
+    .map((k) => `${k.toLowerCase()}:${headers[k]!.trim()}`)
+    .join('\n');
+}
+
+function checkPut(req: StandInRequest, db: Db, bucket: string, key: string): Reply {
+  const auth = /^OSS ([^:]+):(.+)$/.exec(req.headers.authorization ?? '');
+  const slot = auth ? slotsOf(db).get(auth[1]!) : undefined;
+  if (!auth || !slot)
+    return ossError(
+      'InvalidAccessKeyId',
+      'The OSS Access Key Id you provided does not exist in our records.',
+    );
+  if (req.headers['x-oss-security-token'] !== slot.token) {
+    return ossError('InvalidSecurityToken', 'The security token you provided is invalid.');
+  }
+  const resource = `/${bucket}/${key}`;
+  const toSign = [
+    'PUT',
+    req.headers['content-md5'] ?? '',
+    req.headers['content-type'] ?? '',
+    req.headers.date ?? '',
+    canonicalHeaders(req.headers),
+    resource,
+  ].join('\n');
+  const expected = createHmac('sha1', slot.secret).update(toSign, 'utf8').digest('base64');
+  if (auth[2] !== expected) {
+    return ossError(
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+      {
+        OSSAccessKeyId: auth[1]!,
+        SignatureProvided: auth[2]!,
+        StringToSign: toSign,
+      },
+    );
+  }
+  if (bucket !== slot.bucket || key !== slot.key)
+    return ossError('AccessDenied', 'The bucket or key is not granted.');
+  slotsOf(db).delete(auth[1]!); // one upload per slot
+  return { status: 200, text: '', headers: { ETag: `"${randomBytes(16).toString('hex')}"` } };
+}
+
+/** Reads the file part's name of a multipart body, if it has a part "file". */
+function multipartFileName(req: StandInRequest): string | undefined {
+  const type = req.headers['content-type'] ?? '';
+  const boundary = /boundary=("?)([^";]+)\1/.exec(type)?.[2];
+  if (!boundary) return undefined;
+  const head = req.body.subarray(0, 4096).toString('latin1');
+  const m = /Content-Disposition:\s*form-data;\s*name="file";\s*filename="([^"]*)"/i.exec(head);
+  return m ? Buffer.from(m[1]!, 'latin1').toString('utf8') : undefined;
+}
+
+export function uploadRoutes(r: Router): void {
+  r.post('/ali/upload/getuploadsts', (req, { db }) => {
+    if (req.query.type !== '0') return envelope(null, '不支持的类型', 500);
+    const videoId = randomBytes(16).toString('hex');
+    const id = 'STS.' + randomBytes(10).toString('hex');
+    const slot: Slot = {
+      secret: randomBytes(20).toString('base64'),
+      token: randomBytes(32).toString('base64'),
+      bucket: STAND_IN_BUCKET,
+      key: `exam/${videoId}.mp4`,
+    };
+    slotsOf(db).set(id, slot);
+    return envelope({
+      uploadAddress: b64json({
+        Endpoint: STAND_IN_ENDPOINT,
+        Bucket: slot.bucket,
+        FileName: slot.key,
+      }),
+      uploadAuth: b64json({
+        SecurityToken: slot.token,
+        AccessKeyId: id,
+        ExpireUTCTime: new Date(Date.now() + 3600_000).toISOString(),
+        AccessKeySecret: slot.secret,
+        Expiration: '3600',
+        Region: 'cn-hangzhou',
+      }),
+      videoId,
+      requestId: randomBytes(8).toString('hex'),
+    });
+  });
+
+  r.put('/:bucket/exam/:file', (req, { db }) =>
+    checkPut(req, db, req.params.bucket ?? '', `exam/${req.params.file ?? ''}`),
+  );
+
+  r.post('/oss/upload', (req, { origin }) => {
+    const name = multipartFileName(req);
+    if (name === undefined)
+      return { status: 400, body: { code: 400, data: null, message: '缺少文件', success: false } };
+    const stored = `${randomBytes(8).toString('hex')}_${name}`;
+    return envelope(
+      {
+        fileName: stored,
+        fileUrl: `${origin}/static/uploads/${encodeURIComponent(stored)}`,
+        uploadSuccess: true,
+        uploadResult: 'ok',
+        orgFileName: name,
+        fileType: 1,
+      },
+      '上传成功',
+    );
+  });
+}
