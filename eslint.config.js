@@ -21,7 +21,10 @@ const nativeModules = [
   'expo-sharing',
   'expo-video',
   'react-native-webview',
-  '*wechat*',
+  'expo-native-wechat',
+  'expo-wechat',
+  'native-wechat',
+  'react-native-wechat-lib',
 ];
 
 module.exports = defineConfig([
