@@ -53,3 +53,12 @@ jest.mock('expo-intent-launcher', () => ({
   __esModule: true,
   startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
 }));
+
+// expo-media-library: its native classes cannot be built in Jest. Write access granted, saves succeed.
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));

@@ -6,7 +6,11 @@ import path from 'node:path';
 
 const PLATFORM = path.resolve(__dirname, '..', 'src', 'platform') + path.sep;
 
-type Resolve = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
+type Resolve = (
+  request: string,
+  parent: { filename?: string } | undefined,
+  ...rest: unknown[]
+) => string;
 const mod = Module as unknown as { _resolveFilename: Resolve };
 const original = mod._resolveFilename;
 

@@ -1,16 +1,21 @@
 // Reading a page of 1000 records through the strict readers (lossless pre-scan, JSON.parse,
-// envelope, record tables) against plain JSON.parse of the same text. Two pages: user records
-// (integers and texts only) and records that also carry floats written "300.0" and 64-bit ids,
-// which take the marked path. Figures are medians of many runs.
+// envelope, record tables) against plain JSON.parse of the same text. Pages: grade-exam
+// registrations (IPageExamRegistration, the goal's figure), user records, and a page whose every
+// record carries floats written "300.0" and a 64-bit id (the marked path, a worst case).
+// Figures are the median of many runs, taken after a warm-up (both sides alike).
 import './node_platform';
 
-import { parseBodyObject, readEnvelope, recordData } from '../src/services/api_service_net_base_response';
+import {
+  parseBodyObject,
+  readEnvelope,
+  recordData,
+} from '../src/services/api_service_net_base_response';
 import { iPage } from '../src/services/ipage';
 import { StudentRegisterDto } from '../src/services/student_register_dto';
 import { any, float, int, obj, record, text } from '../src/services/wire';
 
 const RECORDS = 1000;
-const RUNS = 60;
+const RUNS = 100;
 
 const IPageStudentRegisterDto = iPage('IPageStudentRegisterDto', StudentRegisterDto);
 
@@ -103,22 +108,64 @@ function measure(text: string, def: Parameters<typeof recordData>[0]) {
   return { plain, ours, ratio: ours / plain };
 }
 
-const users = measure(userPage, IPageStudentRegisterDto);
-const regs = measure(registrationPage, IPageRegistration);
-const round = (x: number, d = 3) => Number(x.toFixed(d));
+async function examRegistrationFigures() {
+  let mod: typeof import('../src/services/exam_registration');
+  try {
+    mod = await import('../src/services/exam_registration');
+  } catch (e) {
+    console.log(`IPageExamRegistration not readable here: ${e instanceof Error ? e.message : e}`);
+    return undefined;
+  }
+  const records = Array.from({ length: RECORDS }, (_, i) => {
+    const full = mod.ExamRegistration.toJson(mod.ExamRegistration.fromJson({}));
+    return {
+      ...full,
+      id: 500000 + i,
+      examType: i % 3,
+      registrationFee: 300 + (i % 7) * 50.5,
+      majorName: '钢琴',
+      userName: `考生${i}`,
+      testCenterName: '澄岭音乐学院考点',
+      createTime: '2026-09-01 09:00:00',
+      registrationTrackList: [],
+      userStudentDTO: user(i),
+    };
+  });
+  const text = page(records);
+  const figures = measure(text, mod.IPageExamRegistration as never);
+  console.log(
+    `IPageExamRegistration page ${text.length} chars: JSON.parse ${figures.plain.toFixed(2)} ms, strict ${figures.ours.toFixed(2)} ms`,
+  );
+  return { ...figures, chars: text.length };
+}
 
-console.log(`user page ${userPage.length} chars: JSON.parse ${users.plain.toFixed(2)} ms, strict ${users.ours.toFixed(2)} ms`);
-console.log(`registration-like page ${registrationPage.length} chars: JSON.parse ${regs.plain.toFixed(2)} ms, strict ${regs.ours.toFixed(2)} ms`);
-console.log(
-  JSON.stringify({
-    readingRatio: round(users.ratio, 2),
-    jsonParseMs: round(users.plain),
-    strictReadMs: round(users.ours),
-    records: RECORDS,
-    pageChars: userPage.length,
-    markedReadingRatio: round(regs.ratio, 2),
-    markedJsonParseMs: round(regs.plain),
-    markedStrictReadMs: round(regs.ours),
-    goalReadingRatio: 3,
-  }),
-);
+async function main() {
+  const exams = await examRegistrationFigures();
+  const users = measure(userPage, IPageStudentRegisterDto);
+  const regs = measure(registrationPage, IPageRegistration);
+  const round = (x: number, d = 3) => Number(x.toFixed(d));
+
+  console.log(
+    `user page ${userPage.length} chars: JSON.parse ${users.plain.toFixed(2)} ms, strict ${users.ours.toFixed(2)} ms`,
+  );
+  console.log(
+    `registration-like page ${registrationPage.length} chars: JSON.parse ${regs.plain.toFixed(2)} ms, strict ${regs.ours.toFixed(2)} ms`,
+  );
+  console.log(
+    JSON.stringify({
+      readingRatio: round((exams ?? users).ratio, 2),
+      readingPage: exams ? 'IPageExamRegistration' : 'IPageStudentRegisterDto',
+      jsonParseMs: round((exams ?? users).plain),
+      strictReadMs: round((exams ?? users).ours),
+      records: RECORDS,
+      pageChars: exams ? exams.chars : userPage.length,
+      userPageReadingRatio: round(users.ratio, 2),
+      markedReadingRatio: round(regs.ratio, 2),
+      markedJsonParseMs: round(regs.plain),
+      markedStrictReadMs: round(regs.ours),
+      goalReadingRatio: 3,
+    }),
+  );
+}
+
+void main();

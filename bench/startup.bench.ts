@@ -12,8 +12,12 @@ import { serveStatic } from '../tools/serve_static';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const LOADS = 7;
-/** What counts as painted: the first time the text is in the page, at the next frame. */
-const MARKS = [{ name: 'firstScreenMs', text: '澄韵在线' }];
+/** What counts as painted: the first time the element or text is in the page, at the next frame. */
+const MARKS = [
+  // The splash screen (the launch image, no text), then the main tabs three seconds later.
+  { name: 'splashPaintedMs', selector: '[data-testid="splash"]' },
+  { name: 'mainTabsPaintedMs', text: '澄韵在线' },
+];
 
 // Plain text, not a function: tsx would wrap named functions in a helper the page doesn't have.
 const MARK_SCRIPT = `
@@ -21,7 +25,10 @@ const MARK_SCRIPT = `
   const seen = (globalThis.__marks = {});
   new MutationObserver(() => {
     for (const m of marks) {
-      if (seen[m.name] === undefined && document.body && document.body.innerText.includes(m.text)) {
+      const present = m.selector
+        ? document.querySelector(m.selector) !== null
+        : document.body && document.body.innerText.includes(m.text);
+      if (seen[m.name] === undefined && present) {
         seen[m.name] = -1;
         requestAnimationFrame(() => (seen[m.name] = performance.now()));
       }

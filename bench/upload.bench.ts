@@ -11,7 +11,12 @@ import path from 'node:path';
 
 import { ApiLog } from '../src/services/api_log';
 import { ApiService } from '../src/services/api_service';
-import { generateSignature, getCurrentGMTTime, parseUploadAddress, parseUploadAuth } from '../src/services/oss_upload';
+import {
+  generateSignature,
+  getCurrentGMTTime,
+  parseUploadAddress,
+  parseUploadAuth,
+} from '../src/services/oss_upload';
 
 const SIZE = 200 * 1024 * 1024;
 const RUNS = 3;
@@ -56,7 +61,12 @@ async function ours(file: string): Promise<{ seconds: number; peakGrowthMb: numb
   let peak = base;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 10);
   const t0 = process.hrtime.bigint();
-  const target = await ApiService.uploadVideo(() => (peak = Math.max(peak, process.memoryUsage.rss())), uploadAddress, uploadAuth, file);
+  const target = await ApiService.uploadVideo(
+    () => (peak = Math.max(peak, process.memoryUsage.rss())),
+    uploadAddress,
+    uploadAuth,
+    file,
+  );
   const seconds = Number(process.hrtime.bigint() - t0) / 1e9;
   clearInterval(sampler);
   if (!target) throw new Error('upload failed');
@@ -73,9 +83,23 @@ async function curl(file: string, origin: string): Promise<number> {
     'Content-Length': String(SIZE),
     'x-oss-security-token': auth.SecurityToken,
   };
-  const signature = generateSignature(auth.AccessKeySecret, headers, `/${address.Bucket}/${address.FileName}`);
-  const args = ['-sS', '-o', '/dev/null', '-w', '%{http_code}', '-T', file, `${origin}/${address.Bucket}/${address.FileName}`];
-  for (const k of ['Date', 'Content-Type', 'x-oss-security-token']) args.push('-H', `${k}: ${headers[k]}`);
+  const signature = generateSignature(
+    auth.AccessKeySecret,
+    headers,
+    `/${address.Bucket}/${address.FileName}`,
+  );
+  const args = [
+    '-sS',
+    '-o',
+    '/dev/null',
+    '-w',
+    '%{http_code}',
+    '-T',
+    file,
+    `${origin}/${address.Bucket}/${address.FileName}`,
+  ];
+  for (const k of ['Date', 'Content-Type', 'x-oss-security-token'])
+    args.push('-H', `${k}: ${headers[k]}`);
   args.push('-H', `Authorization: OSS ${auth.AccessKeyId}:${signature}`, '-H', 'Expect:');
   const t0 = process.hrtime.bigint();
   const res = spawnSync('curl', args, { encoding: 'utf8' });
@@ -104,7 +128,9 @@ async function main(): Promise<void> {
     const mbps = (s: number) => SIZE / (1024 * 1024) / s;
     const peak = Math.max(...oursRuns.map((r) => r.peakGrowthMb));
     console.log(`peaks: ${oursRuns.map((r) => r.peakGrowthMb.toFixed(1)).join(', ')} MB`);
-    console.log(`uploader: ${oursRuns.map((r) => r.seconds.toFixed(2)).join(', ')} s; curl: ${curlRuns.map((s) => s.toFixed(2)).join(', ')} s`);
+    console.log(
+      `uploader: ${oursRuns.map((r) => r.seconds.toFixed(2)).join(', ')} s; curl: ${curlRuns.map((s) => s.toFixed(2)).join(', ')} s`,
+    );
     console.log(
       JSON.stringify({
         uploadThroughputRatio: Number((mbps(best) / mbps(bestCurl)).toFixed(2)),

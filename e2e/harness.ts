@@ -35,7 +35,12 @@ export async function startApp(config: RuntimeConfig = {}): Promise<AppUnderTest
   let web: StaticServer | undefined;
   let browser: Browser | undefined;
   try {
-    web = await serveStatic(DIST, { examServerUrl: server.origin, demoPayment: true, ...config });
+    web = await serveStatic(DIST, {
+      examServerUrl: server.origin,
+      objectStoreUrl: server.origin,
+      demoPayment: true,
+      ...config,
+    });
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   } catch (e) {
     await web?.close();

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
 import { EN_US, ZH_CN } from './l10n/app_localizations';
@@ -18,7 +17,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await AsyncStorage.clear();
+  await kvStore.removeItem('languageCode');
+  await kvStore.removeItem('countryCode');
 });
 
 describe('start-up', () => {
@@ -42,7 +42,7 @@ describe('start-up', () => {
     ['"en" and "US"', { languageCode: 'en', countryCode: 'US' }, EN_US],
     ['"fr" and "FR"', { languageCode: 'fr', countryCode: 'FR' }, ZH_CN],
   ])('the start locale from %s', async (_, stored, locale) => {
-    for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
+    for (const [k, v] of Object.entries(stored)) await kvStore.setItem(k, v);
     await expect(startUp()).resolves.toEqual(locale);
   });
 
@@ -74,7 +74,15 @@ describe('the payment-response handler', () => {
 });
 
 describe('startWeChatPay', () => {
-  const order = ['partner', 'prepay-1', 'Sign=WXPay', 'nonce', '1700000000', 'sign', 'wxapp'] as const;
+  const order = [
+    'partner',
+    'prepay-1',
+    'Sign=WXPay',
+    'nonce',
+    '1700000000',
+    'sign',
+    'wxapp',
+  ] as const;
 
   test('without WeChat it toasts and never calls WeChat', async () => {
     const toast = jest.spyOn(Toast, 'show');
@@ -88,7 +96,15 @@ describe('startWeChatPay', () => {
     const toast = jest.spyOn(Toast, 'show');
     const weChat = new FakeWeChat();
     weChat.installed = true;
-    await new MyAppState(ZH_CN, weChat).startWeChatPay('p', 'q', 'Sign=WXPay', 'n', 'abc', 's', 'a');
+    await new MyAppState(ZH_CN, weChat).startWeChatPay(
+      'p',
+      'q',
+      'Sign=WXPay',
+      'n',
+      'abc',
+      's',
+      'a',
+    );
     expect(toast).toHaveBeenCalledWith(expect.stringContaining('abc'));
     expect(weChat.payRequests).toEqual([]);
   });
@@ -110,7 +126,7 @@ describe('startWeChatPay', () => {
     ]);
   });
 
-  test("an SDK failure toasts its text and leaves the screen as it was", async () => {
+  test('an SDK failure toasts its text and leaves the screen as it was', async () => {
     const toast = jest.spyOn(Toast, 'show');
     const weChat = new FakeWeChat();
     weChat.installed = true;

@@ -13,7 +13,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,8 +28,7 @@ import {
 } from './l10n/app_localizations';
 import { audioSession } from './platform/audio_session';
 import { kvStore } from './platform/kv_store';
-// eslint-disable-next-line no-restricted-imports -- this is the app's own WeChat port
-import { weChat, type WeChatBridge, type WeChatResponse } from './platform/wechat';
+import { weChat as weChatPort, type WeChatBridge, type WeChatResponse } from './platform/wechat';
 import { ApiService } from './services/api_service';
 import { AreaService } from './services/area_service';
 import { DialogHost } from './utils/dialog_host';
@@ -65,7 +64,7 @@ export class MyAppState {
 
   constructor(
     readonly locale: AppLocale,
-    private readonly weChat: WeChatBridge = weChatBridge(),
+    private readonly weChat: WeChatBridge = weChatPort,
   ) {}
 
   /** Registers with WeChat and, when it is installed, listens for payment responses. */
@@ -147,11 +146,14 @@ export class MyAppState {
   }
 }
 
-function weChatBridge(): WeChatBridge {
-  return weChat;
-}
-
 let current: MyAppState | undefined;
+
+// The screens below start (and subscribe to the bus) before the app's own effects run, so the state
+// is reachable from its creation on.
+function attach(state: MyAppState): MyAppState {
+  current = state;
+  return state;
+}
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -180,10 +182,10 @@ const TABS_AND_SPLASH: ReadonlySet<string> = new Set(['/', '/splash']);
 
 /** The application view. */
 export function MyApp({ locale, state }: { locale: AppLocale; state?: MyAppState }) {
-  const [appState] = useState(() => state ?? new MyAppState(locale));
+  const [appState] = useState(() => attach(state ?? new MyAppState(locale)));
 
   useEffect(() => {
-    current = appState;
+    attach(appState);
     void appState.initWeChat();
     return () => {
       if (current === appState) current = undefined;
@@ -236,7 +238,7 @@ export function MyApp({ locale, state }: { locale: AppLocale; state?: MyAppState
             >
               {({ route }) =>
                 createElement(
-                  AppRoutes.directPages[name]() as React.ComponentType<object>,
+                  AppRoutes.directPages[name]() as ComponentType<object>,
                   route.params as object,
                 )
               }

@@ -58,7 +58,7 @@ const arts: Art[] = [
       <text x="122" y="158" text-anchor="middle" font-family="${FONT}" font-size="30"
         font-weight="700" letter-spacing="4" fill="${INK}">澄韵在线</text>
       <text x="122" y="186" text-anchor="middle" font-family="${FONT}" font-size="13"
-        letter-spacing="3" fill="${RED}">澄岭音乐学院/text>`,
+        letter-spacing="3" fill="${RED}">澄岭音乐学院</text>`,
   },
   {
     file: 'main_tab_home.png',

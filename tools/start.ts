@@ -28,7 +28,7 @@ async function main(): Promise<void> {
 
   const examServer = new ExamServer();
   const examOrigin = await listenOrAny(examServer, EXAM_SERVER_PORT);
-  const config = { examServerUrl: examOrigin, demoPayment: true };
+  const config = { examServerUrl: examOrigin, objectStoreUrl: examOrigin, demoPayment: true };
   const web = await serveStatic(path.join(ROOT, 'dist'), config, WEB_PORT).catch(() =>
     serveStatic(path.join(ROOT, 'dist'), config, 0),
   );

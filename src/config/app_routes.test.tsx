@@ -5,17 +5,58 @@ import { AppRoutes } from './app_routes';
 import { AppNavigator, popCountToNamed } from './navigation';
 
 const NAMES = [
-  '/', '/login', '/forgetPassword', '/setting', '/profileEdit', '/modifyPassword', '/modifyMoible',
-  '/excellentVideo', '/examIntroduce', '/qrcodeScan', '/examMajor', '/examShowCaseMajor',
-  '/examTrainingMajor', '/examAddress', '/examShowCaseRegion', '/examShowCaseEditPeople',
-  '/songList', '/cameraRecord', '/mockExam', '/mockFirst', '/examGuide', '/musicBasicExam',
-  '/mockExamRecord', '/splash', '/cameraRecordPage', '/richTextPage', '/gradeRecord',
-  '/gradeDetail', '/userRegister', '/sandboxFileListPage', '/userFoundPassword', '/examMainN',
-  '/examOtherIntroduce', '/infomationListPage', '/examRegisterOnline', '/examRegisterOffline',
-  '/examRegisterTraining', '/examRegisterShowCase', '/examRegisterAdultedu', '/examDetail',
-  '/examShowCaseDetail', '/examTrainingDetail', '/examAdultEduDetail', '/registrationRecord',
-  '/registrationRecordShowCase', '/registrationRecordTraining', '/registrationRecordAdultEdu',
-  '/famousVideo', '/famousVideoList', '/settlement', '/settlementShowCase', '/settlementTraining',
+  '/',
+  '/login',
+  '/forgetPassword',
+  '/setting',
+  '/profileEdit',
+  '/modifyPassword',
+  '/modifyMoible',
+  '/excellentVideo',
+  '/examIntroduce',
+  '/qrcodeScan',
+  '/examMajor',
+  '/examShowCaseMajor',
+  '/examTrainingMajor',
+  '/examAddress',
+  '/examShowCaseRegion',
+  '/examShowCaseEditPeople',
+  '/songList',
+  '/cameraRecord',
+  '/mockExam',
+  '/mockFirst',
+  '/examGuide',
+  '/musicBasicExam',
+  '/mockExamRecord',
+  '/splash',
+  '/cameraRecordPage',
+  '/richTextPage',
+  '/gradeRecord',
+  '/gradeDetail',
+  '/userRegister',
+  '/sandboxFileListPage',
+  '/userFoundPassword',
+  '/examMainN',
+  '/examOtherIntroduce',
+  '/infomationListPage',
+  '/examRegisterOnline',
+  '/examRegisterOffline',
+  '/examRegisterTraining',
+  '/examRegisterShowCase',
+  '/examRegisterAdultedu',
+  '/examDetail',
+  '/examShowCaseDetail',
+  '/examTrainingDetail',
+  '/examAdultEduDetail',
+  '/registrationRecord',
+  '/registrationRecordShowCase',
+  '/registrationRecordTraining',
+  '/registrationRecordAdultEdu',
+  '/famousVideo',
+  '/famousVideoList',
+  '/settlement',
+  '/settlementShowCase',
+  '/settlementTraining',
   '/settlementAdultEdu',
 ] as const;
 
@@ -53,15 +94,45 @@ test.each(NAMES.map((n) => [n]))('the builder of %s sets the option only for the
 });
 
 test.each([
-  ['the nearest route of the name', ['/', '/registrationRecord', '/examGuide', '/cameraRecordPage'], '/registrationRecord', 2],
-  ['the nearest of two', ['/', '/setting', '/modifyMoible', '/setting', '/modifyMoible'], '/setting', 1],
-  ['no such route: the exam screens go, the grade list stays', ['/', '/gradeRecord', '/examGuide', '/cameraRecord', '/cameraRecordPage'], '/registrationRecord', 3],
-  ['no such route, nothing but exam screens: stops at the first route', ['/', '/musicBasicExam'], '/registrationRecord', 1],
-  ['no such route, below an ordinary screen: only the caller goes', ['/', '/setting', '/modifyPassword'], '/registrationRecord', 1],
+  [
+    'the nearest route of the name',
+    ['/', '/registrationRecord', '/examGuide', '/cameraRecordPage'],
+    '/registrationRecord',
+    2,
+  ],
+  [
+    'the nearest of two',
+    ['/', '/setting', '/modifyMoible', '/setting', '/modifyMoible'],
+    '/setting',
+    1,
+  ],
+  [
+    'no such route: the exam screens go, the grade list stays',
+    ['/', '/gradeRecord', '/examGuide', '/cameraRecord', '/cameraRecordPage'],
+    '/registrationRecord',
+    3,
+  ],
+  [
+    'no such route, nothing but exam screens: stops at the first route',
+    ['/', '/musicBasicExam'],
+    '/registrationRecord',
+    1,
+  ],
+  [
+    'no such route, below an ordinary screen: only the caller goes',
+    ['/', '/setting', '/modifyPassword'],
+    '/registrationRecord',
+    1,
+  ],
   ['the caller itself is the route', ['/', '/registrationRecord'], '/registrationRecord', 0],
   ['a single route stays', ['/'], '/setting', 0],
 ])('popping back to a name: %s', (_, stack, name, count) => {
-  expect(popCountToNamed(stack.map((n) => ({ name: n })), name)).toBe(count);
+  expect(
+    popCountToNamed(
+      stack.map((n) => ({ name: n })),
+      name,
+    ),
+  ).toBe(count);
 });
 
 describe('pushForResult', () => {
@@ -69,7 +140,9 @@ describe('pushForResult', () => {
     renderMainTabs();
     let result: unknown = 'waiting';
     act(() => {
-      void AppNavigator.pushForResult('/songList', { songDtoText: '小星星' }).then((r) => (result = r));
+      void AppNavigator.pushForResult('/songList', { songDtoText: '小星星' }).then(
+        (r) => (result = r),
+      );
     });
     fireEvent.press(screen.getByRole('button', { name: '选择' }));
     await flush();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '../config/navigation';
+import { EN_US } from '../l10n/app_localizations';
 import { ApiService } from '../services/api_service';
 import type { StudentRegisterDto } from '../services/student_register_dto';
 import { renderMainTabs } from '../test_support/render_app';
@@ -96,4 +97,9 @@ describe('the middle item', () => {
     await flush();
     expect(AppNavigator.stack()).toEqual(['/', '/registrationRecord']);
   });
+});
+
+test('in en_US every app text is still Chinese', () => {
+  renderMainTabs(EN_US);
+  expect(screen.getByText('澄韵在线')).toBeOnTheScreen();
 });

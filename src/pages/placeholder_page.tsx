@@ -26,7 +26,14 @@ export function PlaceholderPage({
 }) {
   const navigation = useNavigation();
   const arg = useRouteArg();
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  useLayoutEffect(
+    () =>
+      navigation.setOptions({
+        title,
+        headerTitleStyle: { color: '#474747', fontSize: 17, fontWeight: '700' },
+      }),
+    [navigation, title],
+  );
   return (
     <View style={styles.page}>
       <Text style={styles.title}>{title}</Text>

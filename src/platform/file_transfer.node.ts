@@ -46,7 +46,11 @@ const CHUNK = 1 << 20;
  * the socket has taken it, so memory stays at two chunks whatever the file's size. `onSent`
  * gets the bytes handed to the connection so far.
  */
-async function writeFile(path: string, req: http.ClientRequest, onSent: (sent: number) => void): Promise<void> {
+async function writeFile(
+  path: string,
+  req: http.ClientRequest,
+  onSent: (sent: number) => void,
+): Promise<void> {
   const handle = await open(path, 'r');
   const closed = new Promise<never>((_, reject) => {
     req.once('close', () => reject(new Error('connection closed')));
@@ -89,7 +93,9 @@ export const fileTransfer: FileTransfer = {
   async put({ url, headers, file, onProgress }) {
     const path = pathOf(file);
     const total = (await stat(path)).size;
-    return send('PUT', url, headers, (req) => writeFile(path, req, (sent) => onProgress(sent, total)));
+    return send('PUT', url, headers, (req) =>
+      writeFile(path, req, (sent) => onProgress(sent, total)),
+    );
   },
   async postMultipart({ url, headers, file, field, fileName, mimeType }) {
     const path = pathOf(file);

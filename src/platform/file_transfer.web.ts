@@ -1,6 +1,7 @@
 // The browser: the file is a blob:, data: or http(s) URL (what the pickers give on the web). The
-// PUT goes through XMLHttpRequest for its upload progress; the browser itself sets "Date" and
-// "Content-Length" (it refuses them from scripts).
+// PUT goes through XMLHttpRequest for its upload progress. Scripts may not set "Date" or
+// "Content-Length": the browser sets the length itself, and the signed date travels as
+// "x-oss-date" (the object-store stand-in of the demo reads it there).
 import type { FileTransfer } from './file_transfer';
 
 export type { FileTransfer, MultipartRequest, PutRequest, TransferAnswer } from './file_transfer';
@@ -24,6 +25,7 @@ export const fileTransfer: FileTransfer = {
       xhr.open('PUT', url);
       for (const [k, v] of Object.entries(headers)) {
         if (!FORBIDDEN.has(k.toLowerCase())) xhr.setRequestHeader(k, v);
+        else if (k.toLowerCase() === 'date') xhr.setRequestHeader('x-oss-date', v);
       }
       xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : blob.size);
       xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });

@@ -1,25 +1,3 @@
-// expo-image-manipulator draws on a canvas in the browser; the browser turns JPEGs upright itself.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
-import { base64Decode } from '../services/text_codec';
-import type { ImageCodec } from './image_codec_types';
-
+// expo-image-manipulator draws on a canvas in the browser.
 export type * from './image_codec_types';
-
-export const imageCodec: ImageCodec = {
-  appliesExifOrientation: true,
-  size: async (uri) => {
-    const ref = await ImageManipulator.manipulate(uri).renderAsync();
-    return { width: ref.width, height: ref.height };
-  },
-  toJpeg: async (uri, steps) => {
-    let context = ImageManipulator.manipulate(uri);
-    for (const step of steps) {
-      context = step.kind === 'rotate' ? context.rotate(step.degrees) : context.flip(step.axis);
-    }
-    const ref = await context.renderAsync();
-    const saved = await ref.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
-    if (!saved.base64) throw new Error('no image data');
-    return base64Decode(saved.base64);
-  },
-};
+export { imageCodec } from './image_codec_expo';

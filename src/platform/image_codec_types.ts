@@ -1,8 +1,7 @@
 // The image codec port: decode an image from a local address, turn and flip it, encode JPEG.
 
 export type OrientationStep =
-  | { kind: 'rotate'; degrees: 90 | 180 | 270 }
-  | { kind: 'flip'; axis: 'horizontal' | 'vertical' };
+  { kind: 'rotate'; degrees: 90 | 180 | 270 } | { kind: 'flip'; axis: 'horizontal' | 'vertical' };
 
 export interface ImageCodec {
   /**

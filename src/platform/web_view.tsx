@@ -15,7 +15,9 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         ref={inner}
         source={props.source}
         style={[props.style, props.transparent ? { backgroundColor: 'transparent' } : undefined]}
-        originWhitelist={['http://*', 'https://*', 'about:*', 'tel:*', 'mailto:*', 'sms:*']}
+        // Every address reaches the screen's own decision; the library would otherwise hand
+        // addresses outside its list to the phone's apps unasked.
+        originWhitelist={['*']}
         javaScriptEnabled={props.javaScriptEnabled ?? true}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}

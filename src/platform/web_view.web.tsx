@@ -1,40 +1,13 @@
 // The browser build's web view: an iframe. Local HTML goes in through srcdoc in a sandbox without
 // the app's origin; a small bridge script forwards link taps (for the navigation decision) and
 // posted messages to the app. Remote pages load as they are; their history is the browser's own.
-import { sha256 } from '@noble/hashes/sha2.js';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { base64Encode, utf8Encode } from '../services/text_codec';
+import { withBridge } from './web_view_bridge';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from './web_view_types';
 
 export type * from './web_view_types';
-
-function bridgeScript(channel: string, baseUrl: string): string {
-  return `(function () {
-  var channel = ${JSON.stringify(channel)};
-  var base = ${JSON.stringify(baseUrl)};
-  function send(kind, value) { parent.postMessage({ channel: channel, kind: kind, value: value }, '*'); }
-  window.ReactNativeWebView = { postMessage: function (data) { send('message', String(data)); } };
-  document.addEventListener('click', function (e) {
-    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
-    if (!a) return;
-    e.preventDefault();
-    var href = a.getAttribute('href');
-    try { href = new URL(href, base).href; } catch (err) {}
-    send('navigate', href);
-  }, true);
-})();`;
-}
-
-/** Puts the bridge first in the page and lets the page's policy run it, by its hash. */
-export function withBridge(html: string, channel: string, baseUrl: string): string {
-  const script = bridgeScript(channel, baseUrl);
-  const hash = `'sha256-${base64Encode(sha256(utf8Encode(script)))}'`;
-  const allowed = html.replace(/script-src /, `script-src ${hash} `);
-  const tag = `<script>${script}</script>`;
-  return /<head>/i.test(allowed) ? allowed.replace(/<head>/i, `<head>${tag}`) : `${tag}${allowed}`;
-}
 
 let nextChannel = 0;
 
@@ -70,9 +43,16 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       p.onNavigationStateChange?.({ url: address, canGoBack: false });
     };
 
+    // A page of another origin keeps its own origin; one of the app's origin never gets it.
+    const sameOrigin =
+      'uri' in source &&
+      new URL(source.uri, window.location.href).origin === window.location.origin;
     const frameProps =
       'uri' in source
-        ? { src: source.uri, sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups' }
+        ? {
+            src: source.uri,
+            sandbox: `allow-scripts allow-forms allow-popups${sameOrigin ? '' : ' allow-same-origin'}`,
+          }
         : {
             srcDoc: withBridge(source.html, channel, source.baseUrl),
             sandbox: props.javaScriptEnabled === false ? '' : 'allow-scripts allow-popups',

@@ -51,8 +51,16 @@ describe('the demo payment completes the stand-in pay order', () => {
   });
 
   test.each([
-    ['an order the test marked to fail', { prepayId: 'wx-2', kind: '1', registrationId: 8, fail: true }, '支付失败'],
-    ['an order already paid', { prepayId: 'wx-2', kind: '1', registrationId: 8, paid: true }, '订单已支付'],
+    [
+      'an order the test marked to fail',
+      { prepayId: 'wx-2', kind: '1', registrationId: 8, fail: true },
+      '支付失败',
+    ],
+    [
+      'an order already paid',
+      { prepayId: 'wx-2', kind: '1', registrationId: 8, paid: true },
+      '订单已支付',
+    ],
     ['an unknown order', undefined, '订单不存在'],
   ])('%s answers with an error', async (_, order, errStr) => {
     delete server.db.payOrders['wx-2'];

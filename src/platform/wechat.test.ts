@@ -46,7 +46,13 @@ test('calls are matched to their answers by id, and pay hands over the order fie
     }),
   ).resolves.toBe(true);
   expect(module.requestPayment).toHaveBeenCalledWith(
-    expect.objectContaining({ partnerId: 'p', prepayId: 'q', nonceStr: 'n', timeStamp: '1700000000', sign: 's' }),
+    expect.objectContaining({
+      partnerId: 'p',
+      prepayId: 'q',
+      nonceStr: 'n',
+      timeStamp: '1700000000',
+      sign: 's',
+    }),
   );
   expect(module.listenerCount('ResponseData')).toBe(0);
 });

@@ -132,9 +132,18 @@ export const AdultEduRegistration = kindRecord('AdultEduRegistration', {
 });
 export type AdultEduRegistration = KindOf<typeof AdultEduRegistration>;
 
-export const IPageShowCaseRegistration = kindPage('IPageShowCaseRegistration', ShowCaseRegistration);
+export const IPageShowCaseRegistration = kindPage(
+  'IPageShowCaseRegistration',
+  ShowCaseRegistration,
+);
 export type IPageShowCaseRegistration = RecordOf<typeof IPageShowCaseRegistration>;
-export const IPageTrainingRegistration = kindPage('IPageTrainingRegistration', TrainingRegistration);
+export const IPageTrainingRegistration = kindPage(
+  'IPageTrainingRegistration',
+  TrainingRegistration,
+);
 export type IPageTrainingRegistration = RecordOf<typeof IPageTrainingRegistration>;
-export const IPageAdultEduRegistration = kindPage('IPageAdultEduRegistration', AdultEduRegistration);
+export const IPageAdultEduRegistration = kindPage(
+  'IPageAdultEduRegistration',
+  AdultEduRegistration,
+);
 export type IPageAdultEduRegistration = RecordOf<typeof IPageAdultEduRegistration>;

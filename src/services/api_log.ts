@@ -12,8 +12,8 @@ const SECRET_KEY =
   /token|password|passwd|pwd|smscode|salt|authorization|uploadauth|accesskey|signature|credential|secret/i;
 const COOKIE_KEY = /cookie/i;
 
-// "key": value, where value is a JSON string or a scalar
-const JSON_ENTRY = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
+// "key": value, where value is a JSON string or a scalar (objects and lists are entered, not taken)
+const JSON_ENTRY = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,{}[\]"]+)/g;
 // <SignatureProvided>...</SignatureProvided> and the like in XML error bodies
 const XML_SECRET =
   /<(OSSAccessKeyId|AccessKeyId|SignatureProvided|StringToSign|StringToSignBytes|SecurityToken)>[\s\S]*?<\/\1>/g;
@@ -51,6 +51,13 @@ export function maskMap(map: Record<string, unknown>): string {
     kept[k] = SECRET_KEY.test(k) ? MASK : v;
   }
   return mask(JSON.stringify(kept, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)));
+}
+
+/** A query map with the values of secret keys masked (for a logged address). */
+export function maskQuery(map: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(map)) out[k] = SECRET_KEY.test(k) ? MASK : v;
+  return out;
 }
 
 declare const __DEV__: boolean | undefined;

@@ -291,6 +291,16 @@ describe('session', () => {
     expect(ApiService.headers.Authorization).toBe(ApiService.currentUser?.token);
   });
 
+  test('one restore serves every caller, and a sign-out during it keeps the user signed out', async () => {
+    await StorageUtil.saveUser({ useraccount: 'old', token: 'old-token' });
+    const first = ApiService.restoreSession();
+    expect(ApiService.restoreSession()).toBe(first);
+    expect(ApiService.getCUser()).toBeUndefined(); // returns at once, without waiting
+    await ApiService.endSession();
+    expect(await first).toBeUndefined();
+    expect(ApiService.headers.Authorization).toBeUndefined();
+  });
+
   test('a sign-out while a save is pending leaves nothing stored, and no restore revives it', async () => {
     await login();
     void StorageUtil.updateUserInfo1({ name: '新名字', sex: 1 });

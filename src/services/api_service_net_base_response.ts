@@ -3,7 +3,15 @@
 // `textData`, `boolData`. Each converter gets the parsed value (undefined for a missing key or
 // null) and the reading context of the answer.
 import { FormatFailure } from './failures';
-import { isJsonObject, type ReadContext, type RecordDef, type Fields, type Shape } from './wire';
+import {
+  holdsNumber,
+  isJsonObject,
+  NEEDS_EXACT,
+  type Fields,
+  type ReadContext,
+  type RecordDef,
+  type Shape,
+} from './wire';
 import {
   markedLexeme,
   normalizeInt,
@@ -23,9 +31,12 @@ export interface ApiServiceNetBaseResponse<T = unknown> {
 
 export type DataReader<T> = (value: unknown, ctx: ReadContext) => T | undefined;
 
-/** The JSON value as it is (absent and null are absent). */
-export const rawData: DataReader<WireValue> = (value, ctx) =>
-  value === undefined ? undefined : unmark(value, ctx.marked);
+/** The JSON value as it is (absent and null are absent); numbers keep the server's text. */
+export const rawData: DataReader<WireValue> = (value, ctx) => {
+  if (value === undefined) return undefined;
+  if (ctx.plain && holdsNumber(value)) throw NEEDS_EXACT;
+  return unmark(value, ctx.marked);
+};
 
 /** A JSON object read by the record's reader; anything else fails. */
 export function recordData<F extends Fields>(def: RecordDef<F>): DataReader<Shape<F>> {
@@ -64,6 +75,7 @@ export function listData<F extends Fields>(def: RecordDef<F>): DataReader<Shape<
 export const textData: DataReader<string> = (value, ctx) => {
   if (value === undefined) return 'null';
   if (typeof value === 'string') return markedLexeme(value, ctx.marked) ?? value;
+  if (ctx.plain && holdsNumber(value)) throw NEEDS_EXACT;
   return stringifyWire(unmark(value, ctx.marked));
 };
 
@@ -85,13 +97,32 @@ function describe(value: unknown): string {
 export interface BodyObject {
   json: Record<string, unknown>;
   ctx: ReadContext;
+  /** The answer's text, for an exact parse when a reader needs number literals. */
+  text: string;
 }
 
-export function parseBodyObject(text: string): BodyObject {
-  const { value, marked } = parseWire(text);
+/**
+ * Parses an answer body. The fast form is JSON.parse alone (`plain`); `exact` runs the lossless
+ * reading of wire_json.ts. `readEnvelope` switches to the exact form by itself when needed.
+ */
+export function parseBodyObject(text: string, exact = false): BodyObject {
+  let value: unknown;
+  let ctx: ReadContext;
+  if (exact) {
+    const parsed = parseWire(text);
+    value = parsed.value;
+    ctx = { marked: parsed.marked };
+  } else {
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      throw new FormatFailure(e instanceof Error ? e.message : String(e), 'JSON');
+    }
+    ctx = { marked: false, plain: true };
+  }
   if (!isJsonObject(value))
     throw new FormatFailure(`expected object, got ${describe(value)}`, 'JSON');
-  return { json: value, ctx: { marked } };
+  return { json: value, ctx, text };
 }
 
 /** Reads "code", "message" and "success" of an envelope body, and "data" when `data` is given. */
@@ -99,6 +130,19 @@ export function readEnvelope<T>(
   body: BodyObject,
   data: DataReader<T> | undefined,
   codeCheck = false,
+): ApiServiceNetBaseResponse<T> {
+  try {
+    return readBody(body, data, codeCheck);
+  } catch (e) {
+    if (e !== NEEDS_EXACT) throw e;
+    return readBody(parseBodyObject(body.text, true), data, codeCheck);
+  }
+}
+
+function readBody<T>(
+  body: BodyObject,
+  data: DataReader<T> | undefined,
+  codeCheck: boolean,
 ): ApiServiceNetBaseResponse<T> {
   const { json, ctx } = body;
   const envelope: ApiServiceNetBaseResponse<T> = {};

@@ -15,7 +15,10 @@ const specialityFields = {
 };
 type SpecialityFields = typeof specialityFields;
 
-function speciality<N extends string>(name: N, order?: (keyof SpecialityFields)[]): KindDef<SpecialityFields, N> {
+function speciality<N extends string>(
+  name: N,
+  order?: (keyof SpecialityFields)[],
+): KindDef<SpecialityFields, N> {
   const fields = order
     ? (Object.fromEntries(order.map((k) => [k, specialityFields[k]])) as SpecialityFields)
     : specialityFields;
@@ -143,9 +146,15 @@ export const IPageBaseProCodeDto = kindPage('IPageBaseProCodeDto', BaseProCodeDt
 export type IPageBaseProCodeDto = RecordOf<typeof IPageBaseProCodeDto>;
 export const IPageBaseSongDto = kindPage('IPageBaseSongDto', BaseSongDto);
 export type IPageBaseSongDto = RecordOf<typeof IPageBaseSongDto>;
-export const IPageBaseSpecialityShowCaseDto = kindPage('IPageBaseSpecialityShowCaseDto', BaseSpecialityShowCaseDto);
+export const IPageBaseSpecialityShowCaseDto = kindPage(
+  'IPageBaseSpecialityShowCaseDto',
+  BaseSpecialityShowCaseDto,
+);
 export type IPageBaseSpecialityShowCaseDto = RecordOf<typeof IPageBaseSpecialityShowCaseDto>;
-export const IPageBaseSpecialityTrainingDto = kindPage('IPageBaseSpecialityTrainingDto', BaseSpecialityTrainingDto);
+export const IPageBaseSpecialityTrainingDto = kindPage(
+  'IPageBaseSpecialityTrainingDto',
+  BaseSpecialityTrainingDto,
+);
 export type IPageBaseSpecialityTrainingDto = RecordOf<typeof IPageBaseSpecialityTrainingDto>;
 export const IPageShowCaseRegion = kindPage('IPageShowCaseRegion', ShowCaseRegion);
 export type IPageShowCaseRegion = RecordOf<typeof IPageShowCaseRegion>;

@@ -1,10 +1,11 @@
 // A candidate's grade-exam registration as the server describes it, with its chosen pieces and
-// the reviewers' scorings. Read only: the endpoints build their own bodies.
-import { kindList, kindObj, kindPage, kindRecord, type KindOf } from './record_kind';
+// the reviewers' scorings. Read only: the endpoints build their own bodies. Only the registration
+// itself carries its kind (it crosses routes); its nested records are plain.
+import { kindPage, kindRecord, type KindOf } from './record_kind';
 import { StudentRegisterDto } from './student_register_dto';
-import { bool, float, int, obj, text, type Field, type RecordOf } from './wire';
+import { bool, float, int, listOf, obj, record, text, type Field, type RecordOf } from './wire';
 
-export const RegistrationTrack = kindRecord('RegistrationTrack', {
+export const RegistrationTrack = record('RegistrationTrack', {
   id: int(-1),
   registrationId: int(-1),
   trackId: int(-1),
@@ -14,29 +15,29 @@ export const RegistrationTrack = kindRecord('RegistrationTrack', {
   trackTypeEn: text(''),
   trackTypeId: int(-1),
 });
-export type RegistrationTrack = KindOf<typeof RegistrationTrack>;
+export type RegistrationTrack = RecordOf<typeof RegistrationTrack>;
 
-export const SubmitExamAnswerMusicDetailDto = kindRecord('SubmitExamAnswerMusicDetailDto', {
+export const SubmitExamAnswerMusicDetailDto = record('SubmitExamAnswerMusicDetailDto', {
   itemName: text(''),
   itemValue: text(''),
 });
-export type SubmitExamAnswerMusicDetailDto = KindOf<typeof SubmitExamAnswerMusicDetailDto>;
+export type SubmitExamAnswerMusicDetailDto = RecordOf<typeof SubmitExamAnswerMusicDetailDto>;
 
-export const SubmitExamAnswerMusicItemDto = kindRecord('SubmitExamAnswerMusicItemDto', {
+export const SubmitExamAnswerMusicItemDto = record('SubmitExamAnswerMusicItemDto', {
   musicName: text(''),
-  musicDetailList: kindList(SubmitExamAnswerMusicDetailDto),
+  musicDetailList: listOf(SubmitExamAnswerMusicDetailDto),
 });
-export type SubmitExamAnswerMusicItemDto = KindOf<typeof SubmitExamAnswerMusicItemDto>;
+export type SubmitExamAnswerMusicItemDto = RecordOf<typeof SubmitExamAnswerMusicItemDto>;
 
-export const SubmitExamAnswerDto = kindRecord('SubmitExamAnswerDto', {
+export const SubmitExamAnswerDto = record('SubmitExamAnswerDto', {
   comment: text(''),
   examRegistrationId: int(-1),
   id: int(-1),
   reviewerId: int(-1),
   score: int(-1),
-  musicItemList: kindList(SubmitExamAnswerMusicItemDto),
+  musicItemList: listOf(SubmitExamAnswerMusicItemDto),
 });
-export type SubmitExamAnswerDto = KindOf<typeof SubmitExamAnswerDto>;
+export type SubmitExamAnswerDto = RecordOf<typeof SubmitExamAnswerDto>;
 
 // Keys spelt as the server has them ("thirdReviewerScore" and "thirdReviewScore" both exist).
 export const ExamRegistration = kindRecord(
@@ -79,7 +80,7 @@ export const ExamRegistration = kindRecord(
     /** Yuan; any JSON number (300 and 300.0 both read as 300). */
     registrationFee: float(0),
     registrationInfo: text(''),
-    registrationTrackList: kindList(RegistrationTrack),
+    registrationTrackList: listOf(RegistrationTrack),
     remark: text(''),
     reviewStatus: int(-1),
     /** The grade 1 to 5. */
@@ -116,9 +117,9 @@ export const ExamRegistration = kindRecord(
     lastMajorName: text(''),
     lastLevel: int(-1),
     userStudentDTO: obj(StudentRegisterDto) as Field<StudentRegisterDto, true>,
-    firstReviewerComment: kindObj(SubmitExamAnswerDto),
-    secondReviewerComment: kindObj(SubmitExamAnswerDto),
-    thirdReviewerComment: kindObj(SubmitExamAnswerDto),
+    firstReviewerComment: obj(SubmitExamAnswerDto),
+    secondReviewerComment: obj(SubmitExamAnswerDto),
+    thirdReviewerComment: obj(SubmitExamAnswerDto),
     teacherName: text(''),
     teacherPhone: text(''),
   },

@@ -54,5 +54,8 @@ export const IPageFamousVideo = kindPage('IPageFamousVideo', FamousVideo);
 export type IPageFamousVideo = RecordOf<typeof IPageFamousVideo>;
 export const IPageUserStudioViewDto = kindPage('IPageUserStudioViewDto', UserStudioViewDto);
 export type IPageUserStudioViewDto = RecordOf<typeof IPageUserStudioViewDto>;
-export const IPageBaseSpecialityVideoDto = kindPage('IPageBaseSpecialityVideoDto', BaseSpecialityVideoDto);
+export const IPageBaseSpecialityVideoDto = kindPage(
+  'IPageBaseSpecialityVideoDto',
+  BaseSpecialityVideoDto,
+);
 export type IPageBaseSpecialityVideoDto = RecordOf<typeof IPageBaseSpecialityVideoDto>;

@@ -1,5 +1,13 @@
 // The music-theory paper (音基) and the mock exams with their records.
-import { anyOr, kindList, kindObj, kindPage, kindRecord, lenientKindList, type KindOf } from './record_kind';
+import {
+  anyOr,
+  kindList,
+  kindObj,
+  kindPage,
+  kindRecord,
+  lenientKindList,
+  type KindOf,
+} from './record_kind';
 import { any, bool, float, int, text, type RecordOf } from './wire';
 import { stringifyWire } from './wire_json';
 
@@ -14,7 +22,11 @@ export const BaseExamQuestionsOptionDto = kindRecord(
     /** The option's label; chosen options are keyed and sorted by it. */
     serialNumber: text(''),
   },
-  { write: { order: ['name', 'attachment', 'isCorrectAnswer', 'correctAnswerContent', 'serialNumber'] } },
+  {
+    write: {
+      order: ['name', 'attachment', 'isCorrectAnswer', 'correctAnswerContent', 'serialNumber'],
+    },
+  },
 );
 export type BaseExamQuestionsOptionDto = KindOf<typeof BaseExamQuestionsOptionDto>;
 
@@ -35,7 +47,11 @@ export const BaseExamQuestionsDto = kindRecord('BaseExamQuestionsDto', {
 });
 export type BaseExamQuestionsDto = KindOf<typeof BaseExamQuestionsDto>;
 
-export const QUESTION_TYPE_LABELS: Readonly<Record<string, string>> = { '1': '单选题', '2': '多选题', '3': '文本题' };
+export const QUESTION_TYPE_LABELS: Readonly<Record<string, string>> = {
+  '1': '单选题',
+  '2': '多选题',
+  '3': '文本题',
+};
 
 export const SubmitMusicAnswerDto = kindRecord(
   'SubmitMusicAnswerDto',
@@ -100,7 +116,10 @@ export function examTimeText(date: Date): string {
   return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-export const IPageBaseExamQuestionsDto = kindPage('IPageBaseExamQuestionsDto', BaseExamQuestionsDto);
+export const IPageBaseExamQuestionsDto = kindPage(
+  'IPageBaseExamQuestionsDto',
+  BaseExamQuestionsDto,
+);
 export type IPageBaseExamQuestionsDto = RecordOf<typeof IPageBaseExamQuestionsDto>;
 export const IPageMockExamRecord = kindPage('IPageMockExamRecord', MockExamRecord);
 export type IPageMockExamRecord = RecordOf<typeof IPageMockExamRecord>;

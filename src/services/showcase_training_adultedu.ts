@@ -70,5 +70,8 @@ export const ShowcaseTrainingAdultedu = kindRecord('ShowcaseTrainingAdultedu', {
 });
 export type ShowcaseTrainingAdultedu = KindOf<typeof ShowcaseTrainingAdultedu>;
 
-export const IPageShowcaseTrainingAdultedu = kindPage('IPageShowcaseTrainingAdultedu', ShowcaseTrainingAdultedu);
+export const IPageShowcaseTrainingAdultedu = kindPage(
+  'IPageShowcaseTrainingAdultedu',
+  ShowcaseTrainingAdultedu,
+);
 export type IPageShowcaseTrainingAdultedu = RecordOf<typeof IPageShowcaseTrainingAdultedu>;

@@ -11,6 +11,12 @@ import { startExamServer, type ExamServer } from '../../tools/exam-server/server
 import { ApiLog } from './api_log';
 import { ApiService } from './api_service';
 import { FormatFailure, RequestFailure } from './failures';
+import {
+  generateSignature,
+  getCurrentGMTTime,
+  parseUploadAddress,
+  parseUploadAuth,
+} from './oss_upload';
 
 let server: ExamServer;
 const logs: string[] = [];
@@ -117,6 +123,32 @@ describe('video upload', () => {
       process.env.EXPO_PUBLIC_OBJECT_STORE_URL = server.origin;
     }
   });
+});
+
+test('the stand-in takes the signed date from x-oss-date when a browser cannot send Date', async () => {
+  const { uploadAddress, uploadAuth } = await slot();
+  const address = parseUploadAddress(uploadAddress) as { Bucket: string; FileName: string };
+  const auth = parseUploadAuth(uploadAuth);
+  const date = getCurrentGMTTime();
+  const headers = {
+    Date: date,
+    'Content-Type': 'application/octet-stream',
+    'x-oss-security-token': auth.SecurityToken,
+  };
+  const signature = generateSignature(
+    auth.AccessKeySecret,
+    headers,
+    `/${address.Bucket}/${address.FileName}`,
+  );
+  const { Date: _date, ...sent } = headers;
+  const put = (extra: Record<string, string>) =>
+    fetch(`${server.origin}/${address.Bucket}/${address.FileName}`, {
+      method: 'PUT',
+      headers: { ...sent, ...extra, Authorization: `OSS ${auth.AccessKeyId}:${signature}` },
+      body: 'bytes',
+    });
+  expect((await put({})).status).toBe(403);
+  expect((await put({ 'x-oss-date': date })).status).toBe(200);
 });
 
 describe('photo upload', () => {

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Slider from '@react-native-community/slider';
 
 import { AppNavigator } from '../config/navigation';
-import { VideoPlayerDialog } from './video_player_dialog';
+import { DialogHost } from '../utils/dialog_host';
+import { showVideoPlayerDialog, VideoPlayerDialog } from './video_player_dialog';
 import { ScriptedVideoPlayer } from './video_test_player';
 
 jest.mock('../platform/video_player', () => {
@@ -34,6 +35,21 @@ async function openReady(durationMs: number, props: Partial<{ localSource: boole
 }
 
 describe('VideoPlayerDialog', () => {
+  test('shown from code through the dialog host, and gone once closed', async () => {
+    render(<DialogHost />);
+    let closed = false;
+    act(() => {
+      void showVideoPlayerDialog('https://vod.cn/a.mp4', '本地视频', { localSource: true }).then(
+        () => (closed = true),
+      );
+    });
+    expect(screen.getByText('本地视频')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('video-player-dialog')).toBeNull();
+    expect(last().released).toBe(true);
+  });
+
   test('plays once ready, refreshes the position every 100 ms and shows hours from an hour on', async () => {
     await openReady((65 * 60 + 3) * 1000);
     expect(last().plays).toBe(1);

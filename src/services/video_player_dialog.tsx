@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { AppNavigator } from '../config/navigation';
 import { PlatformVideoView } from '../platform/video_player';
+import { showDialog } from '../utils/dialog_host';
 import { Icon } from '../utils/ui_kit_icons';
 import { VideoFailure, VideoSlider } from './video_controls';
 import { formatDuration, useVideoPlayback } from './video_playback';
@@ -89,6 +90,22 @@ export function VideoPlayerDialog({
       </View>
     </Modal>
   );
+}
+
+/** Shows the player as a modal dialog; settles when it closes. */
+export function showVideoPlayerDialog(
+  url: string,
+  title: string,
+  options: { localSource?: boolean } = {},
+): Promise<void> {
+  return showDialog<void>((close) => (
+    <VideoPlayerDialog
+      url={url}
+      title={title}
+      localSource={options.localSource}
+      onClose={() => close()}
+    />
+  )).then(() => undefined);
 }
 
 function IconButton({

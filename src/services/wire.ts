@@ -31,9 +31,26 @@ import {
   type WireValue,
 } from './wire_json';
 
-/** How a reading pass was parsed: `marked` when marked number strings may occur. */
+/**
+ * How a reading pass was parsed: `marked` when marked number strings may occur; `plain` when the
+ * text went through JSON.parse alone, so a number's literal is unknown. A reader that needs a
+ * literal in a plain pass (an integer beyond 2^53, a number inside an `any` value) throws
+ * `NEEDS_EXACT`, and the pipeline reads the answer again from an exact parse.
+ */
 export interface ReadContext {
   marked: boolean;
+  plain?: boolean;
+}
+
+export const NEEDS_EXACT: Error = new Error('the answer must be read with its number literals');
+
+/** Whether a JSON value holds a number anywhere. */
+export function holdsNumber(value: unknown): boolean {
+  if (typeof value === 'number') return true;
+  if (value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some(holdsNumber);
+  for (const k in value) if (holdsNumber((value as Record<string, unknown>)[k])) return true;
+  return false;
 }
 
 const CLEAN: ReadContext = { marked: false };
@@ -45,6 +62,8 @@ export interface FieldOptions {
 
 export interface Field<T, Kept extends boolean = boolean> {
   readonly kind: string;
+  /** The scalar kind the record reader tests inline (see `Scalar`), else 0. */
+  readonly scalar?: number;
   readonly absent: T | undefined;
   readonly kept: Kept;
   readonly key?: string;
@@ -98,15 +117,23 @@ function mismatch(expected: string, value: unknown, ctx: ReadContext): FormatFai
   return new FormatFailure(`expected ${expected}, got ${describe(value, ctx)}`);
 }
 
+// Scalars tested inline in the record reader's loop (the hot path of a page of records).
+const INT = 1;
+const TEXT = 2;
+const NUMBER = 3;
+const BOOL = 4;
+
 function field<T, O extends FieldOptions | undefined>(
   kind: string,
   absent: T | undefined,
   options: O,
   read: (value: unknown, ctx: ReadContext) => T,
   write: (value: T) => unknown = (v) => v,
+  scalar = 0,
 ): Field<T, KeptOf<O>> {
   return {
     kind,
+    scalar,
     absent,
     kept: (options?.kept ?? true) as KeptOf<O>,
     key: options?.key,
@@ -124,6 +151,8 @@ function numberLexeme(value: unknown, ctx: ReadContext): string | undefined {
 
 function readInt(value: unknown, ctx: ReadContext): Int64 {
   if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+    if (ctx.plain && Number.isInteger(value)) throw NEEDS_EXACT; // its digits are lost
     const n = normalizeInt(value);
     if (n !== undefined) return n;
     throw new FormatFailure(`expected integer, got ${value}`);
@@ -150,41 +179,56 @@ function readNumber(value: unknown, ctx: ReadContext): number {
 }
 
 export function int<O extends FieldOptions | undefined = undefined>(absent?: number, options?: O) {
-  return field<Int64, O>('integer', absent, options as O, readInt);
+  return field<Int64, O>('integer', absent, options as O, readInt, undefined, INT);
 }
 
 export function float<O extends FieldOptions | undefined = undefined>(
   absent?: number,
   options?: O,
 ) {
-  return field<number, O>('float', absent, options as O, readNumber);
+  return field<number, O>('float', absent, options as O, readNumber, undefined, NUMBER);
 }
 
 export function num<O extends FieldOptions | undefined = undefined>(absent?: number, options?: O) {
-  return field<number, O>('number', absent, options as O, readNumber);
+  return field<number, O>('number', absent, options as O, readNumber, undefined, NUMBER);
 }
 
 export function text<O extends FieldOptions | undefined = undefined>(absent?: string, options?: O) {
-  return field<string, O>('text', absent, options as O, (value, ctx) => {
-    if (typeof value === 'string' && markedLexeme(value, ctx.marked) === undefined) return value;
-    throw mismatch('text', value, ctx);
-  });
+  return field<string, O>(
+    'text',
+    absent,
+    options as O,
+    (value, ctx) => {
+      if (typeof value === 'string' && markedLexeme(value, ctx.marked) === undefined) return value;
+      throw mismatch('text', value, ctx);
+    },
+    undefined,
+    TEXT,
+  );
 }
 
 export function bool<O extends FieldOptions | undefined = undefined>(
   absent?: boolean,
   options?: O,
 ) {
-  return field<boolean, O>('boolean', absent, options as O, (value, ctx) => {
-    if (typeof value === 'boolean') return value;
-    throw mismatch('boolean', value, ctx);
-  });
+  return field<boolean, O>(
+    'boolean',
+    absent,
+    options as O,
+    (value, ctx) => {
+      if (typeof value === 'boolean') return value;
+      throw mismatch('boolean', value, ctx);
+    },
+    undefined,
+    BOOL,
+  );
 }
 
 export function any<O extends FieldOptions | undefined = undefined>(options?: O) {
-  return field<WireValue, O>('any', undefined, options as O, (value, ctx) =>
-    unmark(value, ctx.marked),
-  );
+  return field<WireValue, O>('any', undefined, options as O, (value, ctx) => {
+    if (ctx.plain && holdsNumber(value)) throw NEEDS_EXACT; // keep the server's number text
+    return unmark(value, ctx.marked);
+  });
 }
 
 type Element = RecordDef<Fields> | Field<unknown>;
@@ -260,6 +304,7 @@ export function record<F extends Fields>(
     prop,
     key: f.key ?? prop,
     field: f,
+    scalar: f.scalar ?? 0,
     kept: f.kept,
     absent: f.absent,
   }));
@@ -279,10 +324,25 @@ export function record<F extends Fields>(
         continue;
       }
       let held: unknown;
-      try {
-        held = row.field.read(value, ctx);
-      } catch (e) {
-        throw e instanceof FormatFailure ? e.at(row.key).at(name) : e;
+      const scalar = row.scalar;
+      if (
+        scalar === TEXT &&
+        typeof value === 'string' &&
+        !(ctx.marked && value.charCodeAt(0) === 0)
+      ) {
+        held = value;
+      } else if (scalar === INT && typeof value === 'number' && Number.isSafeInteger(value)) {
+        held = value === 0 ? 0 : value;
+      } else if (scalar === NUMBER && typeof value === 'number') {
+        held = value;
+      } else if (scalar === BOOL && typeof value === 'boolean') {
+        held = value;
+      } else {
+        try {
+          held = row.field.read(value, ctx);
+        } catch (e) {
+          throw e instanceof FormatFailure ? e.at(row.key).at(name) : e;
+        }
       }
       if (row.kept) out[row.prop] = held;
     }

@@ -11,12 +11,28 @@ type Initial = [string | null | undefined, string | null | undefined, string | n
 
 describe('the initial selection', () => {
   test.each<[string, Initial, [string, string, string]]>([
-    ['none given: the first of each', [undefined, undefined, undefined], ['浙江省', '杭州市', '西湖区']],
+    [
+      'none given: the first of each',
+      [undefined, undefined, undefined],
+      ['浙江省', '杭州市', '西湖区'],
+    ],
     ['all found', ['浙江省', '宁波市', '海曙区'], ['浙江省', '宁波市', '海曙区']],
-    ['an unknown province: the first, and its first city when a city is given', ['火星', '某市', undefined], ['浙江省', '杭州市', '']],
-    ['a province without a city: no city and no district', ['浙江省', undefined, undefined], ['浙江省', '', '']],
+    [
+      'an unknown province: the first, and its first city when a city is given',
+      ['火星', '某市', undefined],
+      ['浙江省', '杭州市', ''],
+    ],
+    [
+      'a province without a city: no city and no district',
+      ['浙江省', undefined, undefined],
+      ['浙江省', '', ''],
+    ],
     ['empty texts count as given', ['', '', ''], ['浙江省', '杭州市', '西湖区']],
-    ['city and district without a province: ignored', [null, '宁波市', '海曙区'], ['浙江省', '杭州市', '西湖区']],
+    [
+      'city and district without a province: ignored',
+      [null, '宁波市', '海曙区'],
+      ['浙江省', '杭州市', '西湖区'],
+    ],
     ['a city without districts', ['江苏省', '东沙市', '某区'], ['江苏省', '东沙市', '']],
     ['a province without cities, a city asked for', ['空省', '某市', '某区'], ['空省', '', '']],
   ])('%s', (_, initial, labels) => {

@@ -6,10 +6,12 @@ import { HtmlRichTextIntroWidget, HtmlRichTextWidget } from './common_html_widge
 describe('HtmlRichTextWidget', () => {
   test('two paragraphs in a row run on as one flow of text, with the question styles', () => {
     render(
-      <HtmlRichTextWidget htmlContent="<p>第一段</p><p>第二<strong>重点</strong><u>下划</u></p>" />,
+      <HtmlRichTextWidget
+        htmlContent={'<p>第一段</p>\n  <p>第二<strong>重点</strong><u>下划</u></p>'}
+      />,
     );
     // Both paragraphs are runs inside the same text element.
-    expect(screen.getByText('第一段第二重点下划')).toBeTruthy();
+    expect(screen.getByText(/^第一段\s*第二重点下划$/)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('重点').props.style).fontWeight).toBe('700');
     expect(StyleSheet.flatten(screen.getByText('下划').props.style).textDecorationLine).toBe(
       'underline',
@@ -21,6 +23,15 @@ describe('HtmlRichTextWidget', () => {
       <HtmlRichTextWidget htmlContent='<p>图：</p><img width="2000" src="https://img.example/a.png">' />,
     );
     expect(StyleSheet.flatten(screen.getByTestId('html-img').props.style).width).toBe(750 - 40);
+  });
+
+  test('an image inside an inline paragraph is still shown, after its text', () => {
+    render(
+      <HtmlRichTextWidget htmlContent='<p>听音：<img src="https://img.example/q.png"></p><p>选择</p>' />,
+    );
+    expect(screen.getByText('听音：')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('html-img').props.style).width).toBe(750 - 40);
+    expect(screen.getByText('选择')).toBeTruthy();
   });
 
   test('scripts and handlers do nothing; a link is shown and a tap changes nothing', () => {

@@ -15,7 +15,7 @@ function show(picker: CommonLimitDatePicker) {
   return outcome;
 }
 
-test('only the allowed days can be chosen, and the caller\'s list ends up sorted', async () => {
+test("only the allowed days can be chosen, and the caller's list ends up sorted", async () => {
   render(<DialogHost />);
   const allowed = [new Date(2024, 4, 20), new Date(2024, 4, 3), new Date(2024, 4, 11)];
   const outcome = show(new CommonLimitDatePicker(allowed));
@@ -73,7 +73,13 @@ test('a day outside the allowed ones shows the 4-second snack bar and yields not
   // The calendar keeps other days out; a stray day (as a platform picker might send) is refused.
   const calendar = screen.UNSAFE_getByProps({ testID: 'limit-date-calendar' });
   act(() =>
-    calendar.props.onDayPress({ year: 2024, month: 5, day: 4, dateString: '2024-05-04', timestamp: 0 }),
+    calendar.props.onDayPress({
+      year: 2024,
+      month: 5,
+      day: 4,
+      dateString: '2024-05-04',
+      timestamp: 0,
+    }),
   );
   fireEvent.press(screen.getByText('确定'));
   await flush();

@@ -41,11 +41,31 @@ describe('the starting position', () => {
     ['a text equal by content', ['3', '1', '13'], '1', 1],
     ['no current choice', ['3', '1'], undefined, 0],
     ['a choice that matches nothing', ['3', '1'], '9', 0],
-    ['countries by id: the first of two', [{ id: 3, name: '日本' }, china2, china1], { id: 1, name: '中国' }, 1],
+    [
+      'countries by id: the first of two',
+      [{ id: 3, name: '日本' }, china2, china1],
+      { id: 1, name: '中国' },
+      1,
+    ],
     ['the very record, when no rule holds for the others', [{ name: 'x' }, plain], plain, 1],
-    ['education maps against a text: the first match', [{ 最高学历: '高中' }, { 最高学历: '本科' }, { 最高学历: '本科' }], '本科', 1],
-    ['course types by level1SpecName', [{ level1SpecName: 'A' }, { level1SpecName: 'B' }], { level1SpecName: 'B' }, 1],
-    ['course choices by level2SpecName', [{ level2SpecName: 'x' }, { level2SpecName: 'y' }], { level2SpecName: 'y' }, 1],
+    [
+      'education maps against a text: the first match',
+      [{ 最高学历: '高中' }, { 最高学历: '本科' }, { 最高学历: '本科' }],
+      '本科',
+      1,
+    ],
+    [
+      'course types by level1SpecName',
+      [{ level1SpecName: 'A' }, { level1SpecName: 'B' }],
+      { level1SpecName: 'B' },
+      1,
+    ],
+    [
+      'course choices by level2SpecName',
+      [{ level2SpecName: 'x' }, { level2SpecName: 'y' }],
+      { level2SpecName: 'y' },
+      1,
+    ],
     ['records without ids never match by id', [{ name: 'a' }, { name: 'b' }], { name: 'b' }, 0],
   ])('%s', (_, items, current, index) => {
     expect(new CommonObjectPicker(items, current).getInitialItemIndex()).toBe(index);
@@ -72,7 +92,11 @@ test('level codes: labelled, starting on the current one; "确定" yields the sa
 });
 
 test('turning the wheel highlights the row under its centre, and that record comes back', async () => {
-  const items = [{ id: 1, name: '中国' }, { id: 2, name: '日本' }, { id: 3, name: '韩国' }];
+  const items = [
+    { id: 1, name: '中国' },
+    { id: 2, name: '日本' },
+    { id: 3, name: '韩国' },
+  ];
   render(<DialogHost />);
   const outcome = show(new CommonObjectPicker(items));
   fireEvent.scroll(screen.getByTestId('object-picker-wheel'), {

@@ -3,7 +3,9 @@
 // from the list; anything else hands back nothing.
 import { useRef, useState } from 'react';
 import {
+  Animated,
   Modal,
+  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -123,6 +125,26 @@ function ObjectPickerSheet({
     setHighlighted(index);
     wheel.current?.scrollTo({ y: index * WHEEL_ROW_HEIGHT, animated: true });
   };
+  // Not every platform honours `contentOffset`: place the wheel once it is laid out.
+  const placed = useRef(false);
+  const placeAtStart = () => {
+    if (placed.current) return;
+    placed.current = true;
+    wheel.current?.scrollTo({ y: start * WHEEL_ROW_HEIGHT, animated: false });
+  };
+  // Dragging the sheet down by its bar closes it without a choice.
+  const [drag] = useState(() => new Animated.Value(0));
+  const [dragToClose] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > SHEET_HEIGHT / 3) onDone();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  );
   const turnTo = (index: number) => {
     setHighlighted(index);
     wheel.current?.scrollTo({ y: index * WHEEL_ROW_HEIGHT, animated: true });
@@ -130,15 +152,16 @@ function ObjectPickerSheet({
 
   return (
     <Modal transparent animationType="slide" visible onRequestClose={() => onDone()}>
-      <View style={styles.fill}>
+      <View style={styles.barrier}>
         <Pressable style={styles.fill} onPress={() => onDone()} testID="object-picker-backdrop" />
-        <View
+        <Animated.View
           style={[
             styles.sheet,
             { height: SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+            { transform: [{ translateY: drag }] },
           ]}
         >
-          <View style={styles.bar}>
+          <View style={styles.bar} {...dragToClose.panHandlers} testID="object-picker-bar">
             <Pressable accessibilityRole="button" onPress={() => onDone()} style={styles.barButton}>
               <Text style={styles.barText}>取消</Text>
             </Pressable>
@@ -164,6 +187,7 @@ function ObjectPickerSheet({
               snapToInterval={WHEEL_ROW_HEIGHT}
               decelerationRate="fast"
               contentOffset={{ x: 0, y: start * WHEEL_ROW_HEIGHT }}
+              onLayout={placeAtStart}
               contentContainerStyle={{ paddingVertical: pad }}
               scrollEventThrottle={16}
               onScroll={onScroll}
@@ -181,14 +205,15 @@ function ObjectPickerSheet({
               ))}
             </ScrollView>
           </View>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'transparent' },
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  fill: { flex: 1 },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   bar: {
     height: BAR_HEIGHT,

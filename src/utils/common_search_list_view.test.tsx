@@ -95,6 +95,20 @@ describe('SearchPaginatedListView', () => {
     expect(screen.queryByText('加载失败，请重试')).toBeNull();
   });
 
+  test('a full page that does not fill the list loads the next one without a scroll', async () => {
+    const { calls, fetchData } = deferredFetch();
+    render(
+      <SearchPaginatedListView fetchData={fetchData} itemBuilder={row} onItemTap={jest.fn()} />,
+    );
+    await answer(calls[0], rows('a', 20));
+    const list = screen.getByTestId('paged-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { height: 800, width: 400, x: 0, y: 0 } } });
+    fireEvent(list, 'contentSizeChange', 400, 600);
+    expect(calls[1]?.args.page).toBe(2);
+    fireEvent(list, 'contentSizeChange', 400, 600);
+    expect(fetchData).toHaveBeenCalledTimes(2);
+  });
+
   test('a failed first load offers a reload, which shows the empty view until it answers', async () => {
     const { calls, fetchData } = deferredFetch();
     render(

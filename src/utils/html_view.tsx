@@ -166,8 +166,19 @@ function inlineStyle(style: HtmlTagStyle): TextStyle {
   return splitStyle(style).text;
 }
 
+/** Whether an element holds an image or a block, which cannot sit inside a run of text. */
+function containsBlock(el: Element, ctx: Ctx): boolean {
+  return el.children.some(
+    (c) =>
+      c.type === 'tag' &&
+      !DROPPED_TAGS.has((c as Element).name) &&
+      (!isInline(c as Element, ctx) || containsBlock(c as Element, ctx)),
+  );
+}
+
 function renderInline(node: ChildNode, key: string, ctx: Ctx): ReactNode {
-  if (node.type === 'text') return node.data;
+  // White space collapses as in a browser; line breaks come from <br> alone.
+  if (node.type === 'text') return node.data.replace(/[ \t\r\n\f]+/g, ' ');
   if (node.type !== 'tag') return null;
   const el = node as Element;
   if (DROPPED_TAGS.has(el.name)) return null;
@@ -198,7 +209,7 @@ function renderBlockChildren(nodes: ChildNode[], key: string, ctx: Ctx): ReactNo
   for (const node of nodes) {
     const el = node.type === 'tag' ? (node as Element) : undefined;
     if (el && DROPPED_TAGS.has(el.name)) continue;
-    if (el && !isInline(el, ctx)) {
+    if (el && (!isInline(el, ctx) || containsBlock(el, ctx))) {
       flush();
       out.push(renderBlock(el, `${key}.${out.length}`, ctx));
     } else if (node.type === 'text' || el) {

@@ -11,7 +11,10 @@ export function sniffImageFormat(b: Uint8Array): ImageFormat | undefined {
   if (ascii(0, 'GIF8')) return 'gif';
   if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'webp';
   if (ascii(0, 'BM')) return 'bmp';
-  if ((ascii(0, 'II') && at(2) === 42 && at(3) === 0) || (ascii(0, 'MM') && at(2) === 0 && at(3) === 42)) {
+  if (
+    (ascii(0, 'II') && at(2) === 42 && at(3) === 0) ||
+    (ascii(0, 'MM') && at(2) === 0 && at(3) === 42)
+  ) {
     return 'tiff';
   }
   return undefined;

@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -132,13 +133,31 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
     }
   }, [loadData]);
 
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        visible: layoutMeasurement.height,
+        content: contentSize.height,
+      };
       if (isNearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) onNearEnd();
     },
     [onNearEnd],
   );
+  // A page that does not fill the list cannot be scrolled, so the end is near without a scroll.
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      const m = metrics.current;
+      m.content = height;
+      if (m.visible > 0 && isNearEnd(m.offset, m.visible, height)) onNearEnd();
+    },
+    [onNearEnd],
+  );
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    metrics.current.visible = e.nativeEvent.layout.height;
+  }, []);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -208,6 +227,8 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
               </Pressable>
             )}
             onScroll={onScroll}
+            onLayout={onListLayout}
+            onContentSizeChange={onContentSizeChange}
             scrollEventThrottle={16}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={20}

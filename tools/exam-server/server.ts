@@ -171,7 +171,8 @@ export class ExamServer {
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const cors = {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept-Language',
+      'Access-Control-Allow-Headers':
+        'Authorization, Content-Type, Accept-Language, x-oss-security-token, x-oss-date',
       'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
     };
     if (req.method === 'OPTIONS') {

@@ -28,7 +28,10 @@ describe('RichTextPage', () => {
     expect(source.baseUrl).toBe(BASE);
     expect(source.html).toContain('<div class="container"><p>正文</p></div>');
     expect(source.html).not.toContain('x()');
-    expect(webView().props.originWhitelist).not.toContain('*');
+    // Every address goes through the screen's decision, none straight to other apps.
+    expect(webView().props.onShouldStartLoadWithRequest({ url: 'intent://x#Intent;end' })).toBe(
+      false,
+    );
     expect(webView().props.allowFileAccess).toBe(false);
   });
 

@@ -18,7 +18,7 @@ jest.mock('../../platform/file_store', () => ({
 }));
 jest.mock('../../services/api_service', () => ({ ApiService: { iipSearch: jest.fn() } }));
 
-const iipSearch = (ApiService as unknown as { iipSearch: jest.Mock }).iipSearch;
+const iipSearch = ApiService.iipSearch as jest.Mock;
 const DIR = '/storage/app/Download/jiaocai';
 const registration = ExamRegistration.make({ id: 7, majorId: 3, majorName: '钢琴', level: 3 });
 
@@ -66,7 +66,7 @@ describe('SandboxFileListPage', () => {
   test('asks for the grade codes of the major and level; logs the id only', async () => {
     answer([{ textbooksUrl: 'https://cdn/a.pdf', audioUrl: 'https://cdn/a.mp3' }]);
     await open(registration);
-    expect(iipSearch).toHaveBeenCalledWith('钢琴', undefined, '3', -1);
+    expect(iipSearch).toHaveBeenCalledWith('钢琴', -1, '3', -1);
     expect(screen.getByText('钢琴叁级教材.PDF')).toBeTruthy();
     expect(screen.getByText('钢琴叁级音频.MP3')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('args: 7');

@@ -38,16 +38,8 @@ export function materialAddresses(records: readonly MaterialAddresses[]): Materi
   return found;
 }
 
-type IipSearch = (
-  text: string | undefined,
-  id: number | undefined,
-  level: string | undefined,
-  status: number,
-) => Promise<{ code?: number; data?: unknown }>;
-
-async function searchGradeCodes(majorName: string, level: number) {
-  const search = (ApiService as unknown as { iipSearch: IipSearch }).iipSearch;
-  return search.call(ApiService, majorName, undefined, String(level), -1);
+function searchGradeCodes(majorName: string, level: number) {
+  return ApiService.iipSearch(majorName, -1, String(level), -1);
 }
 
 function recordsOf(data: unknown): MaterialAddresses[] {

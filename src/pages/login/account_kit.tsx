@@ -115,7 +115,9 @@ export function useSmsCountdown(config: SmsCountdownConfig): {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useMounted();
   const latest = useRef(config);
-  latest.current = config;
+  useLayoutEffect(() => {
+    latest.current = config;
+  });
 
   const setCountdown = (value: number) => {
     count.current = value;
@@ -337,14 +339,10 @@ export function openPrivacyPolicy(): void {
   });
 }
 
-type ArticleReader = (id: string) => Promise<ApiServiceNetBaseResponse<unknown>>;
-
 /** Opens an article of the server ("5" about us, "9" contact us); nothing when it is refused. */
 export async function openArticle(id: string): Promise<void> {
   try {
-    const read = (ApiService as unknown as { iipContentNewsDetail: ArticleReader })
-      .iipContentNewsDetail;
-    const answer = await read.call(ApiService, id);
+    const answer = await ApiService.iipContentNewsDetail(id);
     if (
       answer.code === 200 &&
       answer.success === true &&
@@ -425,7 +423,9 @@ export function showAlert<T extends string>(
                 style={alertStyles.action}
                 onPress={() => close(a.value)}
               >
-                <Text style={[alertStyles.actionText, a.red ? { color: RED } : null]}>{a.label}</Text>
+                <Text style={[alertStyles.actionText, a.red ? { color: RED } : null]}>
+                  {a.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -436,8 +436,19 @@ export function showAlert<T extends string>(
 }
 
 const alertStyles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 290, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 22, paddingBottom: 10 },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: 290,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 22,
+    paddingBottom: 10,
+  },
   title: { fontSize: 18, fontWeight: '600', color: '#222222' },
   content: { marginTop: 14, fontSize: 15, color: '#444444', lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },

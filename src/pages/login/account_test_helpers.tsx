@@ -90,3 +90,12 @@ export function renderAccountScreens(
 export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
+
+// The hosts' entrance animations update outside any act(); those warnings say nothing here.
+beforeEach(() => {
+  const error = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    error(...args);
+  });
+});

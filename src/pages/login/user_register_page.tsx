@@ -46,7 +46,7 @@ const MARQUEE_START = 10;
 /** A hint that scrolls from right to left in rounds, with a pause after each. */
 function MarqueeHint({ text }: { text: string }) {
   const [width, setWidth] = useState(0);
-  const shift = useRef(new Animated.Value(0)).current;
+  const [shift] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (width === 0) return;

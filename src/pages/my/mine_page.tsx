@@ -1,6 +1,6 @@
 // The "我的" tab: the signed-in candidate and the entries to the profile, the record lists, the
 // studio page, contact us and the settings. It refreshes the candidate whenever it gains focus.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -151,10 +151,9 @@ export function MinePage() {
     SnackBar.show('登录已过期，请重新登录', { duration: 4000 });
   }, [mounted]);
 
-  const loadUserData = useCallback(async () => {
-    const cached = ApiService.getCUser();
-    setUser(cached);
-    if (!hasSession(cached)) return;
+  // Asks the server for the profile; the cached user of that moment is shown after.
+  const refresh = useCallback(async () => {
+    if (!hasSession(ApiService.getCUser())) return;
     try {
       const answer = await ApiService.userInfo(onUnauthorized);
       if (mounted.current && answer.code === 200 && answer.success === true)
@@ -165,10 +164,13 @@ export function MinePage() {
     }
   }, [mounted, onUnauthorized]);
 
-  useEffect(() => {
-    void loadUserData();
-  }, [loadUserData]);
-  useScreenFocus(() => void loadUserData());
+  const loadUserData = () => {
+    setUser(ApiService.getCUser());
+    void refresh();
+  };
+
+  // The first display is the first gain of focus.
+  useScreenFocus(loadUserData);
 
   const onRow = (row: MineRow) => {
     if (row.title === '工作室入口') {

@@ -1,6 +1,141 @@
-import { PlaceholderPage } from '../placeholder_page';
+// "/modifyMoible": step 1 takes the bound number and its code, step 2 (the same screen pushed with
+// {"oldPhone", "oldSmsCode"}) the new number and its code, and sends the change. The step-1
+// values travel as a navigation argument in memory, never in the address.
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until its own work lands; it honours the route's argument.
-export function ModifyMobilePage() {
-  return <PlaceholderPage title="修改手机号" />;
+import { AppNavigator, useRouteArg } from '../../config/navigation';
+import { ApiService } from '../../services/api_service';
+import { SnackBar } from '../../utils/snack_bar';
+import {
+  BusyButton,
+  FieldRow,
+  RED,
+  SmsCodeButton,
+  formStyles,
+  useMounted,
+  useSmsCountdown,
+  useTitle,
+} from '../login/account_kit';
+import { isPhoneValid } from '../login/account_rules';
+
+export interface OldMobile {
+  oldPhone: string;
+  oldSmsCode: string;
 }
+
+/** Step 2's argument: a map with a non-empty old number and code; anything else means step 1. */
+export function readOldMobile(arg: unknown): OldMobile | undefined {
+  if (typeof arg !== 'object' || arg === null || Array.isArray(arg)) return undefined;
+  const { oldPhone, oldSmsCode } = arg as Record<string, unknown>;
+  if (typeof oldPhone !== 'string' || typeof oldSmsCode !== 'string') return undefined;
+  return oldPhone !== '' && oldSmsCode !== '' ? { oldPhone, oldSmsCode } : undefined;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function ModifyMobilePage() {
+  useTitle('修改手机号');
+  const arg = useRouteArg();
+  const [old] = useState(() => readOldMobile(arg));
+  const secondStep = old !== undefined;
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [errors, setErrors] = useState<{ mobile?: string; code?: string }>({});
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+
+  const { countdown, sendSMSCode } = useSmsCountdown({
+    validate: (m) => m !== '' && isPhoneValid(m),
+    onInvalid: () => SnackBar.show('请输入有效的手机号码'),
+    accepted: (a) => a.success === true,
+    onRefused: (a) => {
+      if (a.success === undefined) console.log('数据: 加载失败: ' + JSON.stringify(a));
+    },
+    onFailed: (e) => console.log('数据: 加载失败: ' + errorText(e)),
+  });
+
+  const validate = (): boolean => {
+    const next = {
+      mobile:
+        mobile === ''
+          ? '请输入手机号码'
+          : !isPhoneValid(mobile)
+            ? '请输入有效的手机号码'
+            : undefined,
+      code: code === '' ? '请输入验证码' : code.length !== 6 ? '验证码为6位数字' : undefined,
+    };
+    setErrors(next);
+    return !next.mobile && !next.code;
+  };
+
+  const submit = async () => {
+    if (busyRef.current || !validate()) return;
+    if (!old) {
+      AppNavigator.push('/modifyMoible', {
+        oldPhone: mobile,
+        oldSmsCode: code,
+      } satisfies OldMobile);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await ApiService.modifyMobile(old.oldPhone, old.oldSmsCode, mobile, code);
+      if (!mounted.current) return;
+      if (answer.success === true && answer.code === 200) {
+        SnackBar.show('手机号码修改成功');
+        setMobile('');
+        setCode('');
+        AppNavigator.popToNamed('/setting');
+      } else {
+        SnackBar.show('修改失败: ' + (answer.message ?? ''));
+      }
+    } catch {
+      // No message of the screen's own.
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.heading}>{secondStep ? '—— 绑定新手机 ——' : '—— 解绑旧手机 ——'}</Text>
+      <View style={formStyles.card}>
+        <FieldRow
+          placeholder={secondStep ? '输入联系人手机号' : '输入现绑定手机号'}
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          error={errors.mobile}
+        />
+        <FieldRow
+          placeholder="输入短信验证码"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          maxLength={6}
+          error={errors.code}
+          trailing={
+            <SmsCodeButton countdown={countdown} onPress={() => void sendSMSCode(mobile)} />
+          }
+        />
+      </View>
+      <BusyButton
+        label={secondStep ? '提交' : '下一步'}
+        busy={busy}
+        onPress={() => void submit()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center', color: RED, fontWeight: '700', fontSize: 16, marginVertical: 14 },
+});

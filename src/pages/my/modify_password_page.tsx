@@ -1,6 +1,108 @@
-import { PlaceholderPage } from '../placeholder_page';
+// "/modifyPassword": the current password and a new one; the server judges the new one.
+import { useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
-// Placeholder until its own work lands; it honours the route's argument.
+import { AppNavigator } from '../../config/navigation';
+import { ApiService } from '../../services/api_service';
+import { Toast } from '../../utils/toast';
+import {
+  BusyButton,
+  EyeButton,
+  FieldRow,
+  formStyles,
+  useMounted,
+  useObscure,
+  useTitle,
+} from '../login/account_kit';
+import { PASSWORD_NOTE } from '../login/account_rules';
+
 export function ModifyPasswordPage() {
-  return <PlaceholderPage title="修改密码" />;
+  useTitle('修改密码');
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState<{
+    current?: string;
+    password?: string;
+    confirmation?: string;
+  }>({});
+  const [obscure, toggle] = useObscure();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+
+  const validate = (): boolean => {
+    const next = {
+      current: current === '' ? '请输入原密码' : undefined,
+      password: password === '' ? '请输入密码' : undefined,
+      confirmation:
+        confirmation === ''
+          ? '请再次输入密码'
+          : confirmation !== password
+            ? '两次输入的密码不一致'
+            : undefined,
+    };
+    setErrors(next);
+    return !next.current && !next.password && !next.confirmation;
+  };
+
+  const submit = async () => {
+    if (busyRef.current || !validate()) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await ApiService.modifyPwd(current, password);
+      if (!mounted.current) return;
+      if (answer.success === true && answer.code === 200) {
+        Toast.show('密码修改成功');
+        setCurrent('');
+        setPassword('');
+        setConfirmation('');
+        AppNavigator.popToNamed('/setting');
+      } else {
+        Toast.show('修改失败: ' + (answer.message ?? ''));
+      }
+    } catch {
+      // 401 and other statuses fail inside the service; no message of the screen's own.
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={formStyles.card}>
+        <FieldRow
+          placeholder="输入现有密码修改密码"
+          value={current}
+          onChangeText={setCurrent}
+          secure
+          error={errors.current}
+        />
+        <FieldRow
+          placeholder="输入新密码"
+          value={password}
+          onChangeText={setPassword}
+          secure={obscure}
+          error={errors.password}
+          trailing={<EyeButton obscure={obscure} onPress={toggle} />}
+        />
+        <FieldRow
+          placeholder="再次输入新密码"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secure={obscure}
+          error={errors.confirmation}
+          trailing={<EyeButton obscure={obscure} onPress={toggle} />}
+        />
+      </View>
+      <Text style={formStyles.note}>{PASSWORD_NOTE}</Text>
+      <BusyButton label="提交" busy={busy} onPress={() => void submit()} />
+    </ScrollView>
+  );
 }

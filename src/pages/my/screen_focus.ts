@@ -2,7 +2,7 @@
 // shown, and the app is in the foreground. `useScreenFocus` runs `onGain` each time all three
 // come to hold and `onLose` when one stops holding.
 import { useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 /** Whether the tab around a page is the one shown; true outside tabs. */
@@ -13,7 +13,9 @@ export function useScreenFocus(onGain: () => void, onLose?: () => void): void {
   const tabShown = useContext(TabVisibility);
   const [active, setActive] = useState(AppState.currentState !== 'background');
   const handlers = useRef({ onGain, onLose });
-  handlers.current = { onGain, onLose };
+  useLayoutEffect(() => {
+    handlers.current = { onGain, onLose };
+  });
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (s) => setActive(s === 'active'));

@@ -62,12 +62,15 @@ function checkPut(req: StandInRequest, db: Db, bucket: string, key: string): Rep
     return ossError('InvalidSecurityToken', 'The security token you provided is invalid.');
   }
   const resource = `/${bucket}/${key}`;
+  // A browser may not send "Date": the app's web adapter carries the signed date as x-oss-date.
+  const { 'x-oss-date': browserDate, ...signed } = req.headers;
+  const date = req.headers.date ?? browserDate ?? '';
   const toSign = [
     'PUT',
     req.headers['content-md5'] ?? '',
     req.headers['content-type'] ?? '',
-    req.headers.date ?? '',
-    canonicalHeaders(req.headers),
+    date,
+    canonicalHeaders(req.headers.date ? req.headers : signed),
     resource,
   ].join('\n');
   const expected = createHmac('sha1', slot.secret).update(toSign, 'utf8').digest('base64');

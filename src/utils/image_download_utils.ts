@@ -1,0 +1,60 @@
+// Saves media into the phone's gallery. A save counts as done only when the gallery took it.
+import { fileStore } from '../platform/file_store';
+import { gallery } from '../platform/gallery';
+
+export const ImageDownloadUtils = {
+  async saveImageToGallery(bytes: Uint8Array): Promise<boolean> {
+    try {
+      if (!(await gallery.requestWriteAccess())) {
+        console.log('Android 存储权限未授权');
+        return false;
+      }
+      const path = `${fileStore.temporaryRoot()}/my_image.png`;
+      await fileStore.writeBytes(path, bytes);
+      try {
+        await gallery.save(path);
+      } finally {
+        await fileStore.remove(path).catch(() => undefined);
+      }
+      return true;
+    } catch (e) {
+      console.log('Android相册保存失败: ' + String(e));
+      // The copy in the temporary folder is kept for the log, but the gallery did not take it.
+      await ImageDownloadUtils.saveImageToFile(bytes);
+      return false;
+    }
+  },
+
+  async saveVideoToGallery(path: string): Promise<boolean> {
+    try {
+      if (!(await gallery.requestWriteAccess())) {
+        console.log('Android 存储权限未授权');
+        return false;
+      }
+      // The gallery needs a name that carries the type.
+      const named = `${fileStore.temporaryRoot()}/video_${Date.now()}.mp4`;
+      await fileStore.copy(path, named);
+      try {
+        await gallery.save(named);
+      } finally {
+        await fileStore.remove(named).catch(() => undefined);
+      }
+      return true;
+    } catch (e) {
+      console.log('Android相册保存失败: ' + String(e));
+      return false;
+    }
+  },
+
+  async saveImageToFile(bytes: Uint8Array): Promise<string | undefined> {
+    try {
+      const path = `${fileStore.temporaryRoot()}/image_${Date.now()}.png`;
+      await fileStore.writeBytes(path, bytes);
+      console.log('图片已保存到: ' + path);
+      return path;
+    } catch (e) {
+      console.log('保存到文件失败: ' + String(e));
+      return undefined;
+    }
+  },
+};
