@@ -9,6 +9,7 @@ import { ApiService } from '../services/api_service';
 import { AppFonts } from '../utils/app_fonts';
 import { HomePage } from './home/home_page';
 import { MinePage } from './my/mine_page';
+import { TabVisibility } from './my/screen_focus';
 
 export const BOTTOM_BAR_HEIGHT = 80.5;
 
@@ -94,7 +95,7 @@ export function MainTabPage() {
             key={index}
             style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
           >
-            {page}
+            <TabVisibility.Provider value={index === currentIndex}>{page}</TabVisibility.Provider>
           </View>
         ))}
         <View style={styles.bottomBar}>

@@ -1,8 +1,8 @@
 // The modal loading indicator: a spinner (or a progress ring) with an optional message on a dark
-// box. While it shows, the screens below take no touch and no back press, and a tap does not
-// dismiss it; only `Loading.dismiss` does.
-import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+// box. While it shows, the screens below take no touch, and a tap does not dismiss it; only
+// `Loading.dismiss` does.
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 export interface LoadingState {
@@ -65,12 +65,6 @@ export function setLoadingStyle(next: LoadingStyle): void {
 
 export function LoadingHost() {
   const shown = useSyncExternalStore(subscribe, () => state);
-
-  useEffect(() => {
-    if (!shown) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, [shown]);
 
   if (!shown) return null;
   return (

@@ -16,7 +16,7 @@ export const testNavigation = createNavigationContainerRef();
 /** The title the screen set in its header. */
 export function headerTitle(): string | undefined {
   const configs = screen.UNSAFE_root.findAll(
-    (n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig',
+    (n: { type: unknown }) => n.type === 'RNSScreenStackHeaderConfig',
   );
   return configs[configs.length - 1]?.props.title;
 }
