@@ -1,5 +1,6 @@
 // What the account screens share: the SMS-code countdown, the one obscure flag per screen, the
-// busy button, the message forms, the form rows, the agreement links and the article openers.
+// one submission at a time, the busy button, the message forms, the form page and rows, the
+// agreement links and the article openers.
 import {
   StackActions,
   useNavigation,
@@ -12,6 +13,7 @@ import {
   ActivityIndicator,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -27,9 +29,10 @@ import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import { showDialog } from '../../utils/dialog_host';
+import { Loading } from '../../utils/loading';
 import { SnackBar } from '../../utils/snack_bar';
 import { Toast } from '../../utils/toast';
-import type { FailedCheck } from './account_rules';
+import { errorText, type FailedCheck } from './account_rules';
 
 export const RED = '#EA5550';
 export const APP_BAR_COLOR = '#F8EACE';
@@ -66,6 +69,86 @@ export function useMounted(): { readonly current: boolean } {
 export function useObscure(): [boolean, () => void] {
   const [obscure, setObscure] = useState(true);
   return [obscure, useCallback(() => setObscure((o) => !o), [])];
+}
+
+export interface BusyRunOptions {
+  /** The loading overlay's text, shown for the whole run. */
+  loading?: string;
+  /** What a thrown failure does; without it the screen adds nothing to what the service showed. */
+  onFailed?(error: unknown): void;
+}
+
+/**
+ * One submission at a time. `isBusy()` answers at once (a second tap comes before any render),
+ * `busy` drives the button; a run that ends after the screen closed changes no state.
+ */
+export function useBusyAction(): {
+  busy: boolean;
+  isBusy(): boolean;
+  run(action: () => Promise<void>, options?: BusyRunOptions): Promise<void>;
+} {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+  const isBusy = useCallback(() => busyRef.current, []);
+  const run = useCallback(
+    async (action: () => Promise<void>, { loading, onFailed }: BusyRunOptions = {}) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      if (loading !== undefined) Loading.show(loading);
+      try {
+        await action();
+      } catch (e) {
+        onFailed?.(e);
+      } finally {
+        if (loading !== undefined) Loading.dismiss();
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return { busy, isBusy, run };
+}
+
+/**
+ * The submit of both password resets: the check order, then one request; success closes the
+ * screen. A failure has no message of the screen's own (the service shows a time-out); the
+ * fields stay as typed.
+ */
+export function useResetPassword(): {
+  busy: boolean;
+  submit(
+    check: () => FailedCheck | undefined,
+    send: () => Promise<ApiServiceNetBaseResponse<unknown>>,
+  ): Promise<void>;
+} {
+  const { busy, isBusy, run } = useBusyAction();
+  const mounted = useMounted();
+  const popSelf = usePopSelf();
+  const submit = async (
+    check: () => FailedCheck | undefined,
+    send: () => Promise<ApiServiceNetBaseResponse<unknown>>,
+  ) => {
+    if (isBusy()) return;
+    const failed = check();
+    if (failed) {
+      showFailedCheck(failed);
+      return;
+    }
+    await run(async () => {
+      const answer = await send();
+      if (!mounted.current) return;
+      if (answer.code === 200 && answer.success === true) {
+        Toast.show('密码重置成功，请使用新密码登录');
+        popSelf();
+      } else {
+        Toast.show('密码重置失败');
+      }
+    });
+  };
+  return { busy, submit };
 }
 
 /** Sets the app bar's title. */
@@ -224,7 +307,7 @@ export function BusyButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[formStyles.button, style]}
       testID={testID}
     >
       {busy ? (
@@ -257,6 +340,25 @@ export function EyeButton({ obscure, onPress }: { obscure: boolean; onPress(): v
         {obscure ? null : <Line x1={4} y1={20} x2={20} y2={4} stroke="#999" strokeWidth={1.8} />}
       </Svg>
     </Pressable>
+  );
+}
+
+/** The scrolling grey page of a form; `contentStyle` adds to the standard padding. */
+export function FormPage({
+  contentStyle,
+  children,
+}: {
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={[formStyles.content, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -314,6 +416,70 @@ export function FieldRow({
   );
 }
 
+/** The six-digit SMS-code row of a form card, with its code button. */
+export function SmsCodeRow({
+  value,
+  onChangeText,
+  countdown,
+  onSend,
+  error,
+}: {
+  value: string;
+  onChangeText(text: string): void;
+  countdown: number;
+  onSend(): void;
+  error?: string;
+}) {
+  return (
+    <FieldRow
+      placeholder="输入短信验证码"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="number-pad"
+      maxLength={6}
+      error={error}
+      trailing={<SmsCodeButton countdown={countdown} onPress={onSend} />}
+    />
+  );
+}
+
+/** The new password and its repetition, in a form card; one eye shows or hides both. */
+export function NewPasswordRows({
+  password,
+  onPasswordChange,
+  confirmation,
+  onConfirmationChange,
+  errors = {},
+}: {
+  password: string;
+  onPasswordChange(text: string): void;
+  confirmation: string;
+  onConfirmationChange(text: string): void;
+  errors?: { password?: string; confirmation?: string };
+}) {
+  const [obscure, toggle] = useObscure();
+  return (
+    <>
+      <FieldRow
+        placeholder="输入新密码"
+        value={password}
+        onChangeText={onPasswordChange}
+        secure={obscure}
+        error={errors.password}
+        trailing={<EyeButton obscure={obscure} onPress={toggle} />}
+      />
+      <FieldRow
+        placeholder="再次输入新密码"
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        secure={obscure}
+        error={errors.confirmation}
+        trailing={<EyeButton obscure={obscure} onPress={toggle} />}
+      />
+    </>
+  );
+}
+
 /** A red word that opens something. */
 export function LinkText({ text, onPress }: { text: string; onPress(): void }) {
   return (
@@ -352,7 +518,7 @@ export async function openArticle(id: string): Promise<void> {
       AppNavigator.push('/richTextPage', answer.data);
     }
   } catch (e) {
-    console.log('文章加载失败: ' + (e instanceof Error ? e.message : String(e)));
+    console.log('文章加载失败: ' + errorText(e));
   }
 }
 
@@ -361,10 +527,6 @@ export const formStyles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 40 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 15, paddingVertical: 5 },
   note: { marginTop: 12, fontSize: 12, color: '#8C8C8C', textAlign: 'center' },
-  divider: { height: 0.5, backgroundColor: '#E5E5E5' },
-});
-
-const styles = StyleSheet.create({
   button: {
     marginTop: 20,
     height: 45,
@@ -373,6 +535,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+});
+
+const styles = StyleSheet.create({
   buttonText: { fontSize: 16, fontWeight: '500' },
   spinner: { width: 20, height: 20 },
   smsButton: {

@@ -188,9 +188,14 @@ export function birthDatePickerStart(text: string | undefined, today: Date): Dat
   return date > end ? end : date;
 }
 
+/** A thrown value as the debug lines give it: an error's message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** The toast and the debug line of a login that failed instead of answering. */
 export function loginFailure(e: unknown): { toast: string; log: string } {
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorText(e);
   if (e instanceof NetworkFailure) {
     return { toast: '登录失败，网络连接失败请检查网络设置', log: '网络连接失败: 请检查网络设置' };
   }

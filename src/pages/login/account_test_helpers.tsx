@@ -1,13 +1,14 @@
 // Renders account screens in a real stack on the app's navigation ref, with the app-wide hosts
 // (dialogs, snack bar, loading) and a recorder of toasts. Routes not under test are stand-ins
-// that show their name and argument.
+// that show their name and argument. Also the set-up and the taps every account test uses.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef, onNavigationStateChange, type RouteArg } from '../../config/navigation';
+import { ApiService } from '../../services/api_service';
 import { DialogHost } from '../../utils/dialog_host';
 import { LoadingHost } from '../../utils/loading';
 import { SnackBarHost } from '../../utils/snack_bar';
@@ -85,6 +86,27 @@ export function renderAccountScreens(
     </>,
   );
 }
+
+/**
+ * Each test starts signed out with the debug lines silenced, and ends on real timers with every
+ * spy restored. Call it at the top of a test file.
+ */
+export function setUpAccountTests(): void {
+  beforeEach(() => {
+    ApiService.resetForTests();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+export const press = (label: string) =>
+  fireEvent.press(screen.getByRole('button', { name: label }));
+
+export const typeText = (hint: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 
 /** The route names on the stack, first route first. */
 export function stackNames(): string[] {

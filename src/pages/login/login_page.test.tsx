@@ -3,7 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { NetworkFailure, RequestFailure, TimeoutFailure } from '../../services/failures';
-import { recordToasts, renderAccountScreens, stackNames, toastTexts } from './account_test_helpers';
+import {
+  press,
+  recordToasts,
+  renderAccountScreens,
+  setUpAccountTests,
+  stackNames,
+  toastTexts,
+} from './account_test_helpers';
 import { LoginPage } from './login_page';
 
 const login = () => jest.spyOn(ApiService, 'loginWithAccount');
@@ -18,16 +25,7 @@ function type(account: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('输入密码'), password);
 }
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-
-beforeEach(() => {
-  ApiService.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpAccountTests();
 
 test('empty fields show both messages and send nothing', async () => {
   const call = login();

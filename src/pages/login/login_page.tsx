@@ -1,16 +1,7 @@
 // "/login": signs a candidate in with account and password. The service starts the session; the
 // screen tells the answer's kinds and the failure's kinds apart, one toast each.
 import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
@@ -20,12 +11,13 @@ import {
   BusyButton,
   EyeButton,
   FieldRow,
+  FormPage,
   LinkText,
   RED,
   formStyles,
   openPrivacyPolicy,
   openUserAgreement,
-  useMounted,
+  useBusyAction,
   useObscure,
   usePopSelf,
   useTitle,
@@ -66,11 +58,9 @@ export function LoginPage() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ account?: string; password?: string }>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusyAction();
   const [obscure, toggleObscure] = useObscure();
-  const busyRef = useRef(false);
   const passwordInput = useRef<TextInput>(null);
-  const mounted = useMounted();
   const popSelf = usePopSelf();
 
   const validate = (): boolean => {
@@ -83,34 +73,30 @@ export function LoginPage() {
   };
 
   const submit = async () => {
-    if (busyRef.current || !validate()) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await ApiService.loginWithAccount(account, password);
-      if (answer.code === 200 && answer.success === true) {
-        Toast.show('登录成功');
-        setTimeout(popSelf, 2000);
-      } else {
-        if (answer.code === 404) showUserExistDialog();
-        else Toast.show(answer.message ? answer.message : '登录失败');
-      }
-    } catch (e) {
-      const { toast, log } = loginFailure(e);
-      console.log(log);
-      Toast.show(toast);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (isBusy() || !validate()) return;
+    await run(
+      async () => {
+        const answer = await ApiService.loginWithAccount(account, password);
+        if (answer.code === 200 && answer.success === true) {
+          Toast.show('登录成功');
+          setTimeout(popSelf, 2000);
+        } else {
+          if (answer.code === 404) showUserExistDialog();
+          else Toast.show(answer.message ? answer.message : '登录失败');
+        }
+      },
+      {
+        onFailed: (e) => {
+          const { toast, log } = loginFailure(e);
+          console.log(log);
+          Toast.show(toast);
+        },
+      },
+    );
   };
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage>
       <View style={formStyles.card}>
         <FieldRow
           placeholder="输入账号/身份证号/证件号"
@@ -159,7 +145,7 @@ export function LoginPage() {
           <Text style={styles.redText}>立即注册</Text>
         </Pressable>
       </View>
-    </ScrollView>
+    </FormPage>
   );
 }
 

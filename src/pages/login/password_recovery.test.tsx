@@ -3,13 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { TimeoutFailure } from '../../services/failures';
-import { recordToasts, renderAccountScreens, stackNames, toastTexts } from './account_test_helpers';
+import {
+  press,
+  recordToasts,
+  renderAccountScreens,
+  setUpAccountTests,
+  stackNames,
+  toastTexts,
+  typeText,
+} from './account_test_helpers';
 import { ForgetPasswordPage } from './forget_password_page';
 import { FoundPasswordPage } from './found_password_page';
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const type = (hint: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const codeButton = () => screen.getByTestId('sms-code-button');
 
 const screens = { '/forgetPassword': ForgetPasswordPage, '/userFoundPassword': FoundPasswordPage };
@@ -19,14 +24,7 @@ async function openForget() {
   await screen.findByText('申诉找回密码');
 }
 
-beforeEach(() => {
-  ApiService.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpAccountTests();
 
 /** The 1-second timers started since the call, and whether each is still running. */
 function secondTimers() {
@@ -56,7 +54,7 @@ describe('SMS code countdown', () => {
       .spyOn(ApiService, 'sendSmsCode')
       .mockReturnValue(new Promise((r) => (answer = r)));
     await openForget();
-    type('通过联系人手机号重置密码', '13800000000');
+    typeText('通过联系人手机号重置密码', '13800000000');
     fireEvent.press(codeButton());
     expect(screen.getByText('60s')).toBeTruthy();
     expect(codeButton()).toBeDisabled();
@@ -81,7 +79,7 @@ describe('SMS code countdown', () => {
     const toasts = recordToasts();
     jest.spyOn(ApiService, 'sendSmsCode').mockResolvedValue(answer);
     await openForget();
-    type('通过联系人手机号重置密码', '13800000000');
+    typeText('通过联系人手机号重置密码', '13800000000');
     await act(async () => fireEvent.press(codeButton()));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(toastTexts(toasts)).toEqual([text]);
@@ -91,7 +89,7 @@ describe('SMS code countdown', () => {
     const toasts = recordToasts();
     jest.spyOn(ApiService, 'sendSmsCode').mockRejectedValue(new TimeoutFailure());
     await openForget();
-    type('通过联系人手机号重置密码', '13800000000');
+    typeText('通过联系人手机号重置密码', '13800000000');
     await act(async () => fireEvent.press(codeButton()));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(toasts).toEqual([]);
@@ -101,7 +99,7 @@ describe('SMS code countdown', () => {
     const toasts = recordToasts();
     const send = jest.spyOn(ApiService, 'sendSmsCode');
     await openForget();
-    type('通过联系人手机号重置密码', '12800000000');
+    typeText('通过联系人手机号重置密码', '12800000000');
     fireEvent.press(codeButton());
     expect(send).not.toHaveBeenCalled();
     expect(toastTexts(toasts)).toEqual(['请输入有效的手机号码']);
@@ -114,7 +112,7 @@ describe('SMS code countdown', () => {
     let answer: (v: object) => void = () => undefined;
     jest.spyOn(ApiService, 'sendSmsCode').mockReturnValue(new Promise((r) => (answer = r)));
     await openForget();
-    type('通过联系人手机号重置密码', '13800000000');
+    typeText('通过联系人手机号重置密码', '13800000000');
     fireEvent.press(codeButton());
     act(() => navigationRef.goBack());
     await act(async () => answer({ code: 200 }));
@@ -122,7 +120,7 @@ describe('SMS code countdown', () => {
 
     act(() => navigationRef.navigate('/forgetPassword' as never));
     jest.spyOn(ApiService, 'sendSmsCode').mockResolvedValue({ code: 200 });
-    type('通过联系人手机号重置密码', '13800000000');
+    typeText('通过联系人手机号重置密码', '13800000000');
     await act(async () => fireEvent.press(codeButton()));
     expect(screen.getByText('60s')).toBeTruthy();
     expect(timers.running()).toBe(1);
@@ -142,7 +140,7 @@ describe('reset by SMS code', () => {
       再次输入新密码: 'Abcd1234',
       ...overrides,
     };
-    for (const [hint, text] of Object.entries(values)) type(hint.replace('_', '/'), text);
+    for (const [hint, text] of Object.entries(values)) typeText(hint.replace('_', '/'), text);
   }
 
   test('all empty: only "请输入身份证号/账号"', async () => {
@@ -204,14 +202,14 @@ describe('appeal', () => {
       .spyOn(ApiService, 'resetPwdIDCard')
       .mockResolvedValue({ code: 200, success: true, data: true });
     await openForget();
-    type('通过联系人手机号重置密码', '13800000000');
+    typeText('通过联系人手机号重置密码', '13800000000');
     await act(async () => fireEvent.press(codeButton()));
     press('申诉找回密码');
     await screen.findByPlaceholderText('输入姓名');
-    type('输入联系人手机号', '13800000000');
-    type('输入身份证号码/账号', 'abc123');
-    type('输入新密码', 'Abcd1234');
-    type('再次输入新密码', 'Abcd1234');
+    typeText('输入联系人手机号', '13800000000');
+    typeText('输入身份证号码/账号', 'abc123');
+    typeText('输入新密码', 'Abcd1234');
+    typeText('再次输入新密码', 'Abcd1234');
     act(() => jest.advanceTimersByTime(3000));
     await act(async () => press('提交'));
     expect(reset).toHaveBeenCalledWith('13800000000', 'abc123', 'Abcd1234', '');
@@ -226,7 +224,7 @@ describe('appeal', () => {
     const toasts = recordToasts();
     renderAccountScreens(screens, [{ name: '/forgetPassword' }, { name: '/userFoundPassword' }]);
     await screen.findByPlaceholderText('输入姓名');
-    type('输入身份证号码/账号', 'abc123');
+    typeText('输入身份证号码/账号', 'abc123');
     press('提交');
     expect(toastTexts(toasts)).toEqual(['请输入手机号码']);
   });

@@ -7,7 +7,14 @@ import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { AreaService } from '../../services/area_service';
 import { Loading } from '../../utils/loading';
 import { StorageUtil } from '../../utils/storage_util';
-import { recordToasts, renderAccountScreens, stackNames, toastTexts } from './account_test_helpers';
+import {
+  press,
+  recordToasts,
+  renderAccountScreens,
+  setUpAccountTests,
+  stackNames,
+  toastTexts,
+} from './account_test_helpers';
 import { headerTitle } from '../home/ui_kit_test_helpers';
 import { ProfileEditPage } from './profile_edit_page';
 
@@ -17,7 +24,6 @@ const COUNTRIES = [
   { id: 3, name: '新加坡' },
 ];
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const field = (hint: string) => screen.getByLabelText(hint);
 
 function lists(countries = COUNTRIES) {
@@ -64,13 +70,11 @@ beforeAll(async () => {
     { label: '北京市', value: '11', children: [{ label: '北京市', value: '1101', children: [] }] },
   ]);
 });
+setUpAccountTests();
 beforeEach(() => {
-  ApiService.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(StorageUtil, 'getUser').mockResolvedValue(undefined);
   lists();
 });
-afterEach(() => jest.restoreAllMocks());
 
 test('nobody signed in: every field empty, the number editable, "完善个人信息"', async () => {
   await open(undefined);

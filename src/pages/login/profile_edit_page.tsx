@@ -2,7 +2,7 @@
 // The form is filled from the cached user before the first render; the avatar is uploaded as
 // soon as it is picked; "保存提交" checks the form in a fixed order and saves the profile.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
@@ -11,15 +11,17 @@ import type { StudentRegisterDto } from '../../services/student_register_dto';
 import type { UserCountryDto, UserNationalityDto } from '../../services/user_country_dto';
 import { showAreaPickerDialog } from '../../utils/common_area_picker_dialog';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
-import { Loading } from '../../utils/loading';
 import { formatLocalDate } from '../../utils/local_date';
 import { SnackBar } from '../../utils/snack_bar';
 import {
   APP_BAR_COLOR,
+  FormPage,
   RED,
   SmsCodeButton,
+  formStyles,
   showFailedCheck,
   showNoticeToast,
+  useBusyAction,
   useMounted,
   usePopSelf,
   useSmsCountdown,
@@ -30,6 +32,7 @@ import {
   areaLabel,
   birthDatePickerStart,
   checkProfile,
+  errorText,
   extractBirthDate,
   validateIdCard,
 } from './account_rules';
@@ -39,7 +42,6 @@ const AREA_HINT = '请选择通讯地址（省市区）';
 
 const hasIdCard = (user: StudentRegisterDto | undefined) => !!user?.idcard;
 const orNone = (text: string | undefined) => (text ? text : undefined);
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 interface Form {
   province?: string;
@@ -111,8 +113,7 @@ export function ProfileEditPage() {
   const [avatarFile, setAvatarFile] = useState<string | undefined>();
   const [idMessage, setIdMessage] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyAction();
   // The outstanding avatar upload; it settles with the stored address, or nothing.
   const upload = useRef<Promise<string | undefined> | undefined>(undefined);
   const mounted = useMounted();
@@ -227,7 +228,7 @@ export function ProfileEditPage() {
     if (!file || !mounted.current) return;
     const picked = file;
     setAvatarFile(picked);
-    const run = (async (): Promise<string | undefined> => {
+    const uploading = (async (): Promise<string | undefined> => {
       try {
         const answer = await ApiService.uploadFile(picked);
         if (answer.code !== 200 || answer.success !== true) return undefined;
@@ -242,12 +243,13 @@ export function ProfileEditPage() {
         return undefined;
       }
     })();
-    upload.current = run;
-    await run;
-    if (upload.current === run) upload.current = undefined;
+    upload.current = uploading;
+    await uploading;
+    if (upload.current === uploading) upload.current = undefined;
   };
 
-  const submit = async () => {
+  const onSave = async () => {
+    if (isBusy()) return;
     const f = form;
     const hadIdCard = hasIdCard(ApiService.currentUser);
     const failed = checkProfile({
@@ -264,70 +266,53 @@ export function ProfileEditPage() {
       hadIdCard,
     });
     if (failed) {
-      busyRef.current = false;
-      setBusy(false);
       showFailedCheck(failed);
       return;
     }
-    Loading.show('正在处理中...');
-    try {
-      // A save during an avatar upload waits for it, so that it sends the new address.
-      let avatarUrl = f.avatarUrl;
-      if (upload.current) {
-        const uploaded = await upload.current;
-        if (uploaded !== undefined) avatarUrl = uploaded;
-      }
-      const record: StudentRegisterDto = {
-        address: f.address,
-        brithday: (f.birthDate ?? '') + ' 00:00:00',
-        city: f.city ?? '',
-        district: f.district ?? '',
-        country: countryName,
-        imageurl: avatarUrl ?? '',
-        mobile: f.mobile,
-        name: f.name,
-        namepingyin: f.pinyin,
-        nationality: f.ethnicity?.name ?? '',
-        province: f.province ?? '',
-        sex: f.gender === '男' ? 1 : 0,
-        smscode: smsCode,
-        teacher: '',
-        teacherphone: '',
-        idcard: f.idcard,
-      };
-      const answer = await ApiService.updateUserInfo(record);
-      if (!mounted.current) return;
-      // Only a save the server confirmed with data true is stored; anything else is no success.
-      if (answer.code === 200 && answer.success === true && answer.data === true) {
-        showNoticeToast(hadIdCard ? '修改信息成功' : '完善个人信息成功', 2000);
-        popSelf();
-      } else {
-        showNoticeToast('修改失败: ' + (answer.message ?? ''), 2000);
-      }
-    } catch (e) {
-      console.log('保存失败: ' + errorText(e));
-    } finally {
-      Loading.dismiss();
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const onSave = () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    void submit();
+    await run(
+      async () => {
+        // A save during an avatar upload waits for it, so that it sends the new address.
+        let avatarUrl = f.avatarUrl;
+        if (upload.current) {
+          const uploaded = await upload.current;
+          if (uploaded !== undefined) avatarUrl = uploaded;
+        }
+        const record: StudentRegisterDto = {
+          address: f.address,
+          brithday: (f.birthDate ?? '') + ' 00:00:00',
+          city: f.city ?? '',
+          district: f.district ?? '',
+          country: countryName,
+          imageurl: avatarUrl ?? '',
+          mobile: f.mobile,
+          name: f.name,
+          namepingyin: f.pinyin,
+          nationality: f.ethnicity?.name ?? '',
+          province: f.province ?? '',
+          sex: f.gender === '男' ? 1 : 0,
+          smscode: smsCode,
+          teacher: '',
+          teacherphone: '',
+          idcard: f.idcard,
+        };
+        const answer = await ApiService.updateUserInfo(record);
+        if (!mounted.current) return;
+        // Only a save the server confirmed with data true is stored; anything else is no success.
+        if (answer.code === 200 && answer.success === true && answer.data === true) {
+          showNoticeToast(hadIdCard ? '修改信息成功' : '完善个人信息成功', 2000);
+          popSelf();
+        } else {
+          showNoticeToast('修改失败: ' + (answer.message ?? ''), 2000);
+        }
+      },
+      { loading: '正在处理中...', onFailed: (e) => console.log('保存失败: ' + errorText(e)) },
+    );
   };
 
   const avatar = avatarFile ?? (form.avatarUrl ? form.avatarUrl : undefined);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage contentStyle={styles.content}>
       <Text style={styles.sectionTitle}>—— 填写基本资料 ——</Text>
       <View style={styles.card}>
         {buildDropdown('请选择国家和地区', countryName, () => void selectCountry())}
@@ -382,12 +367,12 @@ export function ProfileEditPage() {
         accessibilityRole="button"
         accessibilityLabel="保存提交"
         accessibilityState={{ busy }}
-        style={styles.save}
-        onPress={onSave}
+        style={[formStyles.button, styles.save]}
+        onPress={() => void onSave()}
       >
         <Text style={styles.saveText}>保存提交</Text>
       </Pressable>
-    </ScrollView>
+    </FormPage>
   );
 }
 
@@ -438,8 +423,7 @@ function buildEditable(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { padding: 12, paddingBottom: 40 },
+  content: { padding: 12 },
   sectionTitle: {
     textAlign: 'center',
     fontSize: 15,
@@ -468,13 +452,6 @@ const styles = StyleSheet.create({
   },
   avatarLabel: { fontSize: 15, color: '#B5B5B5', marginBottom: 8, marginLeft: 14 },
   avatar: { width: 40, height: 40, borderRadius: 4, marginLeft: 14 },
-  save: {
-    marginTop: 20,
-    height: 45,
-    borderRadius: 5,
-    backgroundColor: APP_BAR_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  save: { backgroundColor: APP_BAR_COLOR },
   saveText: { color: '#474747', fontSize: 16, fontWeight: '500' },
 });

@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiService } from '../../services/api_service';
 import { TimeoutFailure } from '../../services/failures';
 import { Loading } from '../../utils/loading';
-import { recordToasts, renderAccountScreens, stackNames, toastTexts } from './account_test_helpers';
+import {
+  recordToasts,
+  renderAccountScreens,
+  setUpAccountTests,
+  stackNames,
+  toastTexts,
+} from './account_test_helpers';
 import { UserRegisterPage } from './user_register_page';
 
 const field = (start: string) => screen.getByLabelText(new RegExp('^' + start));
@@ -25,11 +31,7 @@ function fill(account: string, password: string, confirmation: string) {
 const agree = () => fireEvent.press(screen.getByRole('checkbox'));
 const save = () => fireEvent.press(screen.getByText('保存提交'));
 
-beforeEach(() => {
-  ApiService.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+setUpAccountTests();
 
 test('unticked, only the agreement message shows, whatever the fields hold', async () => {
   const toasts = recordToasts();

@@ -1,22 +1,13 @@
 // "/userRegister": a bare account from a chosen account name and a password. No session is made:
 // the user signs in on the login screen afterwards.
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ApiService } from '../../services/api_service';
-import { Loading } from '../../utils/loading';
 import {
   EyeButton,
+  FormPage,
   LinkText,
   RED,
   formStyles,
@@ -24,12 +15,13 @@ import {
   openUserAgreement,
   showFailedCheck,
   showNoticeToast,
+  useBusyAction,
   useMounted,
   useObscure,
   usePopSelf,
   useTitle,
 } from './account_kit';
-import { PASSWORD_NOTE, checkRegister } from './account_rules';
+import { PASSWORD_NOTE, checkRegister, errorText } from './account_rules';
 
 const HINTS = {
   account: '输入自定义账号，账号支持数字或字母，6-16位' + ' '.repeat(50),
@@ -142,33 +134,29 @@ export function UserRegisterPage() {
   const [confirmation, setConfirmation] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [obscure, toggle] = useObscure();
-  const busy = useRef(false);
+  const { isBusy, run } = useBusyAction();
   const mounted = useMounted();
   const popSelf = usePopSelf();
 
   const submit = async () => {
     const failed = checkRegister({ account, password, confirmation });
     if (failed) {
-      busy.current = false;
       showFailedCheck(failed);
       return;
     }
-    Loading.show('正在处理中...');
-    try {
-      const answer = await ApiService.appRegisterSimple(account, password);
-      if (!mounted.current) return;
-      if (answer.code === 200 && answer.success === true) {
-        showNoticeToast('注册成功', 2000);
-        popSelf();
-      } else {
-        showNoticeToast('注册失败: ' + (answer.message ?? ''), 2000);
-      }
-    } catch (e) {
-      console.log('exception: ' + (e instanceof Error ? e.message : String(e)));
-    } finally {
-      Loading.dismiss();
-      busy.current = false;
-    }
+    await run(
+      async () => {
+        const answer = await ApiService.appRegisterSimple(account, password);
+        if (!mounted.current) return;
+        if (answer.code === 200 && answer.success === true) {
+          showNoticeToast('注册成功', 2000);
+          popSelf();
+        } else {
+          showNoticeToast('注册失败: ' + (answer.message ?? ''), 2000);
+        }
+      },
+      { loading: '正在处理中...', onFailed: (e) => console.log('exception: ' + errorText(e)) },
+    );
   };
 
   const onSave = () => {
@@ -176,17 +164,12 @@ export function UserRegisterPage() {
       showNoticeToast('请阅读并同意服务协议和隐私政策');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
+    if (isBusy()) return;
     void submit();
   };
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage>
       <View style={formStyles.card}>
         {buildEditable(HINTS.account, account, setAccount)}
         {buildEditable(HINTS.password, password, setPassword, { obscure, toggle })}
@@ -208,10 +191,10 @@ export function UserRegisterPage() {
           <LinkText text="隐私政策" onPress={openPrivacyPolicy} />
         </Text>
       </View>
-      <Pressable accessibilityRole="button" style={styles.save} onPress={onSave}>
+      <Pressable accessibilityRole="button" style={formStyles.button} onPress={onSave}>
         <Text style={styles.saveText}>保存提交</Text>
       </Pressable>
-    </ScrollView>
+    </FormPage>
   );
 }
 
@@ -238,13 +221,5 @@ const styles = StyleSheet.create({
   marqueeText: { fontSize: 14, color: '#B5B5B5' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   agreeText: { fontSize: 13, color: '#666666', flexShrink: 1 },
-  save: {
-    marginTop: 20,
-    height: 45,
-    borderRadius: 5,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   saveText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { RequestFailure } from '../../services/failures';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { StorageUtil } from '../../utils/storage_util';
-import { renderAccountScreens, stackNames } from '../login/account_test_helpers';
+import {
+  press,
+  renderAccountScreens,
+  setUpAccountTests,
+  stackNames,
+} from '../login/account_test_helpers';
 import { MinePage } from './mine_page';
-
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 async function open() {
   renderAccountScreens({ '/': MinePage }, [{ name: '/' }]);
@@ -23,12 +26,10 @@ const user: StudentRegisterDto = {
   address: '路1号',
 };
 
+setUpAccountTests();
 beforeEach(() => {
-  ApiService.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(StorageUtil, 'getUser').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 test.each(['个人信息', '考级记录', '成人教育记录', '联系我们', '设置'])(
   'signed out, "%s" opens the login screen',

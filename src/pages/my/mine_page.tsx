@@ -11,6 +11,7 @@ import { hasSession, type StudentRegisterDto } from '../../services/student_regi
 import { SnackBar } from '../../utils/snack_bar';
 import { StorageUtil } from '../../utils/storage_util';
 import { APP_BAR_COLOR, openArticle, useMounted } from '../login/account_kit';
+import { errorText } from '../login/account_rules';
 import { useScreenFocus } from './screen_focus';
 
 /** One entry row of the tab (the exam introduction has a row type of its own). */
@@ -160,7 +161,7 @@ export function MinePage() {
         setUser(ApiService.getCUser());
     } catch (e) {
       // The header keeps the user it shows.
-      console.log('用户信息刷新失败: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('用户信息刷新失败: ' + errorText(e));
     }
   }, [mounted, onUnauthorized]);
 

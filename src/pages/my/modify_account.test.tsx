@@ -4,23 +4,18 @@ import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { RequestFailure } from '../../services/failures';
 import {
+  press,
   recordToasts,
   renderAccountScreens,
+  setUpAccountTests,
   stackNames,
   toastTexts,
+  typeText,
 } from '../login/account_test_helpers';
 import { ModifyMobilePage, readOldMobile } from './modify_mobile_page';
 import { ModifyPasswordPage } from './modify_password_page';
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const type = (hint: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-
-beforeEach(() => {
-  ApiService.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+setUpAccountTests();
 
 test.each([
   [{ oldPhone: '13800000000', oldSmsCode: '123456' }, true],
@@ -47,8 +42,8 @@ describe('change of mobile', () => {
     press('下一步');
     expect(screen.getByText('请输入手机号码')).toBeTruthy();
     expect(screen.getByText('请输入验证码')).toBeTruthy();
-    type('输入现绑定手机号', '1380000000');
-    type('输入短信验证码', '12345');
+    typeText('输入现绑定手机号', '1380000000');
+    typeText('输入短信验证码', '12345');
     press('下一步');
     expect(screen.getByText('请输入有效的手机号码')).toBeTruthy();
     expect(screen.getByText('验证码为6位数字')).toBeTruthy();
@@ -59,13 +54,13 @@ describe('change of mobile', () => {
       .spyOn(ApiService, 'modifyMobile')
       .mockResolvedValue({ code: 200, success: true, data: true });
     await open();
-    type('输入现绑定手机号', '13800000000');
-    type('输入短信验证码', 'abcdef');
+    typeText('输入现绑定手机号', '13800000000');
+    typeText('输入短信验证码', 'abcdef');
     press('下一步');
     expect(change).not.toHaveBeenCalled();
     expect(await screen.findByText('—— 绑定新手机 ——')).toBeTruthy();
-    type('输入联系人手机号', '13900000000');
-    type('输入短信验证码', '654321');
+    typeText('输入联系人手机号', '13900000000');
+    typeText('输入短信验证码', '654321');
     await act(async () => press('提交'));
     expect(change).toHaveBeenCalledWith('13800000000', 'abcdef', '13900000000', '654321');
     expect(stackNames()).toEqual(['/', '/setting']);
@@ -82,8 +77,8 @@ describe('change of mobile', () => {
       { name: '/modifyMoible', arg: { oldPhone: '13800000000', oldSmsCode: '111111' } },
     ]);
     await screen.findByText('—— 绑定新手机 ——');
-    type('输入联系人手机号', '13900000000');
-    type('输入短信验证码', '654321');
+    typeText('输入联系人手机号', '13900000000');
+    typeText('输入短信验证码', '654321');
     await act(async () => press('提交'));
     expect(screen.getByText(text)).toBeTruthy();
     expect(stackNames()).toEqual(['/setting', '/modifyMoible']);
@@ -97,7 +92,7 @@ describe('change of mobile', () => {
     fireEvent.press(screen.getByTestId('sms-code-button'));
     expect(screen.getByText('请输入有效的手机号码')).toBeTruthy();
     expect(send).not.toHaveBeenCalled();
-    type('输入现绑定手机号', '13800000000');
+    typeText('输入现绑定手机号', '13800000000');
     await act(async () => fireEvent.press(screen.getByTestId('sms-code-button')));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(screen.queryByText('失败了')).toBeNull();
@@ -106,9 +101,9 @@ describe('change of mobile', () => {
   test('the two steps count down on their own', async () => {
     jest.spyOn(ApiService, 'sendSmsCode').mockResolvedValue({ code: 200, success: true });
     await open();
-    type('输入现绑定手机号', '13800000000');
+    typeText('输入现绑定手机号', '13800000000');
     await act(async () => fireEvent.press(screen.getByTestId('sms-code-button')));
-    type('输入短信验证码', '123456');
+    typeText('输入短信验证码', '123456');
     press('下一步');
     await screen.findByText('—— 绑定新手机 ——');
     expect(screen.getByText('获取验证码')).toBeTruthy();
@@ -134,9 +129,9 @@ describe('change of password', () => {
     expect(screen.getByText('请输入原密码')).toBeTruthy();
     expect(screen.getByText('请输入密码')).toBeTruthy();
     expect(screen.getByText('请再次输入密码')).toBeTruthy();
-    type('输入现有密码修改密码', 'old');
-    type('输入新密码', 'new1');
-    type('再次输入新密码', 'new2');
+    typeText('输入现有密码修改密码', 'old');
+    typeText('输入新密码', 'new1');
+    typeText('再次输入新密码', 'new2');
     press('提交');
     expect(screen.getByText('两次输入的密码不一致')).toBeTruthy();
     expect(change).not.toHaveBeenCalled();
@@ -159,9 +154,9 @@ describe('change of password', () => {
       .spyOn(ApiService, 'modifyPwd')
       .mockResolvedValue({ code: 200, success: true, data: true });
     await open();
-    type('输入现有密码修改密码', 'old');
-    type('输入新密码', 'weak');
-    type('再次输入新密码', 'weak');
+    typeText('输入现有密码修改密码', 'old');
+    typeText('输入新密码', 'weak');
+    typeText('再次输入新密码', 'weak');
     await act(async () => press('提交'));
     expect(change).toHaveBeenCalledWith('old', 'weak');
     expect(toastTexts(toasts)).toEqual(['密码修改成功']);
@@ -175,9 +170,9 @@ describe('change of password', () => {
       .mockResolvedValueOnce({ code: 500, success: true, message: '原密码错误' })
       .mockRejectedValueOnce(new RequestFailure('失败'));
     await open();
-    type('输入现有密码修改密码', 'old');
-    type('输入新密码', 'Abcd1234');
-    type('再次输入新密码', 'Abcd1234');
+    typeText('输入现有密码修改密码', 'old');
+    typeText('输入新密码', 'Abcd1234');
+    typeText('再次输入新密码', 'Abcd1234');
     await act(async () => press('提交'));
     await act(async () => press('提交'));
     expect(toastTexts(toasts)).toEqual(['修改失败: 原密码错误']);

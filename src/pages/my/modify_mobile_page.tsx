@@ -1,8 +1,8 @@
 // "/modifyMoible": step 1 takes the bound number and its code, step 2 (the same screen pushed with
 // {"oldPhone", "oldSmsCode"}) the new number and its code, and sends the change. The step-1
 // values travel as a navigation argument in memory, never in the address.
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator, useRouteArg } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
@@ -10,14 +10,16 @@ import { SnackBar } from '../../utils/snack_bar';
 import {
   BusyButton,
   FieldRow,
+  FormPage,
   RED,
-  SmsCodeButton,
+  SmsCodeRow,
   formStyles,
+  useBusyAction,
   useMounted,
   useSmsCountdown,
   useTitle,
 } from '../login/account_kit';
-import { isPhoneValid } from '../login/account_rules';
+import { errorText, isPhoneValid } from '../login/account_rules';
 
 export interface OldMobile {
   oldPhone: string;
@@ -32,8 +34,6 @@ export function readOldMobile(arg: unknown): OldMobile | undefined {
   return oldPhone !== '' && oldSmsCode !== '' ? { oldPhone, oldSmsCode } : undefined;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export function ModifyMobilePage() {
   useTitle('修改手机号');
   const arg = useRouteArg();
@@ -42,8 +42,7 @@ export function ModifyMobilePage() {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<{ mobile?: string; code?: string }>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyAction();
   const mounted = useMounted();
 
   const { countdown, sendSMSCode } = useSmsCountdown({
@@ -71,7 +70,7 @@ export function ModifyMobilePage() {
   };
 
   const submit = async () => {
-    if (busyRef.current || !validate()) return;
+    if (isBusy() || !validate()) return;
     if (!old) {
       AppNavigator.push('/modifyMoible', {
         oldPhone: mobile,
@@ -79,9 +78,8 @@ export function ModifyMobilePage() {
       } satisfies OldMobile);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    // A failure has no message of the screen's own.
+    await run(async () => {
       const answer = await ApiService.modifyMobile(old.oldPhone, old.oldSmsCode, mobile, code);
       if (!mounted.current) return;
       if (answer.success === true && answer.code === 200) {
@@ -92,20 +90,11 @@ export function ModifyMobilePage() {
       } else {
         SnackBar.show('修改失败: ' + (answer.message ?? ''));
       }
-    } catch {
-      // No message of the screen's own.
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage>
       <Text style={styles.heading}>{secondStep ? '—— 绑定新手机 ——' : '—— 解绑旧手机 ——'}</Text>
       <View style={formStyles.card}>
         <FieldRow
@@ -115,16 +104,12 @@ export function ModifyMobilePage() {
           keyboardType="phone-pad"
           error={errors.mobile}
         />
-        <FieldRow
-          placeholder="输入短信验证码"
+        <SmsCodeRow
           value={code}
           onChangeText={setCode}
-          keyboardType="number-pad"
-          maxLength={6}
+          countdown={countdown}
+          onSend={() => void sendSMSCode(mobile)}
           error={errors.code}
-          trailing={
-            <SmsCodeButton countdown={countdown} onPress={() => void sendSMSCode(mobile)} />
-          }
         />
       </View>
       <BusyButton
@@ -132,7 +117,7 @@ export function ModifyMobilePage() {
         busy={busy}
         onPress={() => void submit()}
       />
-    </ScrollView>
+    </FormPage>
   );
 }
 

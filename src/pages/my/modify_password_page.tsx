@@ -1,17 +1,18 @@
 // "/modifyPassword": the current password and a new one; the server judges the new one.
-import { useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
 
 import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { Toast } from '../../utils/toast';
 import {
   BusyButton,
-  EyeButton,
   FieldRow,
+  FormPage,
+  NewPasswordRows,
   formStyles,
+  useBusyAction,
   useMounted,
-  useObscure,
   useTitle,
 } from '../login/account_kit';
 import { PASSWORD_NOTE } from '../login/account_rules';
@@ -26,9 +27,7 @@ export function ModifyPasswordPage() {
     password?: string;
     confirmation?: string;
   }>({});
-  const [obscure, toggle] = useObscure();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyAction();
   const mounted = useMounted();
 
   const validate = (): boolean => {
@@ -47,10 +46,9 @@ export function ModifyPasswordPage() {
   };
 
   const submit = async () => {
-    if (busyRef.current || !validate()) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    if (isBusy() || !validate()) return;
+    // 401 and other statuses fail inside the service; no message of the screen's own.
+    await run(async () => {
       const answer = await ApiService.modifyPwd(current, password);
       if (!mounted.current) return;
       if (answer.success === true && answer.code === 200) {
@@ -62,20 +60,11 @@ export function ModifyPasswordPage() {
       } else {
         Toast.show('修改失败: ' + (answer.message ?? ''));
       }
-    } catch {
-      // 401 and other statuses fail inside the service; no message of the screen's own.
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormPage>
       <View style={formStyles.card}>
         <FieldRow
           placeholder="输入现有密码修改密码"
@@ -84,25 +73,16 @@ export function ModifyPasswordPage() {
           secure
           error={errors.current}
         />
-        <FieldRow
-          placeholder="输入新密码"
-          value={password}
-          onChangeText={setPassword}
-          secure={obscure}
-          error={errors.password}
-          trailing={<EyeButton obscure={obscure} onPress={toggle} />}
-        />
-        <FieldRow
-          placeholder="再次输入新密码"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secure={obscure}
-          error={errors.confirmation}
-          trailing={<EyeButton obscure={obscure} onPress={toggle} />}
+        <NewPasswordRows
+          password={password}
+          onPasswordChange={setPassword}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
+          errors={errors}
         />
       </View>
       <Text style={formStyles.note}>{PASSWORD_NOTE}</Text>
       <BusyButton label="提交" busy={busy} onPress={() => void submit()} />
-    </ScrollView>
+    </FormPage>
   );
 }

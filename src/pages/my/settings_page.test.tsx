@@ -1,18 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { documentsFolder } from '../../platform/documents_folder';
 import { urlLauncher } from '../../platform/url_launcher';
 import { ApiService } from '../../services/api_service';
 import { StorageUtil } from '../../utils/storage_util';
 import {
+  press,
   recordToasts,
   renderAccountScreens,
+  setUpAccountTests,
   stackNames,
   toastTexts,
 } from '../login/account_test_helpers';
 import { SettingsPage } from './settings_page';
-
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 function folder(bytes: number | undefined) {
   const sizes = { current: bytes };
@@ -29,11 +29,7 @@ async function open() {
   await screen.findByText('退出登录');
 }
 
-beforeEach(() => {
-  ApiService.resetForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+setUpAccountTests();
 
 test.each([
   [undefined, '0.00 MB'],

@@ -21,7 +21,7 @@ import {
   usePopSelf,
   useTitle,
 } from '../login/account_kit';
-import { cacheSizeText, readUpdateOffer } from '../login/account_rules';
+import { cacheSizeText, errorText, readUpdateOffer } from '../login/account_rules';
 import { showVerDialog } from './update_overlay';
 
 /** The cache folder in the documents folder; "videosCamera" (takes not yet sent) is never touched. */
@@ -32,9 +32,7 @@ export async function getDirectorySize(name: string): Promise<number> {
   try {
     return await documentsFolder.size(name);
   } catch (e) {
-    console.log(
-      'Error calculating directory size: ' + (e instanceof Error ? e.message : String(e)),
-    );
+    console.log('Error calculating directory size: ' + errorText(e));
     return 0;
   }
 }
@@ -47,9 +45,7 @@ async function measureCache(): Promise<string> {
     console.log('存在目录' + String(exists));
     if (exists) size = await getDirectorySize(CACHE_FOLDER);
   } catch (e) {
-    console.log(
-      'Error calculating directory size: ' + (e instanceof Error ? e.message : String(e)),
-    );
+    console.log('Error calculating directory size: ' + errorText(e));
   }
   console.log('计算完成totalSize: ' + size);
   return cacheSizeText(size);
@@ -64,7 +60,7 @@ export async function checkUpdate(): Promise<void> {
     if (offer === 'latest') Toast.show('当前已是最新版本');
     else if (offer) showVerDialog(offer);
   } catch (e) {
-    console.log('版本检查失败: ' + (e instanceof Error ? e.message : String(e)));
+    console.log('版本检查失败: ' + errorText(e));
   }
 }
 
@@ -114,7 +110,7 @@ export function SettingsPage() {
       await imageCache.clear();
       await documentsFolder.remove(CACHE_FOLDER);
     } catch (e) {
-      console.log('清理缓存失败: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('清理缓存失败: ' + errorText(e));
     }
     // The size shown is what is left, measured after the deletion.
     const text = await measureCache();
@@ -143,7 +139,7 @@ export function SettingsPage() {
     try {
       await cleared;
     } catch (e) {
-      console.log('清除登录信息失败: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('清除登录信息失败: ' + errorText(e));
     }
     popSelf();
   };

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlLauncher } from '../../platform/url_launcher';
 import { showDialog } from '../../utils/dialog_host';
-import { isOpenableDownloadUrl, type UpdateOffer } from '../login/account_rules';
+import { errorText, isOpenableDownloadUrl, type UpdateOffer } from '../login/account_rules';
 
 /**
  * Opens the address in an external app. Only web addresses are handed on; a refused one is
@@ -17,7 +17,7 @@ export async function launchURL(url: string): Promise<void> {
     }
     await urlLauncher.open(url);
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    console.log(errorText(e));
   }
 }
 
