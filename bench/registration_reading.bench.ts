@@ -1,8 +1,8 @@
 // Reading a 1000-record page of grade-exam registrations (every nested record filled) through the
 // answer reader (envelope, page, records, nested records) against plain JSON.parse of the same
 // text. Goal: at most 3× JSON.parse. Median of 25 rounds after warm-up, each from a collected heap.
-// Also measured: the same page with one id beyond 2^53, which the reader takes in exactly (the
-// pipeline then reads the whole answer again with its number literals).
+// Also measured: the same page with one id beyond 2^53, which the reader takes in exactly (its
+// literal comes from one scan of the text; the answer is not read again).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 

@@ -1,32 +1,13 @@
 // The account endpoints against the stand-in: bodies as sent, answers as read, session effects.
 import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
 import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
-import { startExamServer, type ExamServer } from '../../tools/exam-server/server';
 import { StorageUtil } from '../utils/storage_util';
-import { ApiLog } from './api_log';
+import { loginDemo as login, setUpStandIn } from '../test_support/stand_in';
 import { ApiService } from './api_service';
 import { FormatFailure, RequestFailure } from './failures';
 import { newStudentRegisterDto } from './student_register_dto';
 
-let server: ExamServer;
-
-beforeAll(async () => {
-  server = await startExamServer();
-  process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
-  ApiLog.sink = () => {};
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiService.resetForTests();
-  kvStore.clear();
-  secureStore.clear();
-});
-afterEach(() => server.reset());
-
-const last = () => server.requests[server.requests.length - 1]!;
-const sentBody = () => JSON.parse(last().body) as Record<string, unknown>;
-const login = () => ApiService.loginWithAccount(DEMO_ACCOUNT.useraccount, DEMO_ACCOUNT.password);
+const { server, sentBody } = setUpStandIn();
 
 const profile = newStudentRegisterDto({
   address: '新地址',

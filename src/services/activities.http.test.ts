@@ -1,11 +1,6 @@
 // Activities, activity registrations and the music-theory and mock exams against the exam-server
 // stand-in: argument → request and answer → result per family.
-import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
-import { startExamServer, type ExamServer } from '../../tools/exam-server/server';
-import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
-import { Toast } from '../utils/toast';
-import { ApiLog } from './api_log';
+import { setUpStandIn } from '../test_support/stand_in';
 import { ApiService, ApiService as Api } from './api_service';
 
 import { ShowCaseRegistration } from './activity_registration';
@@ -14,32 +9,13 @@ import { HomeCardExamType as Kind } from './home_card_exam_type';
 import { answerContentOf, MockExamRecord, type IPageBaseExamQuestionsDto } from './music_exam';
 import { wxPayOrderOf } from './wx_pay_order';
 
-let server: ExamServer;
-const logs: string[] = [];
-
-beforeAll(async () => {
-  server = await startExamServer();
-  process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
-  ApiLog.sink = (line) => logs.push(line);
-  Toast.setHost(() => undefined);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ApiService.resetForTests();
-  kvStore.clear();
-  secureStore.clear();
-  await ApiService.loginWithAccount(DEMO_ACCOUNT.useraccount, DEMO_ACCOUNT.password);
-  server.reset();
-  logs.length = 0;
-});
-
-const last = () => server.requests[server.requests.length - 1]!;
+const { server, logs, last, sentBody } = setUpStandIn({ signedIn: true });
 type Call = () => Promise<unknown>;
 
 async function expectBody(call: Call, path: string, body: Record<string, unknown>): Promise<void> {
   await call();
   expect(last().path).toBe(path);
-  const sent = JSON.parse(last().body) as Record<string, unknown>;
+  const sent = sentBody();
   expect(sent).toEqual(body);
   expect(Object.keys(sent)).toEqual(Object.keys(body));
 }

@@ -1,42 +1,14 @@
 // The request pipeline against the exam-server stand-in: forms, shared headers, login guard,
 // status shapes, time-outs, charsets, 64-bit numbers, the session and the log.
-import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
-import { startExamServer, type ExamServer } from '../../tools/exam-server/server';
-import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
 import { StorageUtil } from '../utils/storage_util';
-import { Toast } from '../utils/toast';
-import { ApiLog } from './api_log';
+import { loginDemo as login, setUpStandIn } from '../test_support/stand_in';
+import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
 import { ApiService } from './api_service';
 import { rawData, recordData } from './api_service_net_base_response';
 import { FormatFailure, NetworkFailure, RequestFailure, TimeoutFailure } from './failures';
 import { StudentRegisterDto } from './student_register_dto';
 
-let server: ExamServer;
-const logs: string[] = [];
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  server = await startExamServer();
-  process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
-  ApiLog.sink = (line) => logs.push(line);
-  Toast.setHost(({ text }) => toasts.push(text));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiService.resetForTests();
-  kvStore.clear();
-  secureStore.clear();
-  logs.length = 0;
-  toasts.length = 0;
-});
-afterEach(() => {
-  server.reset();
-  jest.useRealTimers();
-});
-
-const last = () => server.requests[server.requests.length - 1]!;
-const login = () => ApiService.loginWithAccount(DEMO_ACCOUNT.useraccount, DEMO_ACCOUNT.password);
+const { server, logs, toasts, last } = setUpStandIn();
 
 describe('shared headers', () => {
   test('a login sets Authorization to the raw token; Content-Type stays for a later GET', async () => {

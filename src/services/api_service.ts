@@ -1153,24 +1153,12 @@ export class ApiService {
   }
 
   static examregistrationBatchDelete(ids: readonly Int64[]) {
-    return ApiService.request({
-      form: 'jsonPost',
-      path: '/app/examregistration/batchDelete',
-      body: { ids },
-      data: rawData,
-    });
+    return ApiService.batchDelete('/app/examregistration/batchDelete', ids);
   }
 
   /** The WeChat Pay order of a registration under `data.wxPayMpOrderResult` (see wxPayOrderOf). */
   static examRegistrationWechatPay(id: Id) {
-    return ApiService.request({
-      form: 'jsonPost',
-      path: '/app/examregistration/pay',
-      guard: true,
-      body: { id: when(id, 'gt0') },
-      timeout: null,
-      data: rawData,
-    });
+    return ApiService.payOrder('/app/examregistration/pay', id);
   }
 
   /** The exam card: image bytes, an envelope (a JSON answer) or nothing. */
@@ -1346,24 +1334,12 @@ export class ApiService {
   }
 
   static examHomeCardModuleDetail(kind: HomeCardExamType, id: Int64 | string) {
-    return ApiService.request({
-      form: 'pathGet',
-      path: kind.detailPath + ApiService.segment(id),
-      dataIf200: true,
-      data: recordData(ShowcaseTrainingAdultedu),
-    });
+    return ApiService.detailGet(kind.detailPath, id, ShowcaseTrainingAdultedu);
   }
 
   /** The WeChat Pay order of an activity registration (see wxPayOrderOf). */
   static examOtherRegistrationWechatPay(kind: HomeCardExamType, id?: Id) {
-    return ApiService.request({
-      form: 'jsonPost',
-      path: kind.payPath,
-      guard: true,
-      body: { id: when(id, 'gt0') },
-      timeout: null,
-      data: rawData,
-    });
+    return ApiService.payOrder(kind.payPath, id);
   }
 
   // ---- activity registrations ------------------------------------------------------------
@@ -1546,55 +1522,54 @@ export class ApiService {
   }
 
   static examShowCaseRegisterDetail(id: Int64 | string) {
-    return ApiService.request({
-      form: 'pathGet',
-      path: '/app/showcaseregistration/detail/' + ApiService.segment(id),
-      dataIf200: true,
-      data: recordData(ShowCaseRegistration),
-    });
+    return ApiService.detailGet('/app/showcaseregistration/detail/', id, ShowCaseRegistration);
   }
 
   static examTrainingRegisterDetail(id: Int64 | string) {
-    return ApiService.request({
-      form: 'pathGet',
-      path: '/app/trainingregistration/detail/' + ApiService.segment(id),
-      dataIf200: true,
-      data: recordData(TrainingRegistration),
-    });
+    return ApiService.detailGet('/app/trainingregistration/detail/', id, TrainingRegistration);
   }
 
   static examAdultEduRegisterDetail(id: Int64 | string) {
-    return ApiService.request({
-      form: 'pathGet',
-      path: '/app/adulteduregistration/detail/' + ApiService.segment(id),
-      dataIf200: true,
-      data: recordData(AdultEduRegistration),
-    });
+    return ApiService.detailGet('/app/adulteduregistration/detail/', id, AdultEduRegistration);
   }
 
   static examShowCaseRegistrationBatchDelete(ids: readonly Int64[]) {
-    return ApiService.request({
-      form: 'jsonPost',
-      path: '/app/showcaseregistration/batch/delete',
-      body: { ids },
-      data: rawData,
-    });
+    return ApiService.batchDelete('/app/showcaseregistration/batch/delete', ids);
   }
 
   static examTrainingRegistrationBatchDelete(ids: readonly Int64[]) {
-    return ApiService.request({
-      form: 'jsonPost',
-      path: '/app/trainingregistration/batch/delete',
-      body: { ids },
-      data: rawData,
-    });
+    return ApiService.batchDelete('/app/trainingregistration/batch/delete', ids);
   }
 
   static examAdultEduRegistrationBatchDelete(ids: readonly Int64[]) {
+    return ApiService.batchDelete('/app/adulteduregistration/batch/delete', ids);
+  }
+
+  // ---- shapes shared by the registration families ----------------------------------------
+
+  /** A record read by GET path/{id}; its data is kept on code 200 only. */
+  private static detailGet<F extends Fields>(path: string, id: Int64 | string, def: RecordDef<F>) {
+    return ApiService.request({
+      form: 'pathGet',
+      path: path + ApiService.segment(id),
+      dataIf200: true,
+      data: recordData(def),
+    });
+  }
+
+  /** Cancels unpaid registrations; the answer is passed on as it stands. */
+  private static batchDelete(path: string, ids: readonly Int64[]) {
+    return ApiService.request({ form: 'jsonPost', path, body: { ids }, data: rawData });
+  }
+
+  /** A WeChat Pay order: signed in, no time-out, the answer as it stands. */
+  private static payOrder(path: string, id: Id | undefined) {
     return ApiService.request({
       form: 'jsonPost',
-      path: '/app/adulteduregistration/batch/delete',
-      body: { ids },
+      path,
+      guard: true,
+      body: { id: when(id, 'gt0') },
+      timeout: null,
       data: rawData,
     });
   }

@@ -13,6 +13,7 @@ import {
   type Shape,
 } from './wire';
 import {
+  BigIntegerLiterals,
   markedLexeme,
   normalizeInt,
   parseWire,
@@ -102,14 +103,19 @@ export interface BodyObject {
 }
 
 /**
- * Parses an answer body. The fast form is JSON.parse alone (`plain`); `exact` runs the lossless
- * reading of wire_json.ts. `readEnvelope` switches to the exact form by itself when needed.
+ * Parses an answer body. The fast form is JSON.parse alone (`plain`; an integer beyond 2^53
+ * takes its literal from the text); `exact` runs the lossless reading of wire_json.ts.
+ * `readEnvelope` switches to the exact form by itself when needed.
  */
-export function parseBodyObject(text: string, exact = false): BodyObject {
+export function parseBodyObject(
+  text: string,
+  exact = false,
+  marks?: readonly number[],
+): BodyObject {
   let value: unknown;
   let ctx: ReadContext;
   if (exact) {
-    const parsed = parseWire(text);
+    const parsed = parseWire(text, marks);
     value = parsed.value;
     ctx = { marked: parsed.marked };
   } else {
@@ -118,7 +124,7 @@ export function parseBodyObject(text: string, exact = false): BodyObject {
     } catch (e) {
       throw new FormatFailure(e instanceof Error ? e.message : String(e), 'JSON');
     }
-    ctx = { marked: false, plain: true };
+    ctx = { marked: false, plain: true, bigIntegers: new BigIntegerLiterals(text) };
   }
   if (!isJsonObject(value))
     throw new FormatFailure(`expected object, got ${describe(value)}`, 'JSON');
@@ -131,11 +137,14 @@ export function readEnvelope<T>(
   data: DataReader<T> | undefined,
   codeCheck = false,
 ): ApiServiceNetBaseResponse<T> {
+  const bigIntegers = body.ctx.bigIntegers;
+  if (bigIntegers) bigIntegers.used = false;
   try {
     return readBody(body, data, codeCheck);
   } catch (e) {
-    if (e !== NEEDS_EXACT) throw e;
-    return readBody(parseBodyObject(body.text, true), data, codeCheck);
+    // Once a big integer's literal stood in, any failure is the exact reading's to report.
+    if (e !== NEEDS_EXACT && !bigIntegers?.used) throw e;
+    return readBody(parseBodyObject(body.text, true, bigIntegers?.marks), data, codeCheck);
   }
 }
 

@@ -1,11 +1,6 @@
 // Catalogue, test centres, home content, exam videos and the video library against the
 // exam-server stand-in: one table of argument → request and one of answer → result per family.
-import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
-import { startExamServer, type ExamServer } from '../../tools/exam-server/server';
-import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
-import { Toast } from '../utils/toast';
-import { ApiLog } from './api_log';
+import { setUpStandIn } from '../test_support/stand_in';
 import { ApiService, ApiService as Api } from './api_service';
 
 import { BaseSpecialityCategoryDto, BaseSpecialityShowCaseDto } from './base_speciality';
@@ -13,26 +8,7 @@ import { FormatFailure, RequestFailure } from './failures';
 import { firstPlayUrl } from './play_info';
 import { majorsOf } from './test_center_dto';
 
-let server: ExamServer;
-const logs: string[] = [];
-
-beforeAll(async () => {
-  server = await startExamServer();
-  process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
-  ApiLog.sink = (line) => logs.push(line);
-  Toast.setHost(() => undefined);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ApiService.resetForTests();
-  kvStore.clear();
-  secureStore.clear();
-  await ApiService.loginWithAccount(DEMO_ACCOUNT.useraccount, DEMO_ACCOUNT.password);
-  server.reset();
-  logs.length = 0;
-});
-
-const last = () => server.requests[server.requests.length - 1]!;
+const { server, logs, last, sentBody } = setUpStandIn({ signedIn: true });
 
 type Call = () => Promise<unknown>;
 interface Sent {
@@ -52,7 +28,7 @@ async function expectRequest(call: Call, want: Sent): Promise<void> {
     expect(Object.keys(req.query)).toEqual(Object.keys(want.query));
   }
   if (want.body) {
-    const body = JSON.parse(req.body) as Record<string, unknown>;
+    const body = sentBody();
     expect(body).toEqual(want.body);
     expect(Object.keys(body)).toEqual(Object.keys(want.body));
   }

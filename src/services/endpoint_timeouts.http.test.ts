@@ -1,34 +1,11 @@
 // The time-out of each endpoint against a slow stand-in: 10 s for the face check, 30 s for most,
 // none for the pay orders, the image requests, the exam requests and some catalogue queries.
-import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
-import { startExamServer, type ExamServer } from '../../tools/exam-server/server';
-import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
-import { Toast } from '../utils/toast';
-import { ApiLog } from './api_log';
-import { ApiService, ApiService as Api } from './api_service';
+import { setUpStandIn } from '../test_support/stand_in';
+import { ApiService as Api } from './api_service';
 import { TimeoutFailure } from './failures';
 import { HomeCardExamType } from './home_card_exam_type';
 
-let server: ExamServer;
-const toasts: string[] = [];
-
-beforeAll(async () => {
-  server = await startExamServer();
-  process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
-  ApiLog.sink = () => undefined;
-  Toast.setHost(({ text }) => toasts.push(text));
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ApiService.resetForTests();
-  kvStore.clear();
-  secureStore.clear();
-  await ApiService.loginWithAccount(DEMO_ACCOUNT.useraccount, DEMO_ACCOUNT.password);
-  server.reset();
-  toasts.length = 0;
-});
-afterEach(() => jest.useRealTimers());
+const { server, toasts } = setUpStandIn({ signedIn: true });
 
 test.each<[string, number | null, string, () => Promise<unknown>]>([
   [

@@ -1,12 +1,7 @@
 // Grade-exam registrations against the exam-server stand-in: the request bodies, the status
 // shapes, the detail's sign-out on 401, the pay order and the image requests.
-import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
-import { startExamServer, type ExamServer } from '../../tools/exam-server/server';
-import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
 import { StorageUtil } from '../utils/storage_util';
-import { Toast } from '../utils/toast';
-import { ApiLog } from './api_log';
+import { setUpStandIn } from '../test_support/stand_in';
 import { ApiService, ApiService as Api } from './api_service';
 import { examRegisterBody, trackMapOfSong } from './request_bodies';
 import { BaseSongDto } from './base_speciality';
@@ -14,27 +9,7 @@ import { ExamRegistration, RegistrationTrack } from './exam_registration';
 import { FormatFailure, RequestFailure } from './failures';
 import { wxPayOrderOf } from './wx_pay_order';
 
-let server: ExamServer;
-const logs: string[] = [];
-
-beforeAll(async () => {
-  server = await startExamServer();
-  process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
-  ApiLog.sink = (line) => logs.push(line);
-  Toast.setHost(() => undefined);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ApiService.resetForTests();
-  kvStore.clear();
-  secureStore.clear();
-  logs.length = 0;
-  await ApiService.loginWithAccount(DEMO_ACCOUNT.useraccount, DEMO_ACCOUNT.password);
-  server.reset();
-});
-
-const last = () => server.requests[server.requests.length - 1]!;
-const sent = () => JSON.parse(last().body) as Record<string, unknown>;
+const { server, logs, last, sentBody: sent } = setUpStandIn({ signedIn: true });
 
 describe('examRegister body (argument → body)', () => {
   const form = {

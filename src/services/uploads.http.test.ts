@@ -4,11 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
 import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
-import { startExamServer, type ExamServer } from '../../tools/exam-server/server';
-import { ApiLog } from './api_log';
+import { setUpStandIn } from '../test_support/stand_in';
 import { ApiService } from './api_service';
 import { FormatFailure, RequestFailure } from './failures';
 import {
@@ -18,29 +15,17 @@ import {
   parseUploadAuth,
 } from './oss_upload';
 
-let server: ExamServer;
-const logs: string[] = [];
+const { server, logs } = setUpStandIn();
 const dir = mkdtempSync(join(tmpdir(), 'uploads-'));
 const video = join(dir, '1_42.mp4');
 const photo = join(dir, 'photo.jpg');
 const VIDEO_SIZE = 3 * 1024 * 1024 + 17;
 
-beforeAll(async () => {
-  server = await startExamServer();
-  process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
+beforeAll(() => {
   process.env.EXPO_PUBLIC_OBJECT_STORE_URL = server.origin;
   writeFileSync(video, Buffer.alloc(VIDEO_SIZE, 7));
   writeFileSync(photo, Buffer.from('fake jpeg bytes'));
-  ApiLog.sink = (line) => logs.push(line);
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiService.resetForTests();
-  kvStore.clear();
-  secureStore.clear();
-  logs.length = 0;
-});
-afterEach(() => server.reset());
 
 async function slot() {
   const res = await ApiService.aliUploadGet();

@@ -1,4 +1,5 @@
 // Record readers and writers, the lossless JSON reading and the omission rule.
+import { parseBodyObject, readEnvelope, recordData } from './api_service_net_base_response';
 import { omit, omitWithLists } from './body_rules';
 import { FormatFailure } from './failures';
 import { IPageUserCountryDto } from './ipage';
@@ -184,6 +185,51 @@ describe('omission rule', () => {
       blank: ' ',
       f: false,
       full: ['x'],
+    });
+  });
+});
+
+describe('an answer with an integer beyond 2^53', () => {
+  const Row = record('Row', { id: int(-1), n: int(-1), fee: float(), extra: any() });
+  const Page = record('Page', { code: int(-1), records: listOf(Row) });
+  const envelope = (records: string, code = '200') =>
+    `{"code":${code},"data":{"code":${code},"records":[${records}]}}`;
+  const outcome = (exact: boolean, text: string) => {
+    try {
+      return { data: readEnvelope(parseBodyObject(text, exact), recordData(Page)) };
+    } catch (e) {
+      return { failure: e instanceof Error ? e.message : String(e) };
+    }
+  };
+
+  test.each([
+    ['a big id beside "360.0"', envelope('{"id":1790000000000000001,"fee":360.0,"n":7.0}')],
+    [
+      'a big id and a number in an any field',
+      envelope('{"id":1790000000000000001,"extra":[1.50]}'),
+    ],
+    ['two texts of one value', envelope('{"id":9007199254740993},{"id":9007199254740992}')],
+    ['2^53 written exactly', envelope('{"id":9007199254740992},{"id":9007199254740993}')],
+    ['a negative zero', envelope('{"id":1790000000000000001}', '-0')],
+    [
+      'a fraction an integer field refuses',
+      envelope('{"id":1790000000000000001,"n":1.0000000000000001}'),
+    ],
+    ['a fraction after the big id', envelope('{"id":1790000000000000001},{"n":7.50}')],
+    ['beyond 64 bits', envelope('{"id":1},{"id":123456789012345678901234}')],
+    ['big ids in every record', envelope('{"id":1790000000000000001},{"id":-1790000000000000002}')],
+  ])('%s reads as the exact reading does', (_name, text) => {
+    expect(outcome(false, text)).toEqual(outcome(true, text));
+  });
+
+  test('the id keeps every digit and the any field its text', () => {
+    const text = envelope('{"id":1790000000000000001,"fee":360.0,"extra":300.0}');
+    const row = outcome(false, text).data!.data!.records![0]!;
+    expect(row).toEqual({
+      id: 1790000000000000001n,
+      n: -1,
+      fee: 360,
+      extra: new WireNumber('300.0'),
     });
   });
 });

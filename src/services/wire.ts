@@ -22,6 +22,7 @@
 // value is written as `write.absent[key]`, else null, or left out with `write.omitAbsent`).
 import { FormatFailure } from './failures';
 import {
+  type BigIntegerLiterals,
   lexemeToInt,
   markedLexeme,
   normalizeInt,
@@ -34,12 +35,15 @@ import {
 /**
  * How a reading pass was parsed: `marked` when marked number strings may occur; `plain` when the
  * text went through JSON.parse alone, so a number's literal is unknown. A reader that needs a
- * literal in a plain pass (an integer beyond 2^53, a number inside an `any` value) throws
- * `NEEDS_EXACT`, and the pipeline reads the answer again from an exact parse.
+ * literal in a plain pass (a number inside an `any` value; an integer beyond 2^53 that
+ * `bigIntegers` cannot give) throws `NEEDS_EXACT`, and the pipeline reads the answer again from
+ * an exact parse.
  */
 export interface ReadContext {
   marked: boolean;
   plain?: boolean;
+  /** In a plain pass: the literals of the text's integers beyond 2^53. */
+  bigIntegers?: BigIntegerLiterals;
 }
 
 export const NEEDS_EXACT: Error = new Error('the answer must be read with its number literals');
@@ -152,7 +156,14 @@ function numberLexeme(value: unknown, ctx: ReadContext): string | undefined {
 function readInt(value: unknown, ctx: ReadContext): Int64 {
   if (typeof value === 'number') {
     if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-    if (ctx.plain && Number.isInteger(value)) throw NEEDS_EXACT; // its digits are lost
+    if (ctx.plain && Number.isInteger(value)) {
+      // its digits are lost: take them from the text, else read the answer again exactly
+      const literal = ctx.bigIntegers?.literalOf(value);
+      if (literal === undefined) throw NEEDS_EXACT;
+      const n = lexemeToInt(literal);
+      if (n !== undefined) return n;
+      throw new FormatFailure(`expected integer, got ${literal}`);
+    }
     const n = normalizeInt(value);
     if (n !== undefined) return n;
     throw new FormatFailure(`expected integer, got ${value}`);

@@ -45,8 +45,11 @@ function syntaxFailure(e: unknown): FormatFailure {
   return new FormatFailure(e instanceof Error ? e.message : String(e), 'JSON');
 }
 
-/** Parses wire text; fails with a `FormatFailure` when it is not JSON. */
-export function parseWire(text: string): ParsedWire {
+/**
+ * Parses wire text; fails with a `FormatFailure` when it is not JSON. `marks` are the literals
+ * to rewrite when a scan of this text has found them already (`BigIntegerLiterals.marks`).
+ */
+export function parseWire(text: string, marks?: readonly number[]): ParsedWire {
   if (text.includes('\\u0000')) {
     try {
       return { value: parseLossless(text, null, losslessNumber), marked: false };
@@ -54,8 +57,42 @@ export function parseWire(text: string): ParsedWire {
       throw syntaxFailure(e);
     }
   }
+  marks ??= numberMarks(text);
+  let source = text;
+  if (marks.length) {
+    let out = '';
+    let at = 0;
+    for (let m = 0; m < marks.length; m += 2) {
+      const s = marks[m]!;
+      const e = marks[m + 1]!;
+      out += text.slice(at, s) + '"\\u0000' + text.slice(s, e) + '"';
+      at = e;
+    }
+    source = out + text.slice(at);
+  }
+  try {
+    return { value: JSON.parse(source), marked: marks.length > 0 };
+  } catch (e) {
+    throw syntaxFailure(e);
+  }
+}
+
+/**
+ * Calls `visit(start, end)` for each number literal of a JSON text that JSON.parse might read
+ * differently from its text; strings are skipped. Literals not visited read back as written.
+ */
+// Start and end of each literal JSON.parse would change.
+function numberMarks(text: string): number[] {
+  const marks: number[] = [];
+  scanLiterals(text, (i, j) => {
+    const lexeme = text.slice(i, j);
+    if (String(Number(lexeme)) !== lexeme) marks.push(i, j);
+  });
+  return marks;
+}
+
+function scanLiterals(text: string, visit: (start: number, end: number) => void): void {
   const n = text.length;
-  let marks: number[] | undefined;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -94,30 +131,72 @@ export function parseWire(text: string): ParsedWire {
       const safe = dot
         ? !exponent && length <= 16 && text.charCodeAt(j - 1) !== 48 && !tinyDecimal(text, i)
         : !exponent && length < 16 && !(c === 45 && length === 2 && text.charCodeAt(i + 1) === 48);
-      if (!safe) {
-        const lexeme = text.slice(i, j);
-        if (String(Number(lexeme)) !== lexeme) (marks ??= []).push(i, j);
-      }
+      if (!safe) visit(i, j);
       i = j;
     } else i++;
   }
-  let source = text;
-  if (marks) {
-    let out = '';
-    let at = 0;
-    for (let m = 0; m < marks.length; m += 2) {
-      const s = marks[m]!;
-      const e = marks[m + 1]!;
-      out += text.slice(at, s) + '"\\u0000' + text.slice(s, e) + '"';
-      at = e;
-    }
-    source = out + text.slice(at);
+}
+
+/**
+ * The literals of a text's integers beyond 2^53, for a plain JSON.parse reading that meets one:
+ * one scan on first use maps each such value to its literal, so that the reading can go on in
+ * place of starting again from an exact parse. `literalOf` answers undefined where the exact
+ * reading could differ elsewhere (a negative zero, a literal such as "1.0000000000000001" that
+ * an integer field would take differently, two texts of one value, the \u0000 escape); `used`
+ * tells that an answer was given. The scan's `marks` spare the exact parse a second scan.
+ */
+export class BigIntegerLiterals {
+  used = false;
+  marks: number[] | undefined;
+  private literals: Map<number, string | null> | undefined;
+
+  constructor(private readonly text: string) {}
+
+  literalOf(value: number): string | undefined {
+    this.literals ??= this.scan();
+    const literal = this.literals.get(value);
+    if (literal === undefined || literal === null) return undefined;
+    this.used = true;
+    return literal;
   }
-  try {
-    return { value: JSON.parse(source), marked: marks !== undefined };
-  } catch (e) {
-    throw syntaxFailure(e);
+
+  // Integer value → its literal (null: texts of one value that read differently); empty where
+  // the exact reading could differ elsewhere.
+  private scan(): Map<number, string | null> {
+    const { text } = this;
+    const literals = new Map<number, string | null>();
+    const marks: number[] = [];
+    let sound = !text.includes('\\u0000');
+    scanLiterals(text, (i, j) => {
+      const lexeme = text.slice(i, j);
+      const n = Number(lexeme);
+      const exact = String(n) === lexeme;
+      if (!exact) marks.push(i, j);
+      if (!sound) return;
+      if (Object.is(n, -0)) sound = false;
+      else if (Number.isSafeInteger(n)) {
+        if (!exact && !wholeWithZeros(lexeme, n) && lexemeToInt(lexeme) !== n) sound = false;
+      } else if (Number.isInteger(n)) {
+        const known = literals.get(n);
+        if (known === undefined) literals.set(n, lexeme);
+        else if (known !== null && known !== lexeme) {
+          const int = lexemeToInt(lexeme);
+          if (int === undefined || int !== lexemeToInt(known)) literals.set(n, null);
+        }
+      }
+    });
+    this.marks = marks;
+    return sound ? literals : new Map();
   }
+}
+
+/** Whether a literal is the integer `n` written with a fraction of zeros ("300.0"). */
+function wholeWithZeros(lexeme: string, n: number): boolean {
+  const head = String(n);
+  if (!lexeme.startsWith(head) || lexeme.charCodeAt(head.length) !== 46) return false;
+  for (let k = head.length + 1; k < lexeme.length; k++)
+    if (lexeme.charCodeAt(k) !== 48) return false;
+  return true;
 }
 
 /** A literal "0.00000…" or "-0.00000…", which JavaScript writes with an exponent. */

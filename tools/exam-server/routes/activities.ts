@@ -3,11 +3,14 @@
 import { envelope, failure, type Context, type Db, type Router } from '../server';
 import {
   bodyOf,
+  deleteUnpaid,
   nextId,
+  notFound,
   now,
   num,
+  ownRow,
   page,
-  payOrder,
+  payOrderReply,
   rows,
   settlePaid,
   signedIn,
@@ -131,7 +134,7 @@ function register(ctx: Context, user: User, family: Family, b: Row) {
   const fields: Row = {};
   for (const key of ACTIVITY_KEYS) if (b[key] !== undefined) fields[key] = b[key];
   if (b.id !== undefined) {
-    const reg = table.find((x) => x.id === b.id && x.userId === user.userid);
+    const reg = ownRow(table, b.id, user);
     if (!reg) return failure('报名记录不存在');
     if (reg.paymentStatus === 1) return failure('已支付的报名不能修改');
     Object.assign(reg, fields);
@@ -190,20 +193,13 @@ export function activityRoutes(router: Router): void {
 
     r.get(`/app/${family.name}/detail/:id`, (req, { db }) => {
       const activity = activities(db, family).find((a) => String(a.id) === req.params.id);
-      return activity
-        ? envelope(activity)
-        : { status: 404, body: { code: 404, data: null, message: '活动不存在', success: false } };
+      return activity ? envelope(activity) : notFound('活动不存在');
     });
 
     r.post(`${base}/pay`, (req, ctx) =>
       signedIn(ctx, (user) => {
-        const id = bodyOf(req).id;
-        const reg = registrations(ctx.db, family).find(
-          (x) => x.id === id && x.userId === user.userid,
-        );
-        if (!reg) return failure('报名记录不存在');
-        if (reg.paymentStatus === 1) return failure('该报名已支付');
-        return envelope(payOrder(ctx.db, family.kind, num(reg.id, 0)), '下单成功');
+        const reg = ownRow(registrations(ctx.db, family), bodyOf(req).id, user);
+        return payOrderReply(ctx.db, family.kind, reg);
       }),
     );
 
@@ -228,24 +224,14 @@ export function activityRoutes(router: Router): void {
       const reg = registrations(ctx.db, family).find(
         (x) => String(x.id) === req.params.id && x.userId === user?.userid,
       );
-      return reg
-        ? envelope(withActivity(ctx.db, family, reg))
-        : {
-            status: 404,
-            body: { code: 404, data: null, message: '报名记录不存在', success: false },
-          };
+      return reg ? envelope(withActivity(ctx.db, family, reg)) : notFound('报名记录不存在');
     });
 
     r.post(`${base}/batch/delete`, (req, ctx) => {
       const user = ctx.user();
       const ids = bodyOf(req).ids;
       if (!Array.isArray(ids)) return failure('参数错误', 400);
-      const table = registrations(ctx.db, family);
-      for (let i = table.length - 1; i >= 0; i--) {
-        const x = table[i]!;
-        if (ids.includes(x.id) && x.userId === user?.userid && x.paymentStatus !== 1)
-          table.splice(i, 1);
-      }
+      deleteUnpaid(registrations(ctx.db, family), ids, user?.userid);
       return envelope(true, '取消成功');
     });
   }
@@ -265,9 +251,7 @@ export function activityRoutes(router: Router): void {
       const b = bodyOf(req);
       const family = FAMILIES[0]!;
       const table = registrations(ctx.db, family);
-      const prev = table.find(
-        (x) => x.id === b.prvShowCaseRegistrationId && x.userId === user.userid,
-      );
+      const prev = ownRow(table, b.prvShowCaseRegistrationId, user);
       if (!prev) return failure('上一阶段报名不存在');
       if (prev.hasNextCompetition !== 1) return failure('下一阶段暂未开放报名');
       const reg: Row = {

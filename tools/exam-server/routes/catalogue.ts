@@ -1,6 +1,16 @@
 // The catalogue: majors, grade codes, set pieces, showcase regions, test centres and exams.
 import { envelope, failure, type Router } from '../server';
-import { bodyOf, matches, num, page, rows, signedIn, type Row, withStaticUrls } from './paging';
+import {
+  bodyOf,
+  matches,
+  notFound,
+  num,
+  page,
+  rows,
+  signedIn,
+  type Row,
+  withStaticUrls,
+} from './paging';
 
 function specialitySearch(key: string) {
   return (req: { query: Record<string, string> }, { db }: { db: Parameters<typeof rows>[0] }) => {
@@ -86,9 +96,7 @@ export function catalogueRoutes(router: Router): void {
 
   r.get('/app/exam/detail/:id', (req, { db }) => {
     const exam = rows(db, 'exams').find((e) => e.id === Number(req.params.id));
-    return exam
-      ? envelope(withCategories(db, exam))
-      : { status: 404, body: { code: 404, data: null, message: '考试不存在', success: false } };
+    return exam ? envelope(withCategories(db, exam)) : notFound('考试不存在');
   });
 }
 

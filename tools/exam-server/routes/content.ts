@@ -1,6 +1,6 @@
 // News articles and the named server parameters.
 import { envelope, failure, type Router } from '../server';
-import { page, rows, withStaticUrls } from './paging';
+import { notFound, page, rows, withStaticUrls } from './paging';
 
 export function contentRoutes(router: Router): void {
   const r = withStaticUrls(router);
@@ -18,9 +18,7 @@ export function contentRoutes(router: Router): void {
 
   r.get('/iip/contentNews/detail/:id', (req, { db }) => {
     const article = rows(db, 'news').find((n) => String(n.id) === req.params.id);
-    return article
-      ? envelope(article)
-      : { status: 404, body: { code: 404, data: null, message: '文章不存在', success: false } };
+    return article ? envelope(article) : notFound('文章不存在');
   });
 
   r.get('/iip/baseParameter/search', (req, { db }) => {

@@ -3,11 +3,14 @@
 import { envelope, failure, type Context, type Db, type Router } from '../server';
 import {
   bodyOf,
+  deleteUnpaid,
   nextId,
+  notFound,
   now,
   num,
+  ownRow,
   page,
-  payOrder,
+  payOrderReply,
   placeholderPng,
   rows,
   settlePaid,
@@ -34,7 +37,7 @@ function registrations(db: Db): Row[] {
 }
 
 function own(ctx: Context, user: User, id: unknown): Row | undefined {
-  return registrations(ctx.db).find((r) => r.id === num(id, NaN) && r.userId === user.userid);
+  return ownRow(registrations(ctx.db), num(id, NaN), user);
 }
 
 function profileOf(user: User): Row {
@@ -141,12 +144,7 @@ export function examRegistrationRoutes(router: Router): void {
   r.get('/app/examregistration/detail/:id', (req, ctx) =>
     signedIn(ctx, (user) => {
       const reg = own(ctx, user, req.params.id);
-      return reg
-        ? envelope(reg)
-        : {
-            status: 404,
-            body: { code: 404, data: null, message: '报名记录不存在', success: false },
-          };
+      return reg ? envelope(reg) : notFound('报名记录不存在');
     }),
   );
 
@@ -169,23 +167,13 @@ export function examRegistrationRoutes(router: Router): void {
     signedIn(ctx, (user) => {
       const ids = bodyOf(req).ids;
       if (!Array.isArray(ids)) return failure('参数错误', 400);
-      const table = registrations(ctx.db);
-      for (let i = table.length - 1; i >= 0; i--) {
-        const x = table[i]!;
-        if (ids.includes(x.id) && x.userId === user.userid && x.paymentStatus !== 1)
-          table.splice(i, 1);
-      }
+      deleteUnpaid(registrations(ctx.db), ids, user.userid);
       return envelope(true, '取消成功');
     }),
   );
 
   r.post('/app/examregistration/pay', (req, ctx) =>
-    signedIn(ctx, (user) => {
-      const reg = own(ctx, user, bodyOf(req).id);
-      if (!reg) return failure('报名记录不存在');
-      if (reg.paymentStatus === 1) return failure('该报名已支付');
-      return envelope(payOrder(ctx.db, GRADE_EXAM, num(reg.id, 0)), '下单成功');
-    }),
+    signedIn(ctx, (user) => payOrderReply(ctx.db, GRADE_EXAM, own(ctx, user, bodyOf(req).id))),
   );
 
   r.get('/app/examregistration/generateExamCardJpg/:id', (req, ctx) =>

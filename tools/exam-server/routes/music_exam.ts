@@ -1,6 +1,18 @@
 // The music-theory paper, the start and submission of a real exam, and the mock exams.
 import { envelope, failure, type Db, type Router } from '../server';
-import { bodyOf, nextId, now, num, page, rows, signedIn, type Row, withStaticUrls } from './paging';
+import {
+  bodyOf,
+  handInExam,
+  nextId,
+  now,
+  num,
+  ownRow,
+  page,
+  rows,
+  signedIn,
+  type Row,
+  withStaticUrls,
+} from './paging';
 
 // When each real exam was started: registration id → epoch milliseconds.
 const started = new WeakMap<Db, Map<number, number>>();
@@ -65,9 +77,7 @@ export function musicExamRoutes(router: Router): void {
     signedIn(ctx, (user) => {
       const b = bodyOf(req);
       const regId = num(b.regId, -1);
-      const reg = rows(ctx.db, 'examRegistrations').find(
-        (x) => x.id === regId && x.userId === user.userid,
-      );
+      const reg = ownRow(rows(ctx.db, 'examRegistrations'), regId, user);
       if (!reg) return failure('报名记录不存在');
       const map = starts(ctx.db);
       if (!map.has(regId)) map.set(regId, Date.now());
@@ -79,23 +89,7 @@ export function musicExamRoutes(router: Router): void {
     }),
   );
 
-  r.post('/app/examregistration/submit/musicTheoryAnswer', (req, ctx) =>
-    signedIn(ctx, (user) => {
-      const b = bodyOf(req);
-      const reg = rows(ctx.db, 'examRegistrations').find(
-        (x) => x.id === b.examRegistrationId && x.userId === user.userid,
-      );
-      if (!reg) return failure('报名记录不存在');
-      Object.assign(reg, {
-        appStatus: 2,
-        isExamSubmitted: 1,
-        submitDate: now(),
-        videoId: b.videoId ?? '',
-        videoUrl: b.videoUrl ?? '',
-      });
-      return envelope(true, '提交成功');
-    }),
-  );
+  r.post('/app/examregistration/submit/musicTheoryAnswer', handInExam);
 
   r.post('/app/mockexamrecord/submitMusicAnswer', (req, ctx) =>
     signedIn(ctx, (user) => {

@@ -1,9 +1,11 @@
 // Shared pieces of the catalogue, registration and activity routes: request bodies, pages,
-// the signed-in user, and the pay orders the demo payment completes.
+// the signed-in user and their rows, and the pay orders the demo payment completes.
 import { createHash, randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 import {
+  envelope,
+  failure,
   type Context,
   type Db,
   type Handler,
@@ -48,6 +50,11 @@ export const unauthorized: Reply = {
   body: { code: 401, data: null, message: '未授权，请重新登录', success: false },
 };
 
+/** A 404 answer in the server's envelope. */
+export function notFound(message: string): Reply {
+  return { status: 404, body: { code: 404, data: null, message, success: false } };
+}
+
 export type User = Db['users'][number];
 
 export function signedIn(
@@ -65,6 +72,35 @@ export function rows(db: Db, key: string): Row[] {
   const created: Row[] = [];
   (db as unknown as Record<string, Row[]>)[key] = created;
   return created;
+}
+
+/** The candidate's own row of `table` with this id. */
+export function ownRow(table: readonly Row[], id: unknown, user: User): Row | undefined {
+  return table.find((x) => x.id === id && x.userId === user.userid);
+}
+
+/** Hands in the exam of the candidate's grade-exam registration with its video. */
+export const handInExam: Handler = (req, ctx) =>
+  signedIn(ctx, (user) => {
+    const b = bodyOf(req);
+    const reg = ownRow(rows(ctx.db, 'examRegistrations'), b.examRegistrationId, user);
+    if (!reg) return failure('报名记录不存在');
+    Object.assign(reg, {
+      videoId: b.videoId ?? '',
+      videoUrl: b.videoUrl ?? '',
+      appStatus: 2,
+      isExamSubmitted: 1,
+      submitDate: now(),
+    });
+    return envelope(true, '提交成功');
+  });
+
+/** Removes the candidate's unpaid registrations among "ids" (paid ones stay). */
+export function deleteUnpaid(table: Row[], ids: readonly unknown[], userId: unknown): void {
+  for (let i = table.length - 1; i >= 0; i--) {
+    const x = table[i]!;
+    if (ids.includes(x.id) && x.userId === userId && x.paymentStatus !== 1) table.splice(i, 1);
+  }
 }
 
 export function nextId(table: readonly Row[], start: number): number {
@@ -97,6 +133,13 @@ export function payOrder(db: Db, kind: string, registrationId: number): Row {
       extData: '',
     },
   };
+}
+
+/** The answer to a pay request: the registration's pay order, unless it is missing or paid. */
+export function payOrderReply(db: Db, kind: string, reg: Row | undefined): Reply {
+  if (!reg) return failure('报名记录不存在');
+  if (reg.paymentStatus === 1) return failure('该报名已支付');
+  return envelope(payOrder(db, kind, num(reg.id, 0)), '下单成功');
 }
 
 /** Applies completed demo payments to the registrations of `kind`. */

@@ -3,9 +3,11 @@
 import { envelope, failure, type Router } from '../server';
 import {
   bodyOf,
+  handInExam,
   matches,
   now,
   num,
+  ownRow,
   page,
   rows,
   signedIn,
@@ -71,30 +73,12 @@ export function videoRoutes(router: Router): void {
     }),
   );
 
-  r.post('/app/examregistration/submit/onlineExamVideo', (req, ctx) =>
-    signedIn(ctx, (user) => {
-      const b = bodyOf(req);
-      const reg = rows(ctx.db, 'examRegistrations').find(
-        (x) => x.id === b.examRegistrationId && x.userId === user.userid,
-      );
-      if (!reg) return failure('报名记录不存在');
-      Object.assign(reg, {
-        videoId: b.videoId ?? '',
-        videoUrl: b.videoUrl ?? '',
-        appStatus: 2,
-        isExamSubmitted: 1,
-        submitDate: now(),
-      });
-      return envelope(true, '提交成功');
-    }),
-  );
+  r.post('/app/examregistration/submit/onlineExamVideo', handInExam);
 
   r.post('/app/showcaseregistration/uploadVideo', (req, ctx) =>
     signedIn(ctx, (user) => {
       const b = bodyOf(req);
-      const reg = rows(ctx.db, 'showcaseRegistrations').find(
-        (x) => x.id === b.showCaseRegistrationId && x.userId === user.userid,
-      );
+      const reg = ownRow(rows(ctx.db, 'showcaseRegistrations'), b.showCaseRegistrationId, user);
       if (!reg) return failure('报名记录不存在');
       Object.assign(reg, {
         videoId: b.videoId ?? '',
