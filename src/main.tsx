@@ -31,6 +31,7 @@ import { kvStore } from './platform/kv_store';
 import { weChat as weChatPort, type WeChatBridge, type WeChatResponse } from './platform/wechat';
 import { ApiService } from './services/api_service';
 import { AreaService } from './services/area_service';
+import { errorText } from './services/failures';
 import { DialogHost } from './utils/dialog_host';
 import { EventBus } from './utils/event_bus';
 import { LoadingHost, setLoadingStyle } from './utils/loading';
@@ -51,10 +52,6 @@ export function parseTimeStamp(text: string): number {
     throw new Error(`时间戳格式错误: ${text}`);
   }
   return value;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The state that lives as long as the app: the locale, the WeChat bridge and the event bus. */

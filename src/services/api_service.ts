@@ -44,7 +44,7 @@ import {
   type DataReader,
 } from './api_service_net_base_response';
 import { omit, omitWithLists, queryMap } from './body_rules';
-import { FormatFailure, RequestFailure, TimeoutFailure, toFailure } from './failures';
+import { errorText, FormatFailure, RequestFailure, TimeoutFailure, toFailure } from './failures';
 import { IPageUserCountryDto, IPageUserNationalityDto } from './ipage';
 import {
   generateSignature,
@@ -680,7 +680,7 @@ export class ApiService {
       ApiLog.line(`OSS上传响应: ${answer.status} - ` + (ApiLog.bodies ? answer.body : ''));
       return readUploadAnswer(answer.status, answer.body);
     } catch (e) {
-      ApiLog.line('文件上传异常: ' + (e instanceof Error ? e.message : String(e)));
+      ApiLog.line('文件上传异常: ' + errorText(e));
       throw e;
     }
   }

@@ -2,7 +2,7 @@
 // what the endpoint gives: `rawData`, `recordData(X)` (paging wrappers too), `listData(X)`,
 // `textData`, `boolData`. Each converter gets the parsed value (undefined for a missing key or
 // null) and the reading context of the answer.
-import { FormatFailure } from './failures';
+import { errorText, FormatFailure } from './failures';
 import {
   holdsNumber,
   isJsonObject,
@@ -122,7 +122,7 @@ export function parseBodyObject(
     try {
       value = JSON.parse(text);
     } catch (e) {
-      throw new FormatFailure(e instanceof Error ? e.message : String(e), 'JSON');
+      throw new FormatFailure(errorText(e), 'JSON');
     }
     ctx = { marked: false, plain: true, bigIntegers: new BigIntegerLiterals(text) };
   }

@@ -69,6 +69,11 @@ function errorCode(e: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
+/** A thrown value as messages and log lines give it: an error's message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /**
  * Maps an error thrown by an HTTP client (fetch, expo/fetch, XMLHttpRequest, node:http) onto a
  * failure kind. Errors of another realm (Jest's Node fetch) are recognised by name, not class.

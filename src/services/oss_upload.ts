@@ -7,6 +7,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { Settings } from '../config/settings';
 import type { FileTransfer } from '../platform/file_transfer';
 import { ApiLog } from './api_log';
+import { errorText } from './failures';
 import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from './text_codec';
 
 export type UploadProgress = (sent: number, total: number) => void;
@@ -54,7 +55,7 @@ export function parseUploadAuth(text: string): UploadCredentials {
       Expiration: json.Expiration as string,
     };
   } catch (e) {
-    throw new Error('Failed to parse uploadAuth: ' + (e instanceof Error ? e.message : String(e)));
+    throw new Error('Failed to parse uploadAuth: ' + errorText(e));
   }
 }
 
@@ -162,7 +163,7 @@ export async function uploadVideo(
     ApiLog.line(`❌ 上传失败: ${answer.status}, body: ${answer.body}`);
     return '';
   } catch (e) {
-    ApiLog.line('❌ 上传失败: 视频上传失败: ' + (e instanceof Error ? e.message : String(e)));
+    ApiLog.line('❌ 上传失败: 视频上传失败: ' + errorText(e));
     return '';
   }
 }

@@ -1,6 +1,6 @@
 // Uploads against the stand-in: the upload slot, the signed and streamed video PUT to the
 // object-store stand-in, and the multipart photo upload with its outcomes.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -142,8 +142,11 @@ describe('photo upload', () => {
     const res = await ApiService.uploadFile(photo);
     expect(res).toMatchObject({ code: 200, message: '上传成功', success: true });
     expect(res.data).toEqual({
-      fileUrl: expect.stringMatching(/\/static\/uploads\/[0-9a-f]+_photo\.jpg$/),
+      fileUrl: expect.stringMatching(/\/uploads\/[0-9a-f]+_photo\.jpg$/),
     });
+    // The stand-in keeps what it got, so the app can show the picture it sent.
+    const stored = await fetch((res.data as { fileUrl: string }).fileUrl);
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(readFileSync(photo));
     const post = server.requests.find((r) => r.path === '/oss/upload')!;
     expect(post.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(post.headers.authorization).toBe(ApiService.currentUser!.token);

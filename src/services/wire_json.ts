@@ -11,7 +11,7 @@
 // String(), both keep every digit). `stringifyWire` writes bigints and WireNumbers digit for digit.
 import { parse as parseLossless } from 'lossless-json';
 
-import { FormatFailure } from './failures';
+import { errorText, FormatFailure } from './failures';
 
 export type Int64 = number | bigint;
 
@@ -42,7 +42,7 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 function syntaxFailure(e: unknown): FormatFailure {
-  return new FormatFailure(e instanceof Error ? e.message : String(e), 'JSON');
+  return new FormatFailure(errorText(e), 'JSON');
 }
 
 /**

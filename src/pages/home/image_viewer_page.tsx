@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { gallery } from '../../platform/gallery';
+import { errorText } from '../../services/failures';
 import { base64Encode } from '../../services/text_codec';
 import { ImageDownloadUtils } from '../../utils/image_download_utils';
 import { mimeTypeOfImage } from '../../utils/image_format';
@@ -109,7 +110,7 @@ export function ImageViewerPage() {
       const saved = await ImageDownloadUtils.saveImageToGallery(bytes);
       Toast.show(saved ? '下载保存成功' : '下载保存失败');
     } catch (e) {
-      showSnackBar('下载保存失败: ' + (e instanceof Error ? e.message : String(e)));
+      showSnackBar('下载保存失败: ' + errorText(e));
     } finally {
       setDownloading(false);
     }

@@ -32,7 +32,8 @@ import { showDialog } from '../../utils/dialog_host';
 import { Loading } from '../../utils/loading';
 import { SnackBar } from '../../utils/snack_bar';
 import { Toast } from '../../utils/toast';
-import { errorText, type FailedCheck } from './account_rules';
+import { errorText } from '../../services/failures';
+import { type FailedCheck } from './account_rules';
 
 export const RED = '#EA5550';
 export const APP_BAR_COLOR = '#F8EACE';

@@ -2,6 +2,7 @@
 // Each check order hands back the first failed check (its message and how it is shown), or
 // nothing when the form may be sent. Texts count as empty only when they have no characters.
 import {
+  errorText,
   FormatFailure,
   NetworkFailure,
   ProtocolFailure,
@@ -186,11 +187,6 @@ export function birthDatePickerStart(text: string | undefined, today: Date): Dat
   if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return end;
   if (date < first) return first;
   return date > end ? end : date;
-}
-
-/** A thrown value as the debug lines give it: an error's message, anything else as text. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The toast and the debug line of a login that failed instead of answering. */

@@ -7,6 +7,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
+import { errorText } from '../../services/failures';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import type { UserCountryDto, UserNationalityDto } from '../../services/user_country_dto';
 import { showAreaPickerDialog } from '../../utils/common_area_picker_dialog';
@@ -32,7 +33,6 @@ import {
   areaLabel,
   birthDatePickerStart,
   checkProfile,
-  errorText,
   extractBirthDate,
   validateIdCard,
 } from './account_rules';

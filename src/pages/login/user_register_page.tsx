@@ -21,7 +21,8 @@ import {
   usePopSelf,
   useTitle,
 } from './account_kit';
-import { PASSWORD_NOTE, checkRegister, errorText } from './account_rules';
+import { errorText } from '../../services/failures';
+import { PASSWORD_NOTE, checkRegister } from './account_rules';
 
 const HINTS = {
   account: '输入自定义账号，账号支持数字或字母，6-16位' + ' '.repeat(50),

@@ -11,7 +11,7 @@ import { hasSession, type StudentRegisterDto } from '../../services/student_regi
 import { SnackBar } from '../../utils/snack_bar';
 import { StorageUtil } from '../../utils/storage_util';
 import { APP_BAR_COLOR, openArticle, useMounted } from '../login/account_kit';
-import { errorText } from '../login/account_rules';
+import { errorText } from '../../services/failures';
 import { useScreenFocus } from './screen_focus';
 
 /** One entry row of the tab (the exam introduction has a row type of its own). */

@@ -19,7 +19,8 @@ import {
   useSmsCountdown,
   useTitle,
 } from '../login/account_kit';
-import { errorText, isPhoneValid } from '../login/account_rules';
+import { errorText } from '../../services/failures';
+import { isPhoneValid } from '../login/account_rules';
 
 export interface OldMobile {
   oldPhone: string;

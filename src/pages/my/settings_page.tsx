@@ -21,7 +21,8 @@ import {
   usePopSelf,
   useTitle,
 } from '../login/account_kit';
-import { cacheSizeText, errorText, readUpdateOffer } from '../login/account_rules';
+import { errorText } from '../../services/failures';
+import { cacheSizeText, readUpdateOffer } from '../login/account_rules';
 import { showVerDialog } from './update_overlay';
 
 /** The cache folder in the documents folder; "videosCamera" (takes not yet sent) is never touched. */

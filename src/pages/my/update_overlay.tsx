@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlLauncher } from '../../platform/url_launcher';
 import { showDialog } from '../../utils/dialog_host';
-import { errorText, isOpenableDownloadUrl, type UpdateOffer } from '../login/account_rules';
+import { errorText } from '../../services/failures';
+import { isOpenableDownloadUrl, type UpdateOffer } from '../login/account_rules';
 
 /**
  * Opens the address in an external app. Only web addresses are handed on; a refused one is

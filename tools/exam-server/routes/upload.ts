@@ -92,13 +92,35 @@ function checkPut(req: StandInRequest, db: Db, bucket: string, key: string): Rep
 }
 
 /** Reads the file part's name of a multipart body, if it has a part "file". */
-function multipartFileName(req: StandInRequest): string | undefined {
+/** The "file" part of a multipart body: its file name and bytes. */
+function multipartFile(req: StandInRequest): { name: string; bytes: Buffer } | undefined {
   const type = req.headers['content-type'] ?? '';
   const boundary = /boundary=("?)([^";]+)\1/.exec(type)?.[2];
   if (!boundary) return undefined;
   const head = req.body.subarray(0, 4096).toString('latin1');
   const m = /Content-Disposition:\s*form-data;\s*name="file";\s*filename="([^"]*)"/i.exec(head);
-  return m ? Buffer.from(m[1]!, 'latin1').toString('utf8') : undefined;
+  if (!m) return undefined;
+  const start = req.body.indexOf('\r\n\r\n', m.index, 'latin1') + 4;
+  const end = req.body.indexOf(`\r\n--${boundary}`, start, 'latin1');
+  return {
+    name: Buffer.from(m[1]!, 'latin1').toString('utf8'),
+    bytes: req.body.subarray(start, end < 0 ? undefined : end),
+  };
+}
+
+// Uploaded photos, kept so that the app shows the picture it sent.
+const uploads = new WeakMap<Db, Map<string, Buffer>>();
+
+function uploadsOf(db: Db): Map<string, Buffer> {
+  let map = uploads.get(db);
+  if (!map) uploads.set(db, (map = new Map()));
+  return map;
+}
+
+function imageType(bytes: Buffer): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  return 'application/octet-stream';
 }
 
 export function uploadRoutes(r: Router): void {
@@ -136,15 +158,17 @@ export function uploadRoutes(r: Router): void {
     checkPut(req, db, req.params.bucket ?? '', `exam/${req.params.file ?? ''}`),
   );
 
-  r.post('/oss/upload', (req, { origin }) => {
-    const name = multipartFileName(req);
-    if (name === undefined)
+  r.post('/oss/upload', (req, { db, origin }) => {
+    const file = multipartFile(req);
+    if (file === undefined)
       return { status: 400, body: { code: 400, data: null, message: '缺少文件', success: false } };
+    const name = file.name;
     const stored = `${randomBytes(8).toString('hex')}_${name}`;
+    uploadsOf(db).set(stored, file.bytes);
     return envelope(
       {
         fileName: stored,
-        fileUrl: `${origin}/static/uploads/${encodeURIComponent(stored)}`,
+        fileUrl: `${origin}/uploads/${encodeURIComponent(stored)}`,
         uploadSuccess: true,
         uploadResult: 'ok',
         orgFileName: name,
@@ -152,5 +176,11 @@ export function uploadRoutes(r: Router): void {
       },
       '上传成功',
     );
+  });
+
+  r.get('/uploads/:file', (req, { db }) => {
+    const bytes = uploadsOf(db).get(req.params.file ?? '');
+    if (!bytes) return { status: 404, text: 'Not Found' };
+    return { bytes, contentType: imageType(bytes) };
   });
 }
