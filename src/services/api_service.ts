@@ -241,7 +241,7 @@ export class ApiService {
     return restoring;
   }
 
-  /** The spec's name for the restore: completes with the cached user after the read. */
+  /** The restore under its older name: completes with the cached user after the read. */
   static loadLocalUser(): Promise<StudentRegisterDto | undefined> {
     return ApiService.restoreSession();
   }
