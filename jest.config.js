@@ -4,6 +4,8 @@
 const esmPackages = ['@noble', 'lossless-json', 'expo/virtual'].join('|');
 
 module.exports = {
+  // A cold run (a fresh clone) spends seconds transforming the first test of a file.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
