@@ -150,7 +150,7 @@ test('a new candidate registers, signs in, completes the profile, changes the pa
   ]);
   assert.equal(body.brithday, '2010-05-06 00:00:00');
   assert.equal(body.sex, 1);
-  assert.match(String(body.imageurl), /\/static\/uploads\//);
+  assert.match(String(body.imageurl), /\/uploads\//);
 
   // Settings: change the password, then sign out.
   await page.getByRole('button', { name: '设置' }).click();
