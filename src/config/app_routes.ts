@@ -22,8 +22,8 @@ import { ExamRegisterShowCaseDetailPage } from '../pages/home/exam_register_show
 import { ExamRegisterShowCasePage } from '../pages/home/exam_register_show_case_page';
 import { ExamRegisterTrainingDetailPage } from '../pages/home/exam_register_training_detail_page';
 import { ExamRegisterTrainingPage } from '../pages/home/exam_register_training_page';
-import { ExamShowCaseMajorCategoryPage } from '../pages/home/exam_show_case_major_category_page';
-import { ExamShowCaseRegionPage } from '../pages/home/exam_show_case_region_page';
+import { ExamShowCaseMajorCategoryPage } from '../pages/home/exam_showcase_major_category_page';
+import { ExamShowCaseRegionPage } from '../pages/home/exam_showcase_region_page';
 import { ExamSimulationPage } from '../pages/home/exam_simulation_page';
 import { ExamTrainingMajorCategoryPage } from '../pages/home/exam_training_major_category_page';
 import { ExcellentVideoPage } from '../pages/home/excellent_video_page';

@@ -5,12 +5,16 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  useNavigation,
   useRoute,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
+import { useLayoutEffect } from 'react';
+
+import { AppFonts } from '../utils/app_fonts';
 import type { DirectPageParams, DirectPageName, RouteName } from './app_routes';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -138,4 +142,20 @@ export const AppNavigator = {
 export function useRouteArg<T = unknown>(): T | undefined {
   const route = useRoute();
   return (route.params as RouteArg | undefined)?.arg as T | undefined;
+}
+
+const titleBarStyle = {
+  color: '#474747',
+  fontSize: 17,
+  fontWeight: '700' as const,
+  fontFamily: AppFonts.MicrosoftYaHei,
+};
+
+/** The title bar most screens share: a centred 17-point bold dark-grey title. */
+export function useTitleBar(title: string): void {
+  const navigation = useNavigation();
+  useLayoutEffect(
+    () => navigation.setOptions({ title, headerTitleStyle: titleBarStyle }),
+    [navigation, title],
+  );
 }
