@@ -10,7 +10,7 @@ import { CameraRecordVideoPage } from '../pages/home/camera_record_video_page';
 import { ExamAddrPage } from '../pages/home/exam_addr_page';
 import { ExamGuidePage } from '../pages/home/exam_guide_page';
 import { ExamIntroducePage } from '../pages/home/exam_introduce_page';
-import { ExamMainNewPage } from '../pages/home/exam_main_new_page';
+import { ExamMainNewPage } from '../pages/home/exam_main_page_n';
 import { ExamMajorCategoryPage } from '../pages/home/exam_major_category_page';
 import { ExamOtherRegisterIntroPage } from '../pages/home/exam_other_register_intro_page';
 import { ExamRegisterAdultEduDetailPage } from '../pages/home/exam_register_adult_edu_detail_page';

@@ -8,7 +8,7 @@ import { renderMainTabs } from '../test_support/render_app';
 import { navItemImageName } from './main_tab_n';
 
 const mockMounts = { home: 0, mine: 0 };
-jest.mock('./home/home_page', () => {
+jest.mock('./home/home_page_n', () => {
   const { useEffect } = require('react');
   const { Text } = require('react-native');
   return {

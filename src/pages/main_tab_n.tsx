@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppNavigator } from '../config/navigation';
 import { ApiService } from '../services/api_service';
 import { AppFonts } from '../utils/app_fonts';
-import { HomePage } from './home/home_page';
+import { HomePage } from './home/home_page_n';
 import { MinePage } from './my/mine_page';
 import { TabVisibility } from './my/screen_focus';
 

@@ -465,7 +465,7 @@ describe('home content and the video library: argument → request', () => {
     expect(cover.startsWith(server.origin + '/static/')).toBe(true);
     expect((await fetch(cover)).headers.get('content-type')).toBe('image/png');
     const info = await Api.examRegistrationRecommonVideoInfo(videos.data!.records![0]!.videoId);
-    expect(firstPlayUrl(info.data)).toMatch(/\.mp4$/);
+    expect(firstPlayUrl(info.data)).toMatch(/\.webm$/);
     const recommended = await Api.examRegistrationRecommonVideoSearch(
       10,
       -1,

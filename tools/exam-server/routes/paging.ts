@@ -1,6 +1,8 @@
 // Shared pieces of the catalogue, registration and activity routes: request bodies, pages,
 // the signed-in user and their rows, and the pay orders the demo payment completes.
 import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import {
@@ -181,10 +183,16 @@ export function withStaticUrls(router: Router): Router {
 }
 
 const images = new Map<string, Buffer>();
+let sampleClip: Buffer | undefined;
 
-/** Placeholder images for the seed's "/static/" pictures (videos, audio and documents: 404). */
+/** Placeholder media for the seed's "/static/" addresses: pictures, and one short clip for every
+ * video (audio and documents: 404). */
 export function staticRoutes(r: Router): void {
   const serve: Handler = (req) => {
+    if (req.path.startsWith('/static/videos/')) {
+      sampleClip ??= readFileSync(join(__dirname, '..', 'assets', 'sample.webm'));
+      return { bytes: sampleClip, contentType: 'video/webm' };
+    }
     if (!/\.(png|jpe?g)$/i.test(req.path)) {
       return { status: 404, text: 'Not Found', contentType: 'text/plain; charset=utf-8' };
     }

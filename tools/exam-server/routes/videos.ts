@@ -32,9 +32,9 @@ function playInfo(origin: string, videoId: string): Row {
     },
     playInfoList: [
       {
-        playUrl: `${origin}/static/videos/${videoId}.mp4`,
+        playUrl: `${origin}/static/videos/${videoId}.webm`,
         definition: 'HD',
-        format: 'mp4',
+        format: 'webm',
         bitrate: '1200',
         fps: '30',
         duration: '180.0',
