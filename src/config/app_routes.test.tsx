@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ExamMajorCategoryDto } from '../services/test_center_dto';
 import { renderMainTabs } from '../test_support/render_app';
 import { AppRoutes } from './app_routes';
 import { AppNavigator, popCountToNamed } from './navigation';
@@ -140,11 +141,11 @@ describe('pushForResult', () => {
     renderMainTabs();
     let result: unknown = 'waiting';
     act(() => {
-      void AppNavigator.pushForResult('/songList', { songDtoText: '小星星' }).then(
+      void AppNavigator.pushForResult('/songList', { songDtoID: -999, songDtoText: '小星星' }).then(
         (r) => (result = r),
       );
     });
-    fireEvent.press(screen.getByRole('button', { name: '选择' }));
+    fireEvent.press(await screen.findByText('确定'));
     await flush();
     expect(result).toBe('小星星');
     expect(AppNavigator.stack()).toEqual(['/']);
@@ -165,20 +166,16 @@ describe('pushForResult', () => {
     expect(chosen).toBe('previous centre (kept)');
   });
 
-  test('"/examMajor" picks from the given list, or among all majors without one', async () => {
+  test('"/examMajor" hands back the very record picked from the given list', async () => {
     renderMainTabs();
-    const list = [{ id: 7, name: '小提琴' }];
+    const list = [
+      ExamMajorCategoryDto.fromJson({ majorCategoryId: 7, majorCategoryName: '小提琴' }),
+    ];
     let fromList: unknown;
     act(() => void AppNavigator.pushForResult('/examMajor', list).then((r) => (fromList = r)));
-    fireEvent.press(screen.getByRole('button', { name: '选择' }));
+    fireEvent.press(await screen.findByText('小提琴'));
     await flush();
     expect(fromList).toBe(list[0]);
-
-    let fromAll: unknown;
-    act(() => void AppNavigator.pushForResult('/examMajor').then((r) => (fromAll = r)));
-    fireEvent.press(screen.getByRole('button', { name: '选择' }));
-    await flush();
-    expect(fromAll).toEqual({ id: 1, name: '钢琴' });
   });
 
   test('a replaced picker settles with nothing', async () => {

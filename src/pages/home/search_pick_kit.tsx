@@ -35,6 +35,29 @@ export function PlainRow({ title }: { title: string }) {
   );
 }
 
+export interface Area {
+  province: string;
+  city: string;
+  district: string;
+}
+
+export const NO_AREA: Area = { province: '', city: '', district: '' };
+
+/** A route argument that is a map, or undefined. */
+export function argMap(arg: unknown): Record<string, unknown> | undefined {
+  return typeof arg === 'object' && arg !== null && !Array.isArray(arg)
+    ? (arg as Record<string, unknown>)
+    : undefined;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The caller's area in a route argument; an absent name reads as the empty text. */
+export function readAreaArg(arg: Record<string, unknown>): Area {
+  // The province key is spelt so by every caller.
+  return { province: textOf(arg.provice), city: textOf(arg.city), district: textOf(arg.area) };
+}
+
 /** Area parts run together without separators; an absent part adds nothing. */
 export function joinArea(...parts: (string | undefined)[]): string {
   return parts.map((p) => p ?? '').join('');
@@ -72,7 +95,6 @@ const styles = StyleSheet.create({
     marginRight: 9,
     marginBottom: 15,
     paddingBottom: 21.5,
-    alignItems: 'flex-start',
   },
   cardRow: { fontSize: 15, marginLeft: 21.5, marginRight: 21.5, marginTop: 17.5 },
   plainRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
