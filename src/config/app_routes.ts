@@ -16,8 +16,8 @@ import { ExamOtherRegisterIntroPage } from '../pages/home/exam_other_register_in
 import { ExamRegisterAdultEduDetailPage } from '../pages/home/exam_register_adult_edu_detail_page';
 import { ExamRegisterAdulteduPage } from '../pages/home/exam_register_adultedu_page';
 import { ExamRegisterDetailPage } from '../pages/home/exam_register_detail_page';
-import { ExamRegisterOflinePage } from '../pages/home/exam_register_ofline_page';
-import { ExamRegisterOnlinePage } from '../pages/home/exam_register_online_page';
+import { ExamRegisterOflinePage } from '../pages/home/exam_register_page_offline';
+import { ExamRegisterOnlinePage } from '../pages/home/exam_register_page';
 import { ExamRegisterShowCaseDetailPage } from '../pages/home/exam_register_show_case_detail_page';
 import { ExamRegisterShowCasePage } from '../pages/home/exam_register_show_case_page';
 import { ExamRegisterTrainingDetailPage } from '../pages/home/exam_register_training_detail_page';
