@@ -1,6 +1,272 @@
-import { PlaceholderPage } from '../placeholder_page';
+// The articles of one news category, page by page; a tapped article opens in the rich-text screen.
+// Paging runs on the shared paged-list state, so a refresh always wins over a page still loading.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Placeholder until its own work lands; the route builder sets `routed`.
-export function InfomationListPage(_props: { routed?: boolean }) {
-  return <PlaceholderPage title="资讯" />;
+import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
+import { ApiService } from '../../services/api_service';
+import { errorText } from '../../services/failures';
+import type { ContentNewsDto } from '../../services/home_content';
+import { isNearEnd, type PagedListState } from '../../utils/paged_list_state';
+import { usePagedList, type FetchPageArgs } from '../../utils/search_paginated_list_core';
+import { Icon } from '../../utils/ui_kit_icons';
+import { useMounted } from '../login/account_kit';
+
+const PAGE_SIZE = 20;
+const RED = '#EA5550';
+
+const TITLES: Readonly<Record<string, string>> = {
+  '4': '国际夏令营',
+  '5': '国际比赛',
+  '6': '国际院校合作',
+};
+
+function getTitle(typeId: string): string {
+  return TITLES[typeId] ?? '';
 }
+
+/**
+ * Opens an article of the server in the rich-text screen; a refused or failed request opens
+ * nothing, and neither does an answer that comes after the asking screen has closed.
+ */
+export async function openNewsArticle(id: string, isActive: () => boolean): Promise<void> {
+  try {
+    const answer = await ApiService.iipContentNewsDetail(id);
+    if (!isActive()) return;
+    if (
+      answer.code === 200 &&
+      answer.success === true &&
+      answer.data !== undefined &&
+      answer.data !== null
+    ) {
+      AppNavigator.push('/richTextPage', answer.data);
+    }
+  } catch (e) {
+    console.log('文章加载失败: ' + errorText(e));
+  }
+}
+
+/**
+ * Another page may be asked for when none is loading and the last full page promised more. After
+ * a failed refresh the rows shown are the old ones while the counter is back at page 1, so only a
+ * new refresh may continue; a failed later page is simply asked for again.
+ */
+function canLoadNext(state: PagedListState<unknown>): boolean {
+  return !state.loading && state.moreAvailable && (!state.failed || state.currentPage > 1);
+}
+
+export function InfomationListPage(_props: { routed?: boolean }) {
+  const arg = useRouteArg();
+  const typeId = typeof arg === 'string' ? arg : '';
+  useTitleBar(getTitle(typeId));
+  const mounted = useMounted();
+  const isActive = useCallback(() => mounted.current, [mounted]);
+
+  const fetchPage = useCallback(
+    async ({ page, pageSize }: FetchPageArgs): Promise<ContentNewsDto[]> => {
+      const answer = await ApiService.iipContentNewsSearch(page, pageSize, typeId, '');
+      if (answer.code === 200 && answer.data !== undefined) return answer.data.records ?? [];
+      throw new Error(answer.message ?? '请求失败');
+    },
+    [typeId],
+  );
+  const { state, loadData } = usePagedList(fetchPage, PAGE_SIZE);
+  const stateRef = useRef(state);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
+
+  useEffect(() => {
+    void loadData(true);
+  }, [loadData]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadData(true);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [loadData, mounted]);
+
+  // Guards against a second request for the same page between a scroll event and the next render.
+  const asking = useRef(false);
+  const loadNextIfNear = useCallback(
+    (offset: number, visible: number, content: number) => {
+      if (asking.current || !isNearEnd(offset, visible, content)) return;
+      if (!canLoadNext(stateRef.current)) return;
+      asking.current = true;
+      void loadData().finally(() => (asking.current = false));
+    },
+    [loadData],
+  );
+
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      visible: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    loadNextIfNear(contentOffset.y, layoutMeasurement.height, contentSize.height);
+  };
+  // A full page that does not fill a tall screen cannot be scrolled; its end is near already.
+  const onContentSizeChange = (_: number, height: number) => {
+    const m = metrics.current;
+    m.content = height;
+    if (m.visible > 0) loadNextIfNear(m.offset, m.visible, height);
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    metrics.current.visible = e.nativeEvent.layout.height;
+  };
+
+  const onTap = (item: ContentNewsDto) => void openNewsArticle(String(item.id ?? 0), isActive);
+
+  if (state.items.length === 0) {
+    if (state.loading || state.firstLoad) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={RED} testID="news-first-load" />
+        </View>
+      );
+    }
+    if (state.failed) {
+      return (
+        <View style={styles.center}>
+          <Icon name="error" size={48} color="#9E9E9E" />
+          <Text style={styles.failedText}>加载失败，请重试</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.retryButton}
+            onPress={() => void loadData(true)}
+          >
+            <Text style={styles.retryText}>重新加载</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.center}>
+        <Icon name="list" size={64} color="#BDBDBD" />
+        <Text style={styles.emptyText}>暂无数据</Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="news-list"
+      style={styles.page}
+      contentContainerStyle={styles.listContent}
+      data={state.items}
+      keyExtractor={(item, index) => `${index}-${item.id ?? 0}`}
+      renderItem={({ item }) => <NewsCard news={item} onPress={() => onTap(item)} />}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} />
+      }
+      ListFooterComponent={
+        state.loading ? (
+          <ActivityIndicator color={RED} style={styles.footer} testID="news-more" />
+        ) : state.moreAvailable ? null : (
+          <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>
+        )
+      }
+    />
+  );
+}
+
+/** One article: its cover on the left, its title above its subtitle on the right. */
+export function NewsCard({ news, onPress }: { news: ContentNewsDto; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={news.title ?? ''}
+      style={styles.card}
+      onPress={onPress}
+    >
+      <NewsCover uri={news.coverImageUrl ?? ''} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{news.title ?? ''}</Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {news.subtitle ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function NewsCover({ uri }: { uri: string }) {
+  // An empty address cannot load; it shows the placeholder straight away.
+  const [failed, setFailed] = useState(uri === '');
+  if (failed) {
+    return (
+      <View style={[styles.cover, styles.coverFailed]} testID="news-cover-failed">
+        <Icon name="brokenImage" size={32} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="news-cover"
+      source={{ uri }}
+      resizeMode="cover"
+      style={styles.cover}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  listContent: { paddingHorizontal: 9, paddingTop: 5 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#F5F5F5',
+  },
+  emptyText: { marginTop: 16, fontSize: 18, color: '#9E9E9E' },
+  failedText: { marginTop: 12, fontSize: 15, color: '#474747' },
+  retryButton: {
+    marginTop: 16,
+    backgroundColor: RED,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  retryText: { color: '#FFFFFF', fontSize: 14 },
+  footer: { padding: 12 },
+  footerText: { textAlign: 'center', color: '#9E9E9E', fontSize: 13 },
+  card: {
+    marginVertical: 5,
+    padding: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+  },
+  cover: { width: 132.5, height: 80, borderRadius: 6, overflow: 'hidden' },
+  coverFailed: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 14, fontWeight: '700', color: '#000000' },
+  subtitle: { marginTop: 6, fontSize: 12, color: '#000000' },
+});
