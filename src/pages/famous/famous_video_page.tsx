@@ -1,6 +1,250 @@
-import { PlaceholderPage } from '../placeholder_page';
+// The entry of the video library: the music studios (teachers' accounts that publish performance
+// videos) by speciality, with a search by teacher name. A studio opens its video list.
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until its own work lands; it honours the route's argument.
-export function FamousVideoPage() {
-  return <PlaceholderPage title="名家视频" />;
+import { AppNavigator, useTitleBar } from '../../config/navigation';
+import { ApiService } from '../../services/api_service';
+import { BaseSpecialityVideoDto } from '../../services/base_speciality';
+import type { UserStudioViewDto } from '../../services/famous_video';
+import { useMounted } from '../login/account_kit';
+import { APP_BAR, EmptyArea, LoadingArea, NetworkPhoto, RED, SearchBox } from './famous_kit';
+
+/** The id of the first category, which stands for every speciality. */
+export const ALL_SPECIALITIES_ID = -99;
+
+const allSpecialities = () =>
+  BaseSpecialityVideoDto.make({ id: ALL_SPECIALITIES_ID, name: '全部专业' });
+
+/** The speciality the studio search sends for a category: none for "全部专业", else its name. */
+export function specialityOf(category: BaseSpecialityVideoDto | undefined): string {
+  if (!category || category.id === ALL_SPECIALITIES_ID) return '';
+  return category.name ?? '';
 }
+
+// ---- state -----------------------------------------------------------------------------------
+
+function useFamousVideoPage() {
+  const mounted = useMounted();
+  const [keyword, setKeyword] = useState('');
+  const [selectedCategory, setSelectedCategory] = useState(0);
+  const [categories, setCategories] = useState<BaseSpecialityVideoDto[]>(() => [allSpecialities()]);
+  const [studios, setStudios] = useState<UserStudioViewDto[]>();
+  // Until the first studio list arrives (or the catalogue is refused) the area shows a spinner.
+  const [loading, setLoading] = useState(true);
+  // Only the latest studio request may fill the grid: a slow answer for an older name or
+  // speciality must not replace what the user now asked for.
+  const latestRequest = useRef(0);
+  // The catalogue's answer searches with the name typed meanwhile, not the one of its render.
+  const keywordRef = useRef('');
+
+  const fetchTearchers = async (name: string, category: BaseSpecialityVideoDto | undefined) => {
+    const ticket = ++latestRequest.current;
+    try {
+      const res = await ApiService.userStudioSearch(name, specialityOf(category));
+      if (!mounted.current || ticket !== latestRequest.current) return;
+      if (res.code === 200 && res.data) setStudios([...(res.data.records ?? [])]);
+    } catch {
+      // A failed search keeps the studios shown; the service layer toasts time-outs.
+    }
+    if (mounted.current && ticket === latestRequest.current) setLoading(false);
+  };
+
+  const acceptMajors = (
+    res: Awaited<ReturnType<typeof ApiService.iipBaseSpecialityVideoSearch>>,
+  ) => {
+    if (!mounted.current) return;
+    if (res.code === 200 && res.success === true) {
+      const list = [allSpecialities(), ...(res.data?.records ?? [])];
+      setCategories(list);
+      setSelectedCategory(0);
+      void fetchTearchers(keywordRef.current, list[0]);
+      return;
+    }
+    setLoading(false);
+  };
+
+  // No catalogue (refused or failed): only "全部专业" is listed; a tap on it or typing loads the
+  // studios. The service layer toasts time-outs.
+  const fetchMajorData = () =>
+    ApiService.iipBaseSpecialityVideoSearch().then(acceptMajors, () => {
+      if (mounted.current) setLoading(false);
+    });
+
+  useEffect(() => {
+    void fetchMajorData();
+    // The catalogue is read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeKeyword = (text: string) => {
+    setKeyword(text);
+    keywordRef.current = text;
+    void fetchTearchers(text, categories[selectedCategory]);
+  };
+
+  const selectCategory = (index: number) => {
+    setSelectedCategory(index);
+    void fetchTearchers(keyword, categories[index]);
+  };
+
+  return {
+    keyword,
+    categories,
+    selectedCategory,
+    studios,
+    loading,
+    changeKeyword,
+    clearKeyword: () => changeKeyword(''),
+    selectCategory,
+  };
+}
+
+// ---- screen ----------------------------------------------------------------------------------
+
+export function FamousVideoPage() {
+  useTitleBar('音乐家工作室');
+  const page = useFamousVideoPage();
+  const { studios } = page;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchBar}>
+        <SearchBox
+          hint="输入老师姓名"
+          value={page.keyword}
+          onChangeText={page.changeKeyword}
+          onClear={page.clearKeyword}
+        />
+      </View>
+      <View style={styles.body}>
+        <FlatList
+          style={styles.strip}
+          data={page.categories}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item, index }) => (
+            <CategoryItem
+              name={item.name ?? ''}
+              selected={index === page.selectedCategory}
+              onPress={() => page.selectCategory(index)}
+            />
+          )}
+        />
+        <View style={styles.studioArea}>
+          {studios && studios.length > 0 ? (
+            <FlatList
+              testID="studio-grid"
+              contentContainerStyle={styles.grid}
+              columnWrapperStyle={styles.gridRow}
+              numColumns={2}
+              data={pairUp(studios)}
+              keyExtractor={(_, i) => String(i)}
+              renderItem={({ item }) => (
+                <View style={styles.cell}>{item && <VideoCard studio={item} />}</View>
+              )}
+            />
+          ) : studios === undefined && page.loading ? (
+            <LoadingArea testID="studios-loading" />
+          ) : (
+            <EmptyArea />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The studios, padded with an empty cell so that a lone last card keeps its column's width. */
+function pairUp(studios: readonly UserStudioViewDto[]): (UserStudioViewDto | null)[] {
+  return studios.length % 2 === 0 ? [...studios] : [...studios, null];
+}
+
+function CategoryItem({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.category, selected && styles.categorySelected]}
+      onPress={onPress}
+    >
+      <Text style={[styles.categoryText, selected && styles.categoryTextSelected]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+// ---- studio card -----------------------------------------------------------------------------
+
+/** A studio's photo above its name; a tap opens the studio's videos. */
+export function VideoCard({ studio }: { studio: UserStudioViewDto | undefined }) {
+  const photo = studio?.imageurl ?? '';
+  const open = () => AppNavigator.push('/famousVideoList', studio ? (studio.userid ?? -1) : null);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={studio?.name ?? ''}
+      style={styles.card}
+      onPress={open}
+    >
+      <NetworkPhoto key={photo} uri={photo} style={styles.photo} />
+      <View style={styles.nameStrip}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {studio?.name ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchBar: {
+    height: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: APP_BAR,
+  },
+  body: { flex: 1, flexDirection: 'row' },
+  strip: { width: 90, flexGrow: 0, backgroundColor: '#F5F5F5' },
+  category: {
+    paddingVertical: 16,
+    paddingHorizontal: 4,
+    borderLeftWidth: 3,
+    borderLeftColor: 'transparent',
+    backgroundColor: 'transparent',
+  },
+  categorySelected: { backgroundColor: '#FFFFFF', borderLeftColor: RED },
+  categoryText: { fontSize: 12, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  categoryTextSelected: { color: RED },
+  studioArea: { flex: 1 },
+  grid: { padding: 8, gap: 10 },
+  gridRow: { gap: 10 },
+  cell: { flex: 1, aspectRatio: 1 },
+  card: {
+    flex: 1,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    ...Platform.select({
+      android: { elevation: 1 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  photo: { flex: 1, width: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  nameStrip: {
+    height: 40,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  name: { fontSize: 14, lineHeight: 16, fontWeight: '500', color: '#000000' },
+});

@@ -1,0 +1,190 @@
+// What the two video-library screens share: the rounded search box, the empty-area view, the
+// network photo with its loading ring, and the colours.
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { Icon } from '../../utils/ui_kit_icons';
+
+export const RED = '#EA5550';
+export const DARK_GREY = '#616161';
+export const GREY = '#9E9E9E';
+export const LIGHT_GREY = '#EEEEEE';
+export const APP_BAR = '#F8EACE';
+
+/** The 40-high rounded field; the clear button shows only while there is text. */
+export function SearchBox({
+  hint,
+  value,
+  onChangeText,
+  onClear,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <View style={styles.searchBox}>
+      <Icon name="search" size={20} color={GREY} />
+      <TextInput
+        style={styles.searchInput}
+        value={value}
+        placeholder={hint}
+        placeholderTextColor={GREY}
+        returnKeyType="search"
+        onChangeText={onChangeText}
+      />
+      {value !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          hitSlop={8}
+          onPress={onClear}
+        >
+          <Icon name="close" size={18} color={GREY} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The grey "暂无数据" area. */
+export function EmptyArea() {
+  return (
+    <View style={styles.emptyArea} testID="empty-area">
+      <Icon name="list" size={80} color={GREY} />
+      <Text style={styles.emptyText}>暂无数据</Text>
+    </View>
+  );
+}
+
+/** A centred spinner filling the area, for a first load. */
+export function LoadingArea({ testID }: { testID: string }) {
+  return (
+    <View style={styles.loadingArea}>
+      <ActivityIndicator color={RED} testID={testID} />
+    </View>
+  );
+}
+
+/** A framed picture mark, for covers that have no picture to show. */
+export function ImageIcon({ size, color }: { size: number; color: string }) {
+  const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-image">
+      <Rect x={4} y={4} width={16} height={16} rx={2} {...stroke} />
+      <Circle cx={9} cy={9} r={1.6} fill={color} />
+      <Path d="M4 17l5-5 4 4 2-2 5 5" {...stroke} />
+    </Svg>
+  );
+}
+
+type PhotoState = { phase: 'loading'; fraction?: number } | { phase: 'loaded' | 'failed' };
+
+/**
+ * A network photo covering its box: a grey box with a loading ring while it comes (showing the
+ * share loaded once the size is known), a broken-image box when it cannot be had.
+ */
+export function NetworkPhoto({ uri, style }: { uri: string; style?: StyleProp<ViewStyle> }) {
+  // An empty address cannot load; it shows the broken image straight away.
+  const [state, setState] = useState<PhotoState>(
+    uri === '' ? { phase: 'failed' } : { phase: 'loading' },
+  );
+  if (state.phase === 'failed') {
+    return (
+      <View style={[style, styles.photoBox]} testID="photo-failed">
+        <Icon name="brokenImage" size={40} color="#424242" />
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.photo]}>
+      <Image
+        testID="photo-image"
+        source={{ uri }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        onProgress={({ nativeEvent: { loaded, total } }) =>
+          setState((s) =>
+            s.phase === 'loading'
+              ? { phase: 'loading', fraction: total > 0 ? Math.min(loaded / total, 1) : undefined }
+              : s,
+          )
+        }
+        onLoad={() => setState({ phase: 'loaded' })}
+        onError={() => setState({ phase: 'failed' })}
+      />
+      {state.phase === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.photoBox]}>
+          <ProgressRing fraction={state.fraction} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const RING = 14;
+const RING_LENGTH = 2 * Math.PI * RING;
+
+/** The share loaded when it is known, else a spinner. */
+function ProgressRing({ fraction }: { fraction: number | undefined }) {
+  if (fraction === undefined) return <ActivityIndicator color={RED} testID="photo-loading" />;
+  return (
+    <View
+      testID="photo-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <Svg width={36} height={36}>
+        <Circle cx={18} cy={18} r={RING} stroke={LIGHT_GREY} strokeWidth={4} fill="none" />
+        <Circle
+          cx={18}
+          cy={18}
+          r={RING}
+          stroke={RED}
+          strokeWidth={4}
+          fill="none"
+          strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
+          strokeDashoffset={RING_LENGTH * (1 - fraction)}
+          rotation={-90}
+          origin="18, 18"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBox: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: LIGHT_GREY,
+  },
+  searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: '#333333' },
+  emptyArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: LIGHT_GREY,
+  },
+  emptyText: { fontSize: 18, color: GREY },
+  loadingArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  photo: { overflow: 'hidden' },
+  photoBox: { backgroundColor: GREY, alignItems: 'center', justifyContent: 'center' },
+});
