@@ -1,17 +1,6 @@
 // What the two video-library screens share: the rounded search box, the empty-area view, the
-// network photo with its loading ring, and the colours.
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+// placeholder icons and the colours.
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Icon } from '../../utils/ui_kit_icons';
@@ -90,81 +79,6 @@ export function ImageIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-type PhotoState = { phase: 'loading'; fraction?: number } | { phase: 'loaded' | 'failed' };
-
-/**
- * A network photo covering its box: a grey box with a loading ring while it comes (showing the
- * share loaded once the size is known), a broken-image box when it cannot be had.
- */
-export function NetworkPhoto({ uri, style }: { uri: string; style?: StyleProp<ViewStyle> }) {
-  // An empty address cannot load; it shows the broken image straight away.
-  const [state, setState] = useState<PhotoState>(
-    uri === '' ? { phase: 'failed' } : { phase: 'loading' },
-  );
-  if (state.phase === 'failed') {
-    return (
-      <View style={[style, styles.photoBox]} testID="photo-failed">
-        <Icon name="brokenImage" size={40} color="#424242" />
-      </View>
-    );
-  }
-  return (
-    <View style={[style, styles.photo]}>
-      <Image
-        testID="photo-image"
-        source={{ uri }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        onProgress={({ nativeEvent: { loaded, total } }) =>
-          setState((s) =>
-            s.phase === 'loading'
-              ? { phase: 'loading', fraction: total > 0 ? Math.min(loaded / total, 1) : undefined }
-              : s,
-          )
-        }
-        onLoad={() => setState({ phase: 'loaded' })}
-        onError={() => setState({ phase: 'failed' })}
-      />
-      {state.phase === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.photoBox]}>
-          <ProgressRing fraction={state.fraction} />
-        </View>
-      )}
-    </View>
-  );
-}
-
-const RING = 14;
-const RING_LENGTH = 2 * Math.PI * RING;
-
-/** The share loaded when it is known, else a spinner. */
-function ProgressRing({ fraction }: { fraction: number | undefined }) {
-  if (fraction === undefined) return <ActivityIndicator color={RED} testID="photo-loading" />;
-  return (
-    <View
-      testID="photo-progress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-    >
-      <Svg width={36} height={36}>
-        <Circle cx={18} cy={18} r={RING} stroke={LIGHT_GREY} strokeWidth={4} fill="none" />
-        <Circle
-          cx={18}
-          cy={18}
-          r={RING}
-          stroke={RED}
-          strokeWidth={4}
-          fill="none"
-          strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
-          strokeDashoffset={RING_LENGTH * (1 - fraction)}
-          rotation={-90}
-          origin="18, 18"
-        />
-      </Svg>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   searchBox: {
     height: 40,
@@ -185,6 +99,4 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: 18, color: GREY },
   loadingArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  photo: { overflow: 'hidden' },
-  photoBox: { backgroundColor: GREY, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,8 @@ import { ApiService } from '../../services/api_service';
 import { BaseSpecialityVideoDto } from '../../services/base_speciality';
 import type { UserStudioViewDto } from '../../services/famous_video';
 import { useMounted } from '../login/account_kit';
-import { APP_BAR, EmptyArea, LoadingArea, NetworkPhoto, RED, SearchBox } from './famous_kit';
+import { NetworkCover } from '../../utils/network_cover';
+import { APP_BAR, EmptyArea, LoadingArea, RED, SearchBox } from './famous_kit';
 
 /** The id of the first category, which stands for every speciality. */
 export const ALL_SPECIALITIES_ID = -99;
@@ -193,7 +194,7 @@ export function VideoCard({ studio }: { studio: UserStudioViewDto | undefined })
       style={styles.card}
       onPress={open}
     >
-      <NetworkPhoto key={photo} uri={photo} style={styles.photo} />
+      <NetworkCover key={photo} uri={photo} style={styles.photo} testID="photo" />
       <View style={styles.nameStrip}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {studio?.name ?? ''}

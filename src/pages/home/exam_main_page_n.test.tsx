@@ -8,14 +8,9 @@ import { GetPlayInfoResponse } from '../../services/play_info';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { showVideoPlayerDialog } from '../../services/video_player_dialog';
 import { CommonUtil } from '../../utils/common_util';
-import {
-  ExamMainNewPage,
-  hubTarget,
-  recommendedVideoCaption,
-  recommendedVideoCover,
-  type HubControl,
-} from './exam_main_page_n';
+import { ExamMainNewPage, hubTarget, type HubControl } from './exam_main_page_n';
 import { flush, goBack, pushedNames, renderFirstScreen, topRoute } from './home_test_helpers';
+import { recommendedVideoCaption, recommendedVideoCover } from './registration_video';
 import { headerTitle } from './ui_kit_test_helpers';
 
 jest.mock('../../services/video_player_dialog', () => ({

@@ -3,7 +3,6 @@
 // and a preview of the recommended performance videos.
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -13,7 +12,6 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { RouteName } from '../../config/app_routes';
 import { AppNavigator, useTitleBar } from '../../config/navigation';
@@ -23,10 +21,14 @@ import { errorText } from '../../services/failures';
 import { hasSession } from '../../services/student_register_dto';
 import { AppFonts } from '../../utils/app_fonts';
 import { CommonUtil } from '../../utils/common_util';
-import { levelWord } from '../../utils/level_words';
 import { Icon } from '../../utils/ui_kit_icons';
 import { RED, useMounted } from '../login/account_kit';
-import { showRegistrationVideo } from './registration_video';
+import { NetworkCover } from '../../utils/network_cover';
+import {
+  recommendedVideoCaption,
+  recommendedVideoCover,
+  showRegistrationVideo,
+} from './registration_video';
 
 /** How many recommended videos the hub asks for, and how many it shows. */
 export const RECOMMENDED_PAGE_SIZE = 10;
@@ -115,85 +117,6 @@ function open(control: HubControl): void {
 
 // ---- the recommended-video tile ----------------------------------------------------------------
 
-/** "userName: majorName level级"; a level without a word leaves the blank before "级". */
-export function recommendedVideoCaption(reg: ExamRegistration): string {
-  return `${reg.userName ?? ''}: ${reg.majorName ?? ''} ${levelWord(Number(reg.level ?? 0))}级`;
-}
-
-/** The app's own cover once the server has synchronised the video, else the stream's. */
-export function recommendedVideoCover(reg: ExamRegistration): string {
-  return (reg.isSynchronous === true ? reg.localVideoCoverUrl : reg.videoCoverUrl) ?? '';
-}
-
-type CoverState = { phase: 'loading'; fraction?: number } | { phase: 'loaded' | 'failed' };
-
-const RING = 14;
-const RING_LENGTH = 2 * Math.PI * RING;
-
-/** The cover from the network: progress while it loads, a broken image when it cannot. */
-function VideoCover({ uri }: { uri: string }) {
-  // An empty address cannot load; it shows the broken image straight away.
-  const [state, setState] = useState<CoverState>(
-    uri === '' ? { phase: 'failed' } : { phase: 'loading' },
-  );
-  if (state.phase === 'failed') {
-    return (
-      <View style={[styles.cover, styles.coverBox]} testID="cover-failed">
-        <Icon name="brokenImage" size={40} color="#616161" />
-      </View>
-    );
-  }
-  const fraction = state.phase === 'loading' ? state.fraction : undefined;
-  return (
-    <View style={styles.cover}>
-      <Image
-        testID="cover-image"
-        source={{ uri }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        onProgress={({ nativeEvent: { loaded, total } }) =>
-          setState((s) =>
-            s.phase === 'loading'
-              ? { phase: 'loading', fraction: total > 0 ? Math.min(loaded / total, 1) : undefined }
-              : s,
-          )
-        }
-        onLoad={() => setState({ phase: 'loaded' })}
-        onError={() => setState({ phase: 'failed' })}
-      />
-      {state.phase === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.coverBox]}>
-          {fraction === undefined ? (
-            <ActivityIndicator color={RED} testID="cover-loading" />
-          ) : (
-            <View
-              testID="cover-progress"
-              accessibilityRole="progressbar"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-            >
-              <Svg width={36} height={36}>
-                <Circle cx={18} cy={18} r={RING} stroke="#E0E0E0" strokeWidth={4} fill="none" />
-                <Circle
-                  cx={18}
-                  cy={18}
-                  r={RING}
-                  stroke={RED}
-                  strokeWidth={4}
-                  fill="none"
-                  strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
-                  strokeDashoffset={RING_LENGTH * (1 - fraction)}
-                  rotation={-90}
-                  origin="18, 18"
-                />
-              </Svg>
-            </View>
-          )}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 /** One recommended video: its cover over its caption; a tap plays it. */
 export function RecommendedVideoTile({
   registration,
@@ -211,7 +134,13 @@ export function RecommendedVideoTile({
       style={styles.tile}
       onPress={onPress}
     >
-      <VideoCover key={cover} uri={cover} />
+      <NetworkCover
+        key={cover}
+        uri={cover}
+        style={styles.cover}
+        boxColor="#E0E0E0"
+        iconColor="#616161"
+      />
       <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
         {caption}
       </Text>
@@ -483,7 +412,6 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 16, fontSize: 15, color: '#9E9E9E' },
   tile: { flex: 1, overflow: 'hidden' },
   cover: { width: '100%', height: COVER_HEIGHT, borderRadius: 10, overflow: 'hidden' },
-  coverBox: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   caption: { marginTop: 7.5, fontSize: 14, color: '#000000' },
   more: {
     alignSelf: 'center',

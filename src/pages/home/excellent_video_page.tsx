@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -12,16 +11,19 @@ import {
   Text,
   View,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useTitleBar } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { BaseSpecialityCategoryDto } from '../../services/base_speciality';
 import type { ExamRegistration } from '../../services/exam_registration';
-import { levelWord } from '../../utils/level_words';
 import { Icon } from '../../utils/ui_kit_icons';
 import { useMounted } from '../login/account_kit';
-import { showRegistrationVideo } from './registration_video';
+import { NetworkCover } from '../../utils/network_cover';
+import {
+  recommendedVideoCaption,
+  recommendedVideoCover,
+  showRegistrationVideo,
+} from './registration_video';
 
 const PAGE_SIZE = 20;
 const RED = '#EA5550';
@@ -185,17 +187,6 @@ function MajorItem({
 
 // ---- recommended-video card ------------------------------------------------------------------
 
-/** "userName: majorName level级"; a level outside the table has no word, "级" still follows. */
-function captionOf(reg: ExamRegistration): string {
-  const level = Number(reg.level ?? 0);
-  return `${reg.userName ?? ''}: ${reg.majorName ?? ''} ${levelWord(level)}级`;
-}
-
-function coverOf(reg: ExamRegistration): string {
-  if (reg.isSynchronous === true && reg.localVideoCoverUrl != null) return reg.localVideoCoverUrl;
-  return reg.videoCoverUrl ?? '';
-}
-
 function VideoCard({
   registration,
   isActive,
@@ -204,85 +195,14 @@ function VideoCard({
   isActive: () => boolean;
 }) {
   const showVideoDialog = () => void showRegistrationVideo(registration, isActive);
-  const cover = coverOf(registration);
+  const cover = recommendedVideoCover(registration);
   return (
     <Pressable accessibilityRole="button" style={styles.card} onPress={showVideoDialog}>
-      <NetworkCover key={cover} uri={cover} />
+      <NetworkCover key={cover} uri={cover} style={styles.cover} />
       <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
-        {captionOf(registration)}
+        {recommendedVideoCaption(registration)}
       </Text>
     </Pressable>
-  );
-}
-
-type CoverState = { phase: 'loading'; fraction?: number } | { phase: 'loaded' | 'failed' };
-
-function NetworkCover({ uri }: { uri: string }) {
-  // An empty address cannot load; it shows the broken image straight away.
-  const [state, setState] = useState<CoverState>(
-    uri === '' ? { phase: 'failed' } : { phase: 'loading' },
-  );
-  if (state.phase === 'failed') {
-    return (
-      <View style={[styles.coverBox, styles.cover]} testID="cover-failed">
-        <Icon name="brokenImage" size={40} color="#424242" />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.cover}>
-      <Image
-        testID="cover-image"
-        source={{ uri }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        onProgress={({ nativeEvent: { loaded, total } }) =>
-          setState((s) =>
-            s.phase === 'loading'
-              ? { phase: 'loading', fraction: total > 0 ? Math.min(loaded / total, 1) : undefined }
-              : s,
-          )
-        }
-        onLoad={() => setState({ phase: 'loaded' })}
-        onError={() => setState({ phase: 'failed' })}
-      />
-      {state.phase === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.coverBox]}>
-          <CoverProgress fraction={state.fraction} />
-        </View>
-      )}
-    </View>
-  );
-}
-
-const RING = 14;
-const RING_LENGTH = 2 * Math.PI * RING;
-
-/** A circular progress mark: the share loaded when the size is known, else a spinner. */
-function CoverProgress({ fraction }: { fraction: number | undefined }) {
-  if (fraction === undefined) return <ActivityIndicator color={RED} testID="cover-loading" />;
-  return (
-    <View
-      testID="cover-progress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-    >
-      <Svg width={36} height={36}>
-        <Circle cx={18} cy={18} r={RING} stroke="#E0E0E0" strokeWidth={4} fill="none" />
-        <Circle
-          cx={18}
-          cy={18}
-          r={RING}
-          stroke={RED}
-          strokeWidth={4}
-          fill="none"
-          strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
-          strokeDashoffset={RING_LENGTH * (1 - fraction)}
-          rotation={-90}
-          origin="18, 18"
-        />
-      </Svg>
-    </View>
   );
 }
 
@@ -315,7 +235,6 @@ const styles = StyleSheet.create({
     }),
   },
   cover: { width: '100%', height: COVER_HEIGHT, borderRadius: 10, overflow: 'hidden' },
-  coverBox: { backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
   caption: {
     paddingHorizontal: 4,
     paddingTop: 7.5,

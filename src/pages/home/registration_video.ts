@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import type { ExamRegistration } from '../../services/exam_registration';
 import { GetPlayInfoResponse } from '../../services/play_info';
 import { showVideoPlayerDialog } from '../../services/video_player_dialog';
+import { levelWord } from '../../utils/level_words';
 
 /**
  * The address to play, or nothing when the stream cannot be had: the play information refused,
@@ -41,4 +42,15 @@ export async function showRegistrationVideo(
   const url = await resolveRegistrationVideoUrl(reg);
   if (url === undefined || !isActive()) return;
   await showVideoPlayerDialog(url, '');
+}
+
+/** "userName: majorName level级"; a level without a word leaves the blank before "级". */
+export function recommendedVideoCaption(reg: ExamRegistration): string {
+  return `${reg.userName ?? ''}: ${reg.majorName ?? ''} ${levelWord(Number(reg.level ?? 0))}级`;
+}
+
+/** The app's own cover once the server has synchronised the video, else the stream's. */
+export function recommendedVideoCover(reg: ExamRegistration): string {
+  if (reg.isSynchronous === true && reg.localVideoCoverUrl != null) return reg.localVideoCoverUrl;
+  return reg.videoCoverUrl ?? '';
 }

@@ -185,6 +185,13 @@ export function withStaticUrls(router: Router): Router {
 const images = new Map<string, Buffer>();
 let sampleClip: Buffer | undefined;
 
+// The web page a banner leads to.
+const NOTICE_PAGE =
+  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>考级公告</title></head>' +
+  '<body style="font-family: sans-serif; padding: 16px"><h1>2027 年度考级报名公告</h1>' +
+  '<p>线上考级与线下考级报名现已开放，请考生按时完成报名与缴费。</p></body></html>';
+
 /** Placeholder media for the seed's "/static/" addresses: pictures, and one short clip for every
  * video (audio and documents: 404). */
 export function staticRoutes(r: Router): void {
@@ -192,6 +199,9 @@ export function staticRoutes(r: Router): void {
     if (req.path.startsWith('/static/videos/')) {
       sampleClip ??= readFileSync(join(__dirname, '..', 'assets', 'sample.webm'));
       return { bytes: sampleClip, contentType: 'video/webm' };
+    }
+    if (req.path.startsWith('/static/pages/')) {
+      return { text: NOTICE_PAGE, contentType: 'text/html; charset=utf-8' };
     }
     if (!/\.(png|jpe?g)$/i.test(req.path)) {
       return { status: 404, text: 'Not Found', contentType: 'text/plain; charset=utf-8' };

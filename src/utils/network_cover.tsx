@@ -1,0 +1,108 @@
+// A picture from the network covering its box: a grey box with a loading ring while it comes (the
+// share loaded once the size is known, else a spinner), a broken image when it cannot be had.
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { Icon } from './ui_kit_icons';
+
+const RED = '#EA5550';
+const RING = 14;
+const RING_LENGTH = 2 * Math.PI * RING;
+
+type CoverState = { phase: 'loading'; fraction?: number } | { phase: 'loaded' | 'failed' };
+
+export interface NetworkCoverProps {
+  uri: string;
+  /** The box: its size and corners. */
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the parts' test ids: "-image", "-loading", "-progress", "-failed". */
+  testID?: string;
+  boxColor?: string;
+  iconColor?: string;
+}
+
+/** Give it `key={uri}` so that a new address starts loading afresh. */
+export function NetworkCover({
+  uri,
+  style,
+  testID = 'cover',
+  boxColor = '#9E9E9E',
+  iconColor = '#424242',
+}: NetworkCoverProps) {
+  // An empty address cannot load (and may never report an error): the broken image at once.
+  const [state, setState] = useState<CoverState>(
+    uri === '' ? { phase: 'failed' } : { phase: 'loading' },
+  );
+  const box = [styles.box, { backgroundColor: boxColor }];
+  if (state.phase === 'failed') {
+    return (
+      <View style={[style, styles.clip, box]} testID={`${testID}-failed`}>
+        <Icon name="brokenImage" size={40} color={iconColor} />
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.clip]}>
+      <Image
+        testID={`${testID}-image`}
+        source={{ uri }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        onProgress={({ nativeEvent: { loaded, total } }) =>
+          setState((s) =>
+            s.phase === 'loading'
+              ? { phase: 'loading', fraction: total > 0 ? Math.min(loaded / total, 1) : undefined }
+              : s,
+          )
+        }
+        onLoad={() => setState({ phase: 'loaded' })}
+        onError={() => setState({ phase: 'failed' })}
+      />
+      {state.phase === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, box]}>
+          <ProgressRing fraction={state.fraction} testID={testID} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function ProgressRing({ fraction, testID }: { fraction: number | undefined; testID: string }) {
+  if (fraction === undefined) return <ActivityIndicator color={RED} testID={`${testID}-loading`} />;
+  return (
+    <View
+      testID={`${testID}-progress`}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <Svg width={36} height={36}>
+        <Circle cx={18} cy={18} r={RING} stroke="#E0E0E0" strokeWidth={4} fill="none" />
+        <Circle
+          cx={18}
+          cy={18}
+          r={RING}
+          stroke={RED}
+          strokeWidth={4}
+          fill="none"
+          strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
+          strokeDashoffset={RING_LENGTH * (1 - fraction)}
+          rotation={-90}
+          origin="18, 18"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
