@@ -1,6 +1,7 @@
-import { PlaceholderPage } from '../placeholder_page';
+// "/examRegisterOffline": the offline grade-exam registration, taken on a given day at a test
+// centre. The form is the online one with the exam day, the exam's own majors and the team.
+import { GradeRegistrationForm } from './exam_register_page';
 
-// Placeholder until its own work lands; it honours the route's argument.
 export function ExamRegisterOflinePage() {
-  return <PlaceholderPage title="线下考级报名" />;
+  return <GradeRegistrationForm offline />;
 }

@@ -3,7 +3,7 @@
 // soon as it is picked; "保存提交" checks the form in a fixed order and saves the profile.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
@@ -36,6 +36,7 @@ import {
   extractBirthDate,
   validateIdCard,
 } from './account_rules';
+import { UploadMark } from '../home/registration_form_kit';
 import { showBirthDatePicker, showSheet } from './profile_pickers';
 
 const AREA_HINT = '请选择通讯地址（省市区）';
@@ -79,25 +80,6 @@ function loadUserData(user: StudentRegisterDto | undefined): Form {
     country: user.country ? { name: user.country } : undefined,
     ethnicity: user.nationality ? { name: user.nationality } : undefined,
   };
-}
-
-function UploadIcon() {
-  return (
-    <Svg width={40} height={40} viewBox="0 0 40 40" testID="assets/common_icon_upload.png">
-      <Rect
-        x={1}
-        y={1}
-        width={38}
-        height={38}
-        rx={4}
-        stroke="#CCCCCC"
-        strokeWidth={1.5}
-        strokeDasharray="4 2"
-        fill="none"
-      />
-      <Path d="M20 12v16M12 20h16" stroke="#BBBBBB" strokeWidth={2} />
-    </Svg>
-  );
 }
 
 export function ProfileEditPage() {
@@ -334,7 +316,7 @@ export function ProfileEditPage() {
           {avatar ? (
             <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
           ) : (
-            <UploadIcon />
+            <UploadMark />
           )}
         </Pressable>
         {countryName.startsWith('中国')

@@ -1,0 +1,560 @@
+// What every registration form is built from: the section title, the required choice and text
+// rows, the dashed group box and cards, the photo tile with its pick, orientation fix and upload,
+// the submission's busy flag and loading text, the message kinds, the profile gate, the rule on
+// the teacher's name and the refresh of the signed-in user when a form opens.
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import type { RouteName } from '../../config/app_routes';
+import { AppNavigator, type RouteArg } from '../../config/navigation';
+import { imagePicker, type ImageSource } from '../../platform/image_picker';
+import { ApiService } from '../../services/api_service';
+import { AreaService } from '../../services/area_service';
+import { errorText } from '../../services/failures';
+import { DashedBorderBox } from '../../utils/dashed_border_box';
+import { showDialog } from '../../utils/dialog_host';
+import { ImageOrientationHelper } from '../../utils/image_orientation_helper';
+import { SnackBar } from '../../utils/snack_bar';
+import { APP_BAR_COLOR, RED, useBusyAction, useMounted } from '../login/account_kit';
+
+const FILL = '#F5F5F5';
+const NEAR_BLACK = '#333333';
+const GREY = '#999999';
+const DARK_GREY = '#474747';
+
+export const LOADING_TEXT = '正在处理中...';
+export const PHOTO_HINT =
+  '请上传半年内彩色证件照片（小于1M），用于线上考级人脸识别验证及电子证书制作。';
+export const TEACHER_NAME_REFUSED = '请输入老师姓名，不要包含“老师”字样';
+
+// ---- rules --------------------------------------------------------------------------------
+
+/** A teacher's name may not carry the title itself (a plain substring test, as typed). */
+export function isTeacherNameRefused(name: string): boolean {
+  return name.includes('老师');
+}
+
+/**
+ * The profile gate: true when the signed-in user has an identity-card number. Otherwise it opens
+ * the "提示" dialog, whose "确定" puts the profile editor over the form (the form and its entries
+ * stay beneath), and answers false.
+ */
+export function passesProfileGate(): boolean {
+  const user = ApiService.getCUser();
+  if (user?.idcard) return true;
+  void showDialog<'ok'>((close) => (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close()}>
+      <Pressable style={styles.dim} onPress={() => close()}>
+        <Pressable style={styles.gateCard} accessibilityRole="alert">
+          <Text style={styles.gateTitle}>提示</Text>
+          <Text style={styles.gateContent}>请先完善个人资料后，再保存提交。</Text>
+          <View style={styles.gateActions}>
+            <Pressable accessibilityRole="button" style={styles.gateAction} onPress={() => close()}>
+              <Text style={styles.gateActionText}>取消</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.gateAction}
+              onPress={() => close('ok')}
+            >
+              <Text style={[styles.gateActionText, { color: RED }]}>确定</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  )).then((choice) => {
+    if (choice === 'ok') AppNavigator.push('/profileEdit', 'edit');
+  });
+  return false;
+}
+
+// ---- screen state -------------------------------------------------------------------------
+
+/**
+ * When a form opens: the profile is refreshed (so that the gate sees a newly completed number),
+ * then refreshed again and awaited before the area tree is reloaded. A failed refresh keeps the
+ * tree loaded at start-up; the form shows nothing of its own.
+ */
+export function useOpeningRefresh(): void {
+  useEffect(() => {
+    ApiService.userInfo().catch((e: unknown) => console.log('用户信息刷新失败: ' + errorText(e)));
+    void (async () => {
+      try {
+        await ApiService.userInfo();
+        await AreaService.loadAreaData();
+      } catch (e) {
+        console.log('loadAreaData: ' + errorText(e));
+      }
+    })();
+  }, []);
+}
+
+/**
+ * The submission's busy flag and loading text: `send` runs under "正在处理中..."; a call while
+ * one is under way is ignored (undefined). The indicator is dismissed and the flag cleared before
+ * the answer is handed back; a failed request gives undefined and no message of the form's own.
+ */
+export function useRegistrationSubmit(): {
+  busy: boolean;
+  isBusy(): boolean;
+  submit<A>(send: () => Promise<A>): Promise<A | undefined>;
+} {
+  const { busy, isBusy, run } = useBusyAction();
+  const mounted = useMounted();
+  const submit = useCallback(
+    async <A,>(send: () => Promise<A>): Promise<A | undefined> => {
+      if (isBusy()) return undefined;
+      let answer: { value: A } | undefined;
+      await run(
+        async () => {
+          answer = { value: await send() };
+        },
+        { loading: LOADING_TEXT, onFailed: (e) => console.log('提交失败: ' + errorText(e)) },
+      );
+      return mounted.current ? answer?.value : undefined;
+    },
+    [isBusy, run, mounted],
+  );
+  return { busy, isBusy, submit };
+}
+
+/** Replaces this very screen (not whatever is on top) by a named route; nothing once it has left. */
+export function useReplaceSelf(): (name: RouteName, arg?: unknown) => void {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(
+    (name: RouteName, arg?: unknown) => {
+      const state = navigation.getState();
+      if (!state?.routes.some((r) => r.key === key)) return;
+      navigation.dispatch({
+        ...StackActions.replace(name, { arg } satisfies RouteArg),
+        source: key,
+        target: state.key,
+      });
+    },
+    [navigation, key],
+  );
+}
+
+// ---- photo --------------------------------------------------------------------------------
+
+export interface Photo {
+  /** The uploaded photo's address as the upload answered it; what a submission sends. */
+  address?: string;
+  /** The corrected local image that was uploaded; only shown. */
+  file?: string;
+}
+
+/** The tile's image: the local file, else the address, else nothing (the upload mark shows). */
+export function getAvatarImage(photo: Photo): ImageSourcePropType | undefined {
+  if (photo.file) return { uri: photo.file };
+  if (photo.address) return { uri: photo.address };
+  return undefined;
+}
+
+/** The upload's loading dialog; a tap outside does not close it. Returns its closing. */
+export function showLoading(): () => void {
+  let closeDialog: (() => void) | undefined;
+  let closed = false;
+  void showDialog<void>((close) => {
+    closeDialog = () => close();
+    if (closed) queueMicrotask(closeDialog);
+    return (
+      <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+        <View style={styles.dim}>
+          <View style={styles.loadingBox} testID="upload-loading">
+            <ActivityIndicator color={RED} />
+          </View>
+        </View>
+      </Modal>
+    );
+  });
+  return () => {
+    closed = true;
+    closeDialog?.();
+  };
+}
+
+/** The sheet of the two photo sources; nothing when it is closed otherwise. */
+export function showImageSourceSheet(): Promise<ImageSource | undefined> {
+  return showDialog<ImageSource>((close) => (
+    <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
+      <Pressable style={styles.sheetDim} onPress={() => close()} testID="photo-sheet-outside">
+        <Pressable style={styles.sheet} onPress={() => {}}>
+          <SheetRow label="拍照" icon={<CameraIcon />} onPress={() => close('camera')} />
+          <SheetRow label="从相册选择" icon={<LibraryIcon />} onPress={() => close('gallery')} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  ));
+}
+
+async function logFileSize(file: string): Promise<void> {
+  try {
+    const size = await ApiService.ports.files.size(file);
+    console.log(`文件大小: ${size / 1024} KB`);
+  } catch {
+    // Only a debug line.
+  }
+}
+
+/**
+ * The photo of a form: `pickImage` asks for a source and an image, turns it upright, writes it
+ * over the picked file and uploads it. Only a successful upload replaces the photo.
+ */
+export function usePhotoUpload(): { photo: Photo; pickImage(): Promise<void> } {
+  const [photo, setPhoto] = useState<Photo>({});
+  const mounted = useMounted();
+
+  const pickImage = useCallback(async () => {
+    const source = await showImageSourceSheet();
+    if (!source) return;
+    let picked: string | undefined;
+    try {
+      // The picker port takes no size or quality: the photo is uploaded as the camera gave it.
+      picked = await imagePicker.pick(source);
+    } catch (e) {
+      if (mounted.current) SnackBar.show('上传出错: Exception: ' + errorText(e));
+      return;
+    }
+    if (!picked) return;
+    await logFileSize(picked);
+    if (!mounted.current) return;
+    const closeLoading = showLoading();
+    try {
+      const bytes = await ImageOrientationHelper.fixImageOrientation(picked);
+      const fixed = await ImageOrientationHelper.saveFixedImage(bytes, picked);
+      const answer = await ApiService.uploadFile(fixed);
+      closeLoading();
+      if (!mounted.current) return;
+      if (answer.code === 200 && answer.success === true) {
+        setPhoto({ file: fixed, address: answer.data?.fileUrl ?? '' });
+      } else {
+        SnackBar.show('图片上传失败: ' + (answer.message ?? ''));
+      }
+    } catch (e) {
+      closeLoading();
+      if (mounted.current) SnackBar.show('上传出错: Exception: ' + errorText(e));
+    }
+  }, [mounted]);
+
+  return { photo, pickImage };
+}
+
+// ---- components ---------------------------------------------------------------------------
+
+/** The form's scrolling page: light grey, 40 of space after the last entry. */
+export function RegistrationFormPage({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** "——  填写报考信息  ——" and the like: centred red title above a card. */
+export function SectionTitle({ title }: { title: string }) {
+  return <Text style={styles.sectionTitle}>{title}</Text>;
+}
+
+/** A white card of the form. */
+export function FormCard({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** Rows framed by a dashed line in the app bar's colour. */
+export function GroupBox({ children }: { children: ReactNode }) {
+  return (
+    <DashedBorderBox color={APP_BAR_COLOR} style={styles.group}>
+      {children}
+    </DashedBorderBox>
+  );
+}
+
+/** A required choice row: the value in near-black once chosen, the placeholder in grey. */
+export function DropdownRow({
+  chosen,
+  text,
+  onPress,
+}: {
+  chosen: boolean;
+  text: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.dropdown}
+      onPress={onPress}
+    >
+      <Text style={styles.star}>*</Text>
+      <Text style={[styles.dropdownText, { color: chosen ? NEAR_BLACK : GREY }]} numberOfLines={1}>
+        {text}
+      </Text>
+      <Svg width={12} height={12} viewBox="0 0 24 24" style={styles.arrow}>
+        <Path d="M5 9l7 7 7-7" stroke={GREY} strokeWidth={2.6} fill="none" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** A required one-line text row; `logLabel` names the entry in the debug line of a change. */
+export function EditableRow({
+  value,
+  onChangeText,
+  hint,
+  logLabel,
+  keyboardType = 'default',
+  required = true,
+}: {
+  value: string;
+  onChangeText(text: string): void;
+  hint: string;
+  logLabel: string;
+  keyboardType?: KeyboardTypeOptions;
+  required?: boolean;
+}) {
+  return (
+    <View style={styles.editable}>
+      <Text style={[styles.star, styles.editableStar]}>{required ? '*' : ' '}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={(text) => {
+          console.log(logLabel + text);
+          onChangeText(text);
+        }}
+        placeholder={hint}
+        placeholderTextColor={GREY}
+        accessibilityLabel={hint}
+        keyboardType={keyboardType}
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+/** The photo card: the hint and the tile; a tap closes the keyboard and runs `onPress`. */
+export function PhotoCard({ photo, onPress }: { photo: Photo; onPress(): void }) {
+  const image = getAvatarImage(photo);
+  return (
+    <FormCard style={styles.photoCard}>
+      <Text style={styles.photoHint}>
+        <Text style={{ color: RED }}>* </Text>
+        {PHOTO_HINT}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="上传证件照"
+        style={styles.photoTile}
+        onPress={() => {
+          Keyboard.dismiss();
+          onPress();
+        }}
+      >
+        {image ? (
+          <Image source={image} style={styles.photo} testID="registration-photo" />
+        ) : (
+          <UploadMark />
+        )}
+      </Pressable>
+    </FormCard>
+  );
+}
+
+/** The upload mark of a photo tile without a photo. */
+export function UploadMark() {
+  return (
+    <Image
+      source={require('../../../assets/common_icon_upload.png')}
+      style={styles.photo}
+      testID="assets/common_icon_upload.png"
+    />
+  );
+}
+
+/** "保存提交". */
+export function SubmitButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="保存提交"
+      style={styles.submit}
+      onPress={onPress}
+    >
+      <Text style={styles.submitText}>保存提交</Text>
+    </Pressable>
+  );
+}
+
+function SheetRow({ label, icon, onPress }: { label: string; icon: ReactNode; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.sheetRow}
+      onPress={onPress}
+    >
+      {icon}
+      <Text style={styles.sheetText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CameraIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Path
+        d="M4 8h3l2-2.5h6L17 8h3v11H4z"
+        stroke={DARK_GREY}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={13} r={3.5} stroke={DARK_GREY} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+function LibraryIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Rect
+        x={3.5}
+        y={4.5}
+        width={17}
+        height={15}
+        rx={2}
+        stroke={DARK_GREY}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path
+        d="M5 17l4.5-5 3.5 3.5 2.5-2.5L19 17"
+        stroke={DARK_GREY}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Circle cx={15.5} cy={9} r={1.5} fill={DARK_GREY} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FILL },
+  pageContent: { paddingBottom: 40 },
+  sectionTitle: {
+    marginTop: 20,
+    marginBottom: 10,
+    textAlign: 'center',
+    color: RED,
+    fontSize: 15,
+    fontWeight: '700',
+  },
+  card: {
+    minHeight: 100,
+    marginHorizontal: 9,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  group: { marginHorizontal: 12, marginVertical: 6, paddingHorizontal: 11.5, paddingVertical: 8 },
+  dropdown: {
+    height: 45,
+    marginVertical: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FILL,
+    borderRadius: 6,
+    paddingLeft: 12,
+    paddingRight: 12,
+  },
+  star: { color: RED, fontSize: 16 },
+  dropdownText: { flex: 1, marginLeft: 8.5, fontSize: 15 },
+  arrow: { marginLeft: 6 },
+  editable: {
+    height: 45,
+    marginHorizontal: 23.5,
+    marginVertical: 6,
+    backgroundColor: FILL,
+    borderRadius: 6,
+    justifyContent: 'center',
+  },
+  editableStar: { position: 'absolute', left: 12, top: 12, lineHeight: 18 },
+  input: { paddingHorizontal: 20.5, fontSize: 15, color: NEAR_BLACK, height: 45 },
+  photoCard: { height: 165, paddingHorizontal: 24, paddingTop: 20, paddingVertical: 0 },
+  photoHint: { fontSize: 13, color: DARK_GREY, lineHeight: 18 },
+  photoTile: {
+    marginTop: 15,
+    alignSelf: 'center',
+    width: 120,
+    height: 75,
+    backgroundColor: FILL,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 40, height: 40 },
+  submit: {
+    marginTop: 30,
+    marginHorizontal: 32.5,
+    height: 45,
+    borderRadius: 6,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 16 },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingBox: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
+  gateCard: {
+    width: 290,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 22,
+    paddingBottom: 8,
+  },
+  gateTitle: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#222222' },
+  gateContent: { marginTop: 14, fontSize: 15, color: '#444444', lineHeight: 22 },
+  gateActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  gateAction: { paddingHorizontal: 12, paddingVertical: 10 },
+  gateActionText: { fontSize: 15, color: NEAR_BLACK },
+  sheetDim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheetRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  sheetText: { marginLeft: 14, fontSize: 16, color: NEAR_BLACK },
+});
