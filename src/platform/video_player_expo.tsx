@@ -77,6 +77,8 @@ export function wrapExpoPlayer(source: VideoSource): PlatformVideoPlayer {
   return wrapped;
 }
 
+const fill = { width: '100%', height: '100%' } as const;
+
 export function PlatformVideoView({
   player,
   style,
@@ -91,7 +93,8 @@ export function PlatformVideoView({
   return (
     <VideoView
       player={inner}
-      style={style}
+      // The browser's video element does not stretch between its insets: give it the box's size.
+      style={[fill, style]}
       contentFit={contentFit}
       nativeControls={false}
       testID="video-view"

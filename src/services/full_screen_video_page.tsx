@@ -70,13 +70,14 @@ export function FullScreenVideoPage() {
   return (
     <View style={styles.page}>
       <Pressable style={styles.stage} onPress={toggleControls} testID="video-stage">
-        {isLoading && <ActivityIndicator color="#fff" testID="video-loading" />}
-        {hasError && <VideoFailure />}
-        {ready && player && (
+        {/* Mounted while it loads: the browser's player only loads into a mounted view. */}
+        {player && !hasError && (
           <View style={[styles.picture, { aspectRatio }]} testID="video-picture">
             <PlatformVideoView player={player} style={StyleSheet.absoluteFill} />
           </View>
         )}
+        {isLoading && <ActivityIndicator color="#fff" testID="video-loading" />}
+        {hasError && <VideoFailure />}
       </Pressable>
       {showControls && ready && (
         <View

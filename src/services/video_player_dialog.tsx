@@ -53,11 +53,12 @@ export function VideoPlayerDialog({
             </Pressable>
           </View>
           <View style={styles.videoBox}>
-            {isLoading && <ActivityIndicator color="#fff" testID="video-loading" />}
-            {hasError && <VideoFailure />}
-            {ready && player && (
+            {/* Mounted while it loads: the browser's player only loads into a mounted view. */}
+            {player && !hasError && (
               <PlatformVideoView player={player} style={StyleSheet.absoluteFill} />
             )}
+            {isLoading && <ActivityIndicator color="#fff" testID="video-loading" />}
+            {hasError && <VideoFailure />}
           </View>
           {ready && (
             <View style={styles.controls}>
