@@ -1,12 +1,24 @@
 // Picks one image from the camera or the gallery; the address of the picked file, or nothing.
 // In the browser both open the file chooser (the camera one asks for a capture).
 import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 export type ImageSource = 'camera' | 'gallery';
 
+export interface PickLimits {
+  /** Wider pictures are scaled down to this width. */
+  maxWidth: number;
+  /** JPEG quality, 0–100. */
+  quality: number;
+}
+
 export const imagePicker = {
-  async pick(source: ImageSource): Promise<string | undefined> {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+  async pick(source: ImageSource, limits?: PickLimits): Promise<string | undefined> {
+    const options: ImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      quality: limits ? limits.quality / 100 : 1,
+      cameraType: ImagePicker.CameraType.back,
+    };
     let result: ImagePicker.ImagePickerResult;
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -16,6 +28,17 @@ export const imagePicker = {
       result = await ImagePicker.launchImageLibraryAsync(options);
     }
     if (result.canceled) return undefined;
-    return result.assets[0]?.uri;
+    const asset = result.assets[0];
+    if (!asset) return undefined;
+    if (!limits || !(asset.width > limits.maxWidth)) return asset.uri;
+    // The picker cannot cap the width itself: scale and recompress the picked file.
+    const scaled = await ImageManipulator.manipulate(asset.uri)
+      .resize({ width: limits.maxWidth })
+      .renderAsync();
+    const saved = await scaled.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: limits.quality / 100,
+    });
+    return saved.uri;
   },
 };

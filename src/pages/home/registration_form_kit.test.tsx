@@ -61,7 +61,7 @@ describe('photo', () => {
     expect(screen.getByTestId('assets/common_icon_upload.png')).toBeTruthy();
     await tap('上传证件照');
     await tap('从相册选择');
-    expect(imagePicker.pick).toHaveBeenCalledWith('gallery');
+    expect(imagePicker.pick).toHaveBeenCalledWith('gallery', { maxWidth: 1200, quality: 85 });
     expect(ImageOrientationHelper.fixImageOrientation).toHaveBeenCalledWith(
       'file:///cache/pick.jpg',
     );
@@ -85,7 +85,7 @@ describe('photo', () => {
     await open();
     await tap('上传证件照');
     await tap('拍照');
-    expect(imagePicker.pick).toHaveBeenCalledWith('camera');
+    expect(imagePicker.pick).toHaveBeenCalledWith('camera', { maxWidth: 1200, quality: 85 });
   });
 
   test('the loading dialog covers the correction and the upload', async () => {

@@ -42,6 +42,8 @@ const DARK_GREY = '#474747';
 export const LOADING_TEXT = '正在处理中...';
 export const PHOTO_HINT =
   '请上传半年内彩色证件照片（小于1M），用于线上考级人脸识别验证及电子证书制作。';
+/** Registration photos: the picker scales them to this width and quality. */
+export const PHOTO_LIMITS = { maxWidth: 1200, quality: 85 } as const;
 export const TEACHER_NAME_REFUSED = '请输入老师姓名，不要包含“老师”字样';
 
 // ---- rules --------------------------------------------------------------------------------
@@ -218,9 +220,13 @@ async function logFileSize(file: string): Promise<void> {
 
 /**
  * The photo of a form: `pickImage` asks for a source and an image, turns it upright, writes it
- * over the picked file and uploads it. Only a successful upload replaces the photo.
+ * over the picked file and uploads it. Only a successful upload replaces the photo. A refused
+ * upload shows `refusedPrefix` and the server's message (the detail screens word it their way).
  */
-export function usePhotoUpload(): { photo: Photo; pickImage(): Promise<void> } {
+export function usePhotoUpload(refusedPrefix = '图片上传失败: '): {
+  photo: Photo;
+  pickImage(): Promise<void>;
+} {
   const [photo, setPhoto] = useState<Photo>({});
   const mounted = useMounted();
 
@@ -229,8 +235,7 @@ export function usePhotoUpload(): { photo: Photo; pickImage(): Promise<void> } {
     if (!source) return;
     let picked: string | undefined;
     try {
-      // The picker port takes no size or quality: the photo is uploaded as the camera gave it.
-      picked = await imagePicker.pick(source);
+      picked = await imagePicker.pick(source, PHOTO_LIMITS);
     } catch (e) {
       if (mounted.current) SnackBar.show('上传出错: Exception: ' + errorText(e));
       return;
@@ -248,13 +253,13 @@ export function usePhotoUpload(): { photo: Photo; pickImage(): Promise<void> } {
       if (answer.code === 200 && answer.success === true) {
         setPhoto({ file: fixed, address: answer.data?.fileUrl ?? '' });
       } else {
-        SnackBar.show('图片上传失败: ' + (answer.message ?? ''));
+        SnackBar.show(refusedPrefix + (answer.message ?? ''));
       }
     } catch (e) {
       closeLoading();
       if (mounted.current) SnackBar.show('上传出错: Exception: ' + errorText(e));
     }
-  }, [mounted]);
+  }, [mounted, refusedPrefix]);
 
   return { photo, pickImage };
 }
