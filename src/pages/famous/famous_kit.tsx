@@ -1,6 +1,6 @@
-// What the two video-library screens share: the rounded search box, the empty-area view, the
-// placeholder icons and the colours.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// What the two video-library screens share: the rounded search box, the placeholder icon and the
+// colours.
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Icon } from '../../utils/ui_kit_icons';
@@ -48,25 +48,6 @@ export function SearchBox({
   );
 }
 
-/** The grey "暂无数据" area. */
-export function EmptyArea() {
-  return (
-    <View style={styles.emptyArea} testID="empty-area">
-      <Icon name="list" size={80} color={GREY} />
-      <Text style={styles.emptyText}>暂无数据</Text>
-    </View>
-  );
-}
-
-/** A centred spinner filling the area, for a first load. */
-export function LoadingArea({ testID }: { testID: string }) {
-  return (
-    <View style={styles.loadingArea}>
-      <ActivityIndicator color={RED} testID={testID} />
-    </View>
-  );
-}
-
 /** A framed picture mark, for covers that have no picture to show. */
 export function ImageIcon({ size, color }: { size: number; color: string }) {
   const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
@@ -90,13 +71,4 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT_GREY,
   },
   searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: '#333333' },
-  emptyArea: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: LIGHT_GREY,
-  },
-  emptyText: { fontSize: 18, color: GREY },
-  loadingArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,7 +24,8 @@ import type { FamousVideo } from '../../services/famous_video';
 import { initialPagedListState, shouldLoadNext } from '../../utils/paged_list_state';
 import { Icon } from '../../utils/ui_kit_icons';
 import { useMounted } from '../login/account_kit';
-import { DARK_GREY, EmptyArea, GREY, ImageIcon, LIGHT_GREY, RED, SearchBox } from './famous_kit';
+import { EmptyArea } from '../../utils/empty_area';
+import { DARK_GREY, GREY, ImageIcon, LIGHT_GREY, RED, SearchBox } from './famous_kit';
 import {
   aspectRatioOf,
   assignColumns,

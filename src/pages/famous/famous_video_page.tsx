@@ -9,7 +9,9 @@ import { BaseSpecialityVideoDto } from '../../services/base_speciality';
 import type { UserStudioViewDto } from '../../services/famous_video';
 import { useMounted } from '../login/account_kit';
 import { NetworkCover } from '../../utils/network_cover';
-import { APP_BAR, EmptyArea, LoadingArea, RED, SearchBox } from './famous_kit';
+import { SideStrip } from '../../utils/side_strip';
+import { EmptyArea, LoadingArea } from '../../utils/empty_area';
+import { APP_BAR, SearchBox } from './famous_kit';
 
 /** The id of the first category, which stands for every speciality. */
 export const ALL_SPECIALITIES_ID = -99;
@@ -119,17 +121,10 @@ export function FamousVideoPage() {
         />
       </View>
       <View style={styles.body}>
-        <FlatList
-          style={styles.strip}
-          data={page.categories}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <CategoryItem
-              name={item.name ?? ''}
-              selected={index === page.selectedCategory}
-              onPress={() => page.selectCategory(index)}
-            />
-          )}
+        <SideStrip
+          names={page.categories.map((c) => c.name ?? '')}
+          selected={page.selectedCategory}
+          onSelect={page.selectCategory}
         />
         <View style={styles.studioArea}>
           {studios && studios.length > 0 ? (
@@ -158,27 +153,6 @@ export function FamousVideoPage() {
 /** The studios, padded with an empty cell so that a lone last card keeps its column's width. */
 function pairUp(studios: readonly UserStudioViewDto[]): (UserStudioViewDto | null)[] {
   return studios.length % 2 === 0 ? [...studios] : [...studios, null];
-}
-
-function CategoryItem({
-  name,
-  selected,
-  onPress,
-}: {
-  name: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.category, selected && styles.categorySelected]}
-      onPress={onPress}
-    >
-      <Text style={[styles.categoryText, selected && styles.categoryTextSelected]}>{name}</Text>
-    </Pressable>
-  );
 }
 
 // ---- studio card -----------------------------------------------------------------------------
@@ -213,17 +187,6 @@ const styles = StyleSheet.create({
     backgroundColor: APP_BAR,
   },
   body: { flex: 1, flexDirection: 'row' },
-  strip: { width: 90, flexGrow: 0, backgroundColor: '#F5F5F5' },
-  category: {
-    paddingVertical: 16,
-    paddingHorizontal: 4,
-    borderLeftWidth: 3,
-    borderLeftColor: 'transparent',
-    backgroundColor: 'transparent',
-  },
-  categorySelected: { backgroundColor: '#FFFFFF', borderLeftColor: RED },
-  categoryText: { fontSize: 12, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
-  categoryTextSelected: { color: RED },
   studioArea: { flex: 1 },
   grid: { padding: 8, gap: 10 },
   gridRow: { gap: 10 },

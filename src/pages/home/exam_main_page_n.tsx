@@ -21,8 +21,8 @@ import { errorText } from '../../services/failures';
 import { hasSession } from '../../services/student_register_dto';
 import { AppFonts } from '../../utils/app_fonts';
 import { CommonUtil } from '../../utils/common_util';
-import { Icon } from '../../utils/ui_kit_icons';
 import { RED, useMounted } from '../login/account_kit';
+import { EmptyArea } from '../../utils/empty_area';
 import { NetworkCover } from '../../utils/network_cover';
 import {
   recommendedVideoCaption,
@@ -321,10 +321,7 @@ export function ExamMainNewContent() {
               ))}
             </View>
           ) : (
-            <View style={styles.empty}>
-              <Icon name="list" size={80} color="#9E9E9E" />
-              <Text style={styles.emptyText}>暂无数据</Text>
-            </View>
+            <EmptyArea textSize={15} style={styles.empty} />
           )}
         </View>
         {shown.length > 0 ? (
@@ -408,8 +405,7 @@ const styles = StyleSheet.create({
   },
   videoBox: { height: 340 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 16, fontSize: 15, color: '#9E9E9E' },
+  empty: { backgroundColor: 'transparent' },
   tile: { flex: 1, overflow: 'hidden' },
   cover: { width: '100%', height: COVER_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   caption: { marginTop: 7.5, fontSize: 14, color: '#000000' },

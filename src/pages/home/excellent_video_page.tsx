@@ -1,24 +1,16 @@
 // The library of recommended exam videos: a strip of majors on the left, the first 20 recommended
 // performances of the chosen major on the right; a card plays its video in the dialog player.
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTitleBar } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { BaseSpecialityCategoryDto } from '../../services/base_speciality';
 import type { ExamRegistration } from '../../services/exam_registration';
-import { Icon } from '../../utils/ui_kit_icons';
 import { useMounted } from '../login/account_kit';
+import { EmptyArea, LoadingArea } from '../../utils/empty_area';
 import { NetworkCover } from '../../utils/network_cover';
+import { SideStrip } from '../../utils/side_strip';
 import {
   recommendedVideoCaption,
   recommendedVideoCover,
@@ -26,7 +18,6 @@ import {
 } from './registration_video';
 
 const PAGE_SIZE = 20;
-const RED = '#EA5550';
 const COVER_HEIGHT = 95.5;
 const GAP = 10;
 
@@ -115,18 +106,10 @@ export function ExcellentVideoPage() {
 
   return (
     <View style={styles.page}>
-      <FlatList
-        style={styles.strip}
-        data={majors ?? []}
-        extraData={selectedMajor}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => (
-          <MajorItem
-            name={item.name ?? ''}
-            selected={index === selectedMajor}
-            onPress={() => selectMajor(index)}
-          />
-        )}
+      <SideStrip
+        names={(majors ?? []).map((m) => m.name ?? '')}
+        selected={selectedMajor}
+        onSelect={selectMajor}
       />
       <View style={styles.videoArea}>
         {videos && videos.length > 0 ? (
@@ -144,14 +127,9 @@ export function ExcellentVideoPage() {
             ))}
           </ScrollView>
         ) : loading ? (
-          <View style={styles.placeholder}>
-            <ActivityIndicator color={RED} testID="videos-loading" />
-          </View>
+          <LoadingArea testID="videos-loading" />
         ) : (
-          <View style={styles.placeholder}>
-            <Icon name="list" size={80} color="#9E9E9E" />
-            <Text style={styles.placeholderText}>暂无数据</Text>
-          </View>
+          <EmptyArea />
         )}
       </View>
     </View>
@@ -162,27 +140,6 @@ function rowsOfTwo<T>(items: readonly T[]): T[][] {
   const rows: T[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return rows;
-}
-
-function MajorItem({
-  name,
-  selected,
-  onPress,
-}: {
-  name: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.major, selected && styles.majorSelected]}
-      onPress={onPress}
-    >
-      <Text style={[styles.majorText, selected && styles.majorTextSelected]}>{name}</Text>
-    </Pressable>
-  );
 }
 
 // ---- recommended-video card ------------------------------------------------------------------
@@ -208,17 +165,6 @@ function VideoCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: '#FFFFFF' },
-  strip: { width: 90, flexGrow: 0, backgroundColor: '#F5F5F5' },
-  major: {
-    paddingVertical: 16,
-    paddingHorizontal: 4,
-    borderLeftWidth: 3,
-    borderLeftColor: 'transparent',
-    backgroundColor: 'transparent',
-  },
-  majorSelected: { backgroundColor: '#FFFFFF', borderLeftColor: RED },
-  majorText: { fontSize: 12, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
-  majorTextSelected: { color: RED },
   videoArea: { flex: 1 },
   grid: { padding: 8 },
   row: { flexDirection: 'row', gap: GAP },
@@ -242,12 +188,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#000000',
   },
-  placeholder: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: '#EEEEEE',
-  },
-  placeholderText: { fontSize: 18, color: '#9E9E9E' },
 });
