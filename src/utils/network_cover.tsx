@@ -27,6 +27,9 @@ export interface NetworkCoverProps {
   testID?: string;
   boxColor?: string;
   iconColor?: string;
+  iconSize?: number;
+  /** The loading ring over the box; without it the picture simply appears. */
+  showProgress?: boolean;
 }
 
 /** Give it `key={uri}` so that a new address starts loading afresh. */
@@ -36,6 +39,8 @@ export function NetworkCover({
   testID = 'cover',
   boxColor = '#9E9E9E',
   iconColor = '#424242',
+  iconSize = 40,
+  showProgress = true,
 }: NetworkCoverProps) {
   // An empty address cannot load (and may never report an error): the broken image at once.
   const [state, setState] = useState<CoverState>(
@@ -45,7 +50,7 @@ export function NetworkCover({
   if (state.phase === 'failed') {
     return (
       <View style={[style, styles.clip, box]} testID={`${testID}-failed`}>
-        <Icon name="brokenImage" size={40} color={iconColor} />
+        <Icon name="brokenImage" size={iconSize} color={iconColor} />
       </View>
     );
   }
@@ -66,7 +71,7 @@ export function NetworkCover({
         onLoad={() => setState({ phase: 'loaded' })}
         onError={() => setState({ phase: 'failed' })}
       />
-      {state.phase === 'loading' && (
+      {showProgress && state.phase === 'loading' && (
         <View style={[StyleSheet.absoluteFill, box]}>
           <ProgressRing fraction={state.fraction} testID={testID} />
         </View>

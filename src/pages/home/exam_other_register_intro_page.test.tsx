@@ -254,7 +254,7 @@ describe('the current activity', () => {
     ]);
     expect(screen.getByText('展演1')).toBeTruthy();
     expect(screen.getByText('展演1的介绍')).toBeTruthy();
-    expect(screen.getByTestId('intro-cover').props.source).toEqual({
+    expect(screen.getByTestId('intro-cover-image').props.source).toEqual({
       uri: 'https://img.cn/show1.jpg',
     });
     expect(screen.getByText('精彩内容')).toBeTruthy();

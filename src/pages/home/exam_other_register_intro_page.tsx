@@ -26,6 +26,7 @@ import type { Int64 } from '../../services/wire_json';
 import { HtmlRichTextIntroWidget } from '../../utils/common_html_widget';
 import { parseLocalDate, localMidnight } from '../../utils/local_date';
 import { Toast } from '../../utils/toast';
+import { NetworkCover } from '../../utils/network_cover';
 import { Icon } from '../../utils/ui_kit_icons';
 import { useMounted } from '../login/account_kit';
 import { NewsCard, openNewsArticle } from './infomation_list_page';
@@ -363,21 +364,15 @@ export function ItemCard({
 }
 
 function Cover({ uri }: { uri: string }) {
-  const [failed, setFailed] = useState(uri === '');
-  if (failed) {
-    return (
-      <View style={[styles.cover, styles.failed]} testID="intro-cover-failed">
-        <Icon name="brokenImage" size={40} color="#9E9E9E" />
-      </View>
-    );
-  }
   return (
-    <Image
-      testID="intro-cover"
-      source={{ uri }}
-      resizeMode="cover"
+    <NetworkCover
+      key={uri}
+      uri={uri}
       style={styles.cover}
-      onError={() => setFailed(true)}
+      testID="intro-cover"
+      showProgress={false}
+      boxColor="#EEEEEE"
+      iconColor="#9E9E9E"
     />
   );
 }

@@ -284,10 +284,10 @@ describe('an article', () => {
   test('a cover that fails to load, or has no address, gives way to a grey box', async () => {
     server.answer = () => pageOf([...articles(1, 2), { id: 3, title: '无图', subtitle: '' }]);
     await open('4');
-    expect(screen.getAllByTestId('news-cover')).toHaveLength(2);
+    expect(screen.getAllByTestId('news-cover-image')).toHaveLength(2);
     expect(screen.getAllByTestId('news-cover-failed')).toHaveLength(1);
-    fireEvent(screen.getAllByTestId('news-cover')[0]!, 'error');
-    expect(screen.getAllByTestId('news-cover')).toHaveLength(1);
+    fireEvent(screen.getAllByTestId('news-cover-image')[0]!, 'error');
+    expect(screen.getAllByTestId('news-cover-image')).toHaveLength(1);
     expect(screen.getAllByTestId('news-cover-failed')).toHaveLength(2);
   });
 });

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -21,6 +20,7 @@ import { errorText } from '../../services/failures';
 import type { ContentNewsDto } from '../../services/home_content';
 import { isNearEnd, type PagedListState } from '../../utils/paged_list_state';
 import { usePagedList, type FetchPageArgs } from '../../utils/search_paginated_list_core';
+import { NetworkCover } from '../../utils/network_cover';
 import { Icon } from '../../utils/ui_kit_icons';
 import { useMounted } from '../login/account_kit';
 
@@ -214,22 +214,16 @@ export function NewsCard({ news, onPress }: { news: ContentNewsDto; onPress(): v
 }
 
 function NewsCover({ uri }: { uri: string }) {
-  // An empty address cannot load; it shows the placeholder straight away.
-  const [failed, setFailed] = useState(uri === '');
-  if (failed) {
-    return (
-      <View style={[styles.cover, styles.coverFailed]} testID="news-cover-failed">
-        <Icon name="brokenImage" size={32} color="#9E9E9E" />
-      </View>
-    );
-  }
   return (
-    <Image
-      testID="news-cover"
-      source={{ uri }}
-      resizeMode="cover"
+    <NetworkCover
+      key={uri}
+      uri={uri}
       style={styles.cover}
-      onError={() => setFailed(true)}
+      testID="news-cover"
+      showProgress={false}
+      boxColor="#EEEEEE"
+      iconColor="#9E9E9E"
+      iconSize={32}
     />
   );
 }
@@ -265,7 +259,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   cover: { width: 132.5, height: 80, borderRadius: 6, overflow: 'hidden' },
-  coverFailed: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 10 },
   title: { fontSize: 14, fontWeight: '700', color: '#000000' },
   subtitle: { marginTop: 6, fontSize: 12, color: '#000000' },
