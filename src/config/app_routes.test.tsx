@@ -212,6 +212,6 @@ test('the screens without a route name are pushed with their constructor values'
     AppNavigator.pushPage('PaySuccessPage', { payee: '澄岭音乐学院', amount: '¥200', kind: '1' }),
   );
   expect(screen.getByText('澄岭音乐学院')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  fireEvent.press(screen.getByRole('button', { name: '返回(5)' }));
   expect(AppNavigator.stack()).toEqual(['/', '/registrationRecordShowCase']);
 });

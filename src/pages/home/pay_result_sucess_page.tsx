@@ -1,9 +1,19 @@
+// The confirmation of a paid registration. After five seconds, or on its button, it tells the
+// record lists to reload and gives way to the record list of the paid kind.
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigator } from '../../config/navigation';
+import type { RouteName } from '../../config/app_routes';
 import { MyApp } from '../../main';
+import { useReplaceSelf } from './registration_form_kit';
+
+const RED = '#E74C3C';
+
+/** One tick of the back countdown. */
+export const PAY_SUCCESS_TICK_MS = 1000;
+const COUNTDOWN_START = 5;
 
 export interface PaySuccessPageProps {
   /** Always "澄岭音乐学院". */
@@ -13,39 +23,124 @@ export interface PaySuccessPageProps {
   kind: string;
 }
 
-// Placeholder until its own work lands: it leaves to the record list of the paid kind.
+/** The record list of a kind code, with its argument; nothing for an unknown code. */
+export function recordListOf(kind: string): { name: RouteName; arg?: unknown } | undefined {
+  switch (kind) {
+    case '0':
+      // All grade exams, whatever their exam type.
+      return { name: '/registrationRecord', arg: -1 };
+    case '1':
+      return { name: '/registrationRecordShowCase' };
+    case '2':
+      return { name: '/registrationRecordTraining' };
+    case '3':
+      return { name: '/registrationRecordAdultEdu' };
+    default:
+      return undefined;
+  }
+}
+
 export function PaySuccessPage({ payee, amount, kind }: PaySuccessPageProps) {
   const navigation = useNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title: '支付成功' }), [navigation]);
-  const leave = () => {
-    MyApp.of()?.eventBusMsg();
-    if (kind === '1') AppNavigator.replace('/registrationRecordShowCase');
-    else if (kind === '2') AppNavigator.replace('/registrationRecordTraining');
-    else if (kind === '3') AppNavigator.replace('/registrationRecordAdultEdu');
-    else AppNavigator.replace('/registrationRecord', -1);
+  useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
+  const replaceSelf = useReplaceSelf();
+  const [countdown, setCountdown] = useState(COUNTDOWN_START);
+  const countdownRef = useRef(COUNTDOWN_START);
+  const backTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const left = useRef(false);
+
+  const cancelTimer = () => {
+    if (backTimer.current !== undefined) clearInterval(backTimer.current);
+    backTimer.current = undefined;
   };
+
+  const leave = useCallback(() => {
+    // The button and the last tick may meet: the screen leaves once.
+    if (left.current) return;
+    left.current = true;
+    MyApp.of()?.eventBusMsg();
+    const target = recordListOf(kind);
+    if (target) replaceSelf(target.name, target.arg);
+  }, [kind, replaceSelf]);
+
+  useEffect(() => {
+    const startBackTimer = () => {
+      backTimer.current = setInterval(() => {
+        if (countdownRef.current >= 1) {
+          countdownRef.current -= 1;
+          setCountdown(countdownRef.current);
+        } else {
+          cancelTimer();
+          leave();
+        }
+      }, PAY_SUCCESS_TICK_MS);
+    };
+    startBackTimer();
+    // Closed by the back key: the count stops, and nothing is fired or opened.
+    return cancelTimer;
+  }, [leave]);
+
+  const onBack = () => {
+    cancelTimer();
+    leave();
+  };
+
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>支付成功</Text>
-      <Text style={styles.line}>{payee}</Text>
-      <Text style={styles.line}>{amount}</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={leave}>
-        <Text style={styles.buttonText}>返回</Text>
+      <View style={styles.disc}>
+        <Svg width={50} height={50} viewBox="0 0 24 24">
+          <Path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth={2.6}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      </View>
+      <Text style={styles.done}>支付成功</Text>
+      <Text style={styles.payee}>{payee}</Text>
+      <Text style={styles.amountLine} testID="pay-success-amount">
+        <Text style={styles.currency}>¥ </Text>
+        <Text style={styles.amount}>{amount}</Text>
+      </Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onBack}>
+        <Text style={styles.buttonText}>{`返回(${countdown})`}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8EACE' },
-  title: { fontSize: 18, fontWeight: '700', color: '#474747' },
-  line: { marginTop: 8, fontSize: 14, color: '#474747' },
-  button: {
-    marginTop: 24,
-    backgroundColor: '#EA5550',
-    borderRadius: 5,
-    paddingHorizontal: 32,
-    paddingVertical: 10,
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  disc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  done: { marginTop: 12, fontSize: 18, fontWeight: '600', color: RED },
+  payee: { marginTop: 40, fontSize: 16, color: '#333333' },
+  amountLine: { marginTop: 8, color: '#222222' },
+  currency: { fontSize: 18 },
+  amount: { fontSize: 32, fontWeight: '700' },
+  button: {
+    marginTop: 60,
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: RED,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: RED, fontSize: 16 },
 });

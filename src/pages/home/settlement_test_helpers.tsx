@@ -1,0 +1,93 @@
+// For the settlement screen tests: the scripted exam server of the video-library tests behind the
+// real service layer, the screen in a real stack over a first screen with the app-wide hosts, an
+// application state with a scripted WeChat, and readers of the rows shown.
+import { useRoute } from '@react-navigation/native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { ZH_CN } from '../../l10n/app_localizations';
+import { MyApp, MyAppState } from '../../main';
+import { ApiService } from '../../services/api_service';
+import { FakeWeChat } from '../../test_support/fake_wechat';
+import type { ToastRequest } from '../../utils/toast';
+import { setUpScriptedServer } from '../famous/famous_test_server';
+import {
+  recordToasts,
+  renderAccountScreens,
+  setUpAccountTests,
+  stackNames,
+} from '../login/account_test_helpers';
+
+export { deferred, ok, refused, settle } from '../famous/famous_test_server';
+export { stackNames };
+
+/** The order the stand-in issues, as the pay endpoints send it. */
+export const ORDER = {
+  appId: 'wx-app',
+  partnerId: '1900000109',
+  prepayId: 'wx-prepay-1',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n0nce',
+  timeStamp: '1790000000',
+  sign: 'S1GN',
+  signType: 'RSA',
+  extData: '',
+};
+
+function PaySuccessStandIn() {
+  const route = useRoute();
+  return <Text testID="pay-success">{JSON.stringify(route.params)}</Text>;
+}
+
+export interface SettlementTest {
+  server: ReturnType<typeof setUpScriptedServer>;
+  weChat: FakeWeChat;
+  app: MyAppState;
+  toasts: ToastRequest[];
+}
+
+/**
+ * Each test: signed in, an application state whose WeChat is installed and pays, toasts recorded.
+ * Call once at the top of a test file.
+ */
+export function setUpSettlementTests(): SettlementTest {
+  setUpAccountTests();
+  const server = setUpScriptedServer();
+  const t = { server } as SettlementTest;
+  beforeEach(() => {
+    ApiService.currentUser = { token: 'token-1' };
+    t.weChat = new FakeWeChat();
+    t.weChat.installed = true;
+    t.app = new MyAppState(ZH_CN, t.weChat);
+    jest.spyOn(MyApp, 'of').mockReturnValue(t.app);
+    t.toasts = recordToasts();
+  });
+  return t;
+}
+
+/** Opens `component` under its route `name` with the registration id `arg`. */
+export function renderSettlement(name: string, component: ComponentType, arg: unknown) {
+  return renderAccountScreens({ [name]: component, PaySuccessPage: PaySuccessStandIn }, [
+    { name: 'below' },
+    { name, arg },
+  ]);
+}
+
+/** Every row shown, top to bottom, as [label, value] pairs. */
+export function rowsShown(): [string, string][] {
+  return screen
+    .getAllByTestId('settlement-row')
+    .map((row) => [
+      String(within(row).getByTestId('row-key').props.children).replace(/：$/, ''),
+      String(within(row).getByTestId('row-value').props.children),
+    ]);
+}
+
+/** The payment-success screen's constructor values, once the settlement has given way to it. */
+export function paySuccessValues(): unknown {
+  return JSON.parse(String(screen.getByTestId('pay-success').props.children));
+}
+
+export const press = (label: string) =>
+  fireEvent.press(screen.getByRole('button', { name: label }));
