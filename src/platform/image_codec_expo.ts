@@ -21,4 +21,14 @@ export const imageCodec: ImageCodec = {
     if (!saved.base64) throw new Error('no image data');
     return base64Decode(saved.base64);
   },
+  cropPng: async (uri, rectFor) => {
+    const whole = await ImageManipulator.manipulate(uri).renderAsync();
+    const rect = rectFor({ width: whole.width, height: whole.height });
+    const cut = await ImageManipulator.manipulate(whole)
+      .crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height })
+      .renderAsync();
+    const saved = await cut.saveAsync({ format: SaveFormat.PNG, base64: true });
+    if (!saved.base64) throw new Error('no image data');
+    return base64Decode(saved.base64);
+  },
 };
