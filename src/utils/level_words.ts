@@ -12,3 +12,12 @@ export function getLevelNameByLevelNum(code: string): string {
   const index = WORDS.findIndex((_, i) => String(i + 1) === code);
   return index < 0 ? code : `${WORDS[index]}级`;
 }
+
+const SCORE_WORDS = ['不合格', '合格', '良好', '优良', '优秀'];
+
+/** The word of a grade: 1 "不合格" … 5 "优秀"; "" for any other number. */
+export function scoreWord(score: number | bigint | undefined): string {
+  if (score === undefined) return '';
+  const n = Number(score);
+  return Number.isInteger(n) ? (SCORE_WORDS[n - 1] ?? '') : '';
+}

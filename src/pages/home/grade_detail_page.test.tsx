@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { ExamRegistration, SubmitExamAnswerDto } from '../../services/exam_registration';
 import { Toast } from '../../utils/toast';
 import { deferred, ok, refused, settle, setUpScriptedServer } from '../famous/famous_test_server';
-import { getComment, GradeDetailPage, scoreWord } from './grade_detail_page';
+import { scoreWord } from '../../utils/level_words';
+import { getComment, GradeDetailPage } from './grade_detail_page';
 import { headerTitle, renderScreen } from './ui_kit_test_helpers';
 
 const server = setUpScriptedServer();

@@ -15,18 +15,8 @@ import { useRouteArg, useTitleBar } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { ExamRegistration, lastReviewerComment } from '../../services/exam_registration';
 import { errorText } from '../../services/failures';
-import type { Int64 } from '../../services/wire_json';
 import { AppFonts } from '../../utils/app_fonts';
-import { levelWord } from '../../utils/level_words';
-
-const SCORE_WORDS = ['不合格', '合格', '良好', '优良', '优秀'];
-
-/** The word of a grade: 1 "不合格" … 5 "优秀"; "" for any other number. */
-export function scoreWord(score: Int64 | undefined): string {
-  if (score === undefined) return '';
-  const n = Number(score);
-  return Number.isInteger(n) ? (SCORE_WORDS[n - 1] ?? '') : '';
-}
+import { levelWord, scoreWord } from '../../utils/level_words';
 
 /** The music-theory exam is scored by the paper alone: it has no reviewers' comment. */
 const MUSIC_THEORY = 2;
