@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ExamMajorCategoryDto } from '../services/test_center_dto';
 import { renderMainTabs } from '../test_support/render_app';
 import { AppRoutes } from './app_routes';
-import { AppNavigator, popCountToNamed } from './navigation';
+import { AppNavigator, navigationRef, popCountToNamed } from './navigation';
 
 const NAMES = [
   '/',
@@ -203,7 +203,7 @@ test('after a submission from a take list opened by the grade list, the pop land
 test('the record list receives the exam-type filter it was pushed with', () => {
   renderMainTabs();
   act(() => AppNavigator.push('/registrationRecord', -1));
-  expect(screen.getByText('参数: -1')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: -1 });
 });
 
 test('the screens without a route name are pushed with their constructor values', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '../config/navigation';
+import { AppNavigator, navigationRef } from '../config/navigation';
 import { EN_US } from '../l10n/app_localizations';
 import { ApiService } from '../services/api_service';
 import type { StudentRegisterDto } from '../services/student_register_dto';
@@ -70,7 +70,7 @@ describe('the middle item', () => {
   test.each([
     ['nobody signed in', undefined, '/login', undefined],
     ['a user with an empty token', { token: '' }, '/login', undefined],
-    ['a user with a token', { token: 't-1' }, '/registrationRecord', '参数: 1'],
+    ['a user with a token', { token: 't-1' }, '/registrationRecord', { arg: 1 }],
   ])('%s opens %s, and the tab stays', async (_, user, route, arg) => {
     jest.spyOn(ApiService, 'getCUser').mockReturnValue(user as StudentRegisterDto | undefined);
     jest.spyOn(ApiService, 'restoreSession').mockResolvedValue(undefined);
@@ -78,7 +78,7 @@ describe('the middle item', () => {
     fireEvent.press(screen.getByTestId('main-tab-1'));
     await flush();
     expect(AppNavigator.stack()).toEqual(['/', route]);
-    if (arg) expect(screen.getByText(arg)).toBeOnTheScreen();
+    if (arg) expect(navigationRef.getCurrentRoute()?.params).toEqual(arg);
     act(() => AppNavigator.pop());
     await flush();
     expect(screen.getByText('澄韵在线')).toBeOnTheScreen();
