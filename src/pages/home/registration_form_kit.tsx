@@ -92,12 +92,13 @@ export function passesProfileGate(): boolean {
 
 /**
  * When a form opens: the profile is refreshed (so that the gate sees a newly completed number),
- * then refreshed again and awaited before the area tree is reloaded. A failed refresh keeps the
- * tree loaded at start-up; the form shows nothing of its own.
+ * then, for a form with an area, refreshed again and awaited before the area tree is reloaded.
+ * A failed refresh keeps the tree loaded at start-up; the form shows nothing of its own.
  */
-export function useOpeningRefresh(): void {
+export function useOpeningRefresh(reloadArea = true): void {
   useEffect(() => {
     ApiService.userInfo().catch((e: unknown) => console.log('用户信息刷新失败: ' + errorText(e)));
+    if (!reloadArea) return;
     void (async () => {
       try {
         await ApiService.userInfo();
@@ -106,6 +107,8 @@ export function useOpeningRefresh(): void {
         console.log('loadAreaData: ' + errorText(e));
       }
     })();
+    // Only the first opening counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
 
@@ -332,7 +335,10 @@ export function DropdownRow({
   );
 }
 
-/** A required one-line text row; `logLabel` names the entry in the debug line of a change. */
+/**
+ * A required one-line text row; `logLabel` names the entry in the debug line of a change. It sits
+ * 23.5 in from its card's sides; `style` overrides that (rows inside a group box have none).
+ */
 export function EditableRow({
   value,
   onChangeText,
@@ -340,6 +346,7 @@ export function EditableRow({
   logLabel,
   keyboardType = 'default',
   required = true,
+  style,
 }: {
   value: string;
   onChangeText(text: string): void;
@@ -347,9 +354,10 @@ export function EditableRow({
   logLabel: string;
   keyboardType?: KeyboardTypeOptions;
   required?: boolean;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={styles.editable}>
+    <View style={[styles.editable, style]}>
       <Text style={[styles.star, styles.editableStar]}>{required ? '*' : ' '}</Text>
       <TextInput
         style={styles.input}
@@ -365,6 +373,39 @@ export function EditableRow({
         autoCorrect={false}
       />
     </View>
+  );
+}
+
+/** "——  填写指导老师信息  ——" and its card: the teacher's name and phone. */
+export function TeacherSection({
+  name,
+  phone,
+  onNameChange,
+  onPhoneChange,
+}: {
+  name: string;
+  phone: string;
+  onNameChange(text: string): void;
+  onPhoneChange(text: string): void;
+}) {
+  return (
+    <>
+      <SectionTitle title="——  填写指导老师信息  ——" />
+      <FormCard>
+        <EditableRow
+          value={name}
+          onChangeText={onNameChange}
+          hint="请输入指导老师姓名"
+          logLabel="输入指导老师姓名："
+        />
+        <EditableRow
+          value={phone}
+          onChangeText={onPhoneChange}
+          hint="输入指导老师手机号"
+          logLabel="输入指导老师手机号："
+        />
+      </FormCard>
+    </>
   );
 }
 
