@@ -1,6 +1,224 @@
-import { PlaceholderPage } from '../placeholder_page';
+// The candidate's finished mock papers, page by page, each opened for review in the music-theory
+// exam. One page request at a time; scrolling near the end asks for the next page, pulling down
+// starts again from page 1. Each opening starts from page 1, so a paper just handed in shows.
+import { useEffect, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-// Placeholder until its own work lands; it honours the route's argument.
-export function MockRecordPage() {
-  return <PlaceholderPage title="模拟考试记录" />;
+import { AppNavigator, useTitleBar } from '../../config/navigation';
+import { ApiService } from '../../services/api_service';
+import { errorText } from '../../services/failures';
+import type { MockExamRecord } from '../../services/music_exam';
+import { stringifyWire, WireNumber, type WireValue } from '../../services/wire_json';
+import { levelWord } from '../../utils/level_words';
+import { isNearEnd } from '../../utils/paged_list_state';
+import { Icon } from '../../utils/ui_kit_icons';
+import { useMounted } from '../login/account_kit';
+import { ACCENT, BLANK, ButtonRow, CardDivider, type ButtonSlot } from '../my/record_card_kit';
+
+export const MOCK_RECORD_PAGE_SIZE = 20;
+const DARK = '#333333';
+const GREY = '#7D7D7D';
+
+interface MockRecordsState {
+  records: MockExamRecord[];
+  /** The last page loaded. */
+  currentPage: number;
+  isLoading: boolean;
+  /** The last page was full, so another may exist. */
+  hasMore: boolean;
 }
+
+const START: MockRecordsState = { records: [], currentPage: 1, isLoading: false, hasMore: false };
+
+/** The title of a record's card; missing parts leave their punctuation. */
+export function mockRecordTitle(record: MockExamRecord): string {
+  const level = levelWord(Number(record.majorLevel ?? -1));
+  return `${record.mockExamName ?? ''}（${record.majorName ?? ''} ${record.puInfo ?? ''} ${level}级）`;
+}
+
+/** A score as the server sent it: texts unquoted, numbers digit for digit. */
+function scoreText(score: WireValue | undefined): string {
+  if (score === undefined) return '-1';
+  if (typeof score === 'string') return score;
+  if (score instanceof WireNumber || typeof score !== 'object' || score === null) {
+    return String(score);
+  }
+  return stringifyWire(score);
+}
+
+const CARD_SLOTS: readonly ButtonSlot[] = [
+  { label: '查看试卷', outlined: true },
+  { label: '只看错题', outlined: false },
+  BLANK,
+];
+
+/** The action of a card button, by its label. */
+function onCardButton(label: string, record: MockExamRecord): void {
+  if (label === '查看试卷') AppNavigator.push('/musicBasicExam', { mkey: 'review', mVal: record });
+  else if (label === '只看错题') {
+    AppNavigator.push('/musicBasicExam', { mkey: 'reviewErr', mVal: record });
+  }
+}
+
+/** The list's state and its one page request at a time; rebuilds only while the screen is shown. */
+class MockRecordStore {
+  state: MockRecordsState = START;
+  private mounted = false;
+
+  constructor(private readonly rebuildView: () => void) {}
+
+  start(): () => void {
+    this.mounted = true;
+    void this.fetchRecords({ refresh: true });
+    return () => {
+      this.mounted = false;
+    };
+  }
+
+  private apply(next: MockRecordsState): void {
+    this.state = next;
+    if (this.mounted) this.rebuildView();
+  }
+
+  fetchRecords = async ({ refresh = false }: { refresh?: boolean } = {}): Promise<void> => {
+    if (this.state.isLoading) return;
+    this.apply({ ...this.state, isLoading: true });
+    // The page count moves only when a page arrives: a refresh that fails keeps the pages held,
+    // so the next page asked for is still the one after them.
+    const page = refresh ? 1 : this.state.currentPage + 1;
+    try {
+      const answer = await ApiService.mockExamRecordListSearch(page, -1);
+      if (answer.code === 200 && answer.data !== undefined) {
+        const got = answer.data.records ?? [];
+        const records = refresh ? got : [...this.state.records, ...got];
+        this.apply({
+          records,
+          currentPage: page,
+          isLoading: false,
+          hasMore: page * MOCK_RECORD_PAGE_SIZE === records.length,
+        });
+        return;
+      }
+    } catch (e) {
+      console.log(`模拟记录加载失败: ${errorText(e)}`);
+    }
+    this.apply({ ...this.state, isLoading: false });
+  };
+
+  onScroll = (offset: number, visible: number, content: number): void => {
+    const { isLoading, hasMore } = this.state;
+    if (isNearEnd(offset, visible, content) && !isLoading && hasMore) void this.fetchRecords();
+  };
+}
+
+function useMockRecordPage() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [store] = useState(() => new MockRecordStore(rebuild));
+  useEffect(() => store.start(), [store]);
+  return { state: store.state, fetchRecords: store.fetchRecords, onScroll: store.onScroll };
+}
+
+export function MockRecordPage() {
+  useTitleBar('模拟记录');
+  const { state, fetchRecords, onScroll } = useMockRecordPage();
+  const [pulling, setPulling] = useState(false);
+  const mounted = useMounted();
+
+  const onRefresh = async () => {
+    setPulling(true);
+    try {
+      await fetchRecords({ refresh: true });
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  if (state.records.length === 0) {
+    return (
+      <View style={styles.empty} testID="records-empty">
+        <Icon name="list" size={56} color="#BBBBBB" />
+        <Text style={styles.emptyText}>暂无数据</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="paged-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={state.records}
+        keyExtractor={(record, index) => `${String(record.id ?? 'x')}-${index}`}
+        renderItem={({ item }) => <MockRecordCard record={item} />}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {state.hasMore ? <ActivityIndicator color={ACCENT} testID="records-more" /> : null}
+          </View>
+        }
+        scrollEventThrottle={16}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+        }}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onRefresh()} />}
+      />
+    </View>
+  );
+}
+
+function MockRecordCard({ record }: { record: MockExamRecord }) {
+  const count = (value: unknown) => String(value ?? -1);
+  return (
+    <View style={styles.card} testID="mock-record-card">
+      <Text style={styles.title}>{mockRecordTitle(record)}</Text>
+      <CardDivider />
+      <Text style={styles.line}>已答：{count(record.answeredCount)}</Text>
+      <Text style={styles.line}>未答：{count(record.unansweredCount)}</Text>
+      <Text style={[styles.line, styles.score]}>得分：{scoreText(record.score)}</Text>
+      <Text style={styles.line}>开始时间：{record.startTime ?? ''}</Text>
+      <Text style={styles.line}>交卷时间：{record.endTime ?? ''}</Text>
+      <ButtonRow slots={CARD_SLOTS} onPress={(label) => onCardButton(label, record)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 12 },
+  list: { flex: 1 },
+  content: { paddingBottom: 20 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  emptyText: { marginTop: 10, fontSize: 15, color: GREY },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 14,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontSize: 16, fontWeight: '700', color: DARK },
+  line: { fontSize: 15, color: GREY, paddingVertical: 3 },
+  score: { fontWeight: '700', color: DARK },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+});
