@@ -2,8 +2,7 @@
 // outlined buttons and delete icon, the label rows, and the row of three equal button slots whose
 // empty labels keep their third of the width.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** The accent of card buttons, payment labels and usable text actions. */
 export const ACCENT = '#EA5550';
@@ -48,16 +47,7 @@ export function DeleteIcon({ onPress }: { onPress: () => void }) {
       hitSlop={6}
       onPress={onPress}
     >
-      <Svg width={25} height={25} viewBox="0 0 24 24">
-        <Path
-          d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6"
-          stroke={GREY}
-          strokeWidth={1.6}
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <Image source={require('../../../assets/record_list_delete.png')} style={styles.deleteIcon} />
     </Pressable>
   );
 }
@@ -140,6 +130,7 @@ export function ButtonRow({
 }
 
 const styles = StyleSheet.create({
+  deleteIcon: { width: 25, height: 25 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
