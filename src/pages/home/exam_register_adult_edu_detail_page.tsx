@@ -1,6 +1,242 @@
-import { PlaceholderPage } from '../placeholder_page';
+// "/examAdultEduDetail": one adult-education registration, {"item", "edit"}. With "1" the
+// candidate may change the course type and major (while unpaid), the highest education, the
+// e-mail, the teacher and the photo; "保存修改" sends the change to the registration endpoint.
+import { useEffect } from 'react';
 
-// Placeholder until its own work lands; it honours the route's argument.
+import { useRouteArg, useTitleBar } from '../../config/navigation';
+import { AdultEduRegistration } from '../../services/activity_registration';
+import { ApiService } from '../../services/api_service';
+import { BaseParameterCode } from '../../services/home_content';
+import { HomeCardExamType } from '../../services/home_card_exam_type';
+import {
+  TrainingAdulteduSkuDto,
+  TrainingAdulteduSkuMapDto,
+  type ShowcaseTrainingAdultedu,
+} from '../../services/showcase_training_adultedu';
+import { CommonObjectPicker } from '../../utils/common_object_picker';
+import { Toast } from '../../utils/toast';
+import { useMounted } from '../login/account_kit';
+import {
+  educationOf,
+  educationOptionsOf,
+  type EducationOption,
+} from './exam_register_activity_submit';
+import {
+  ActivityDetailRows,
+  DetailPage,
+  Divider,
+  InfoRow,
+  TextInfoRow,
+  chooseCourseOption,
+  chooseCourseType,
+  detailAvatarImage,
+  firstFailed,
+  loadActivity,
+  quietly,
+  readDetailArg,
+  useDetailPhoto,
+  useLatestState,
+  useSaveOutcome,
+} from './registration_detail_kit';
+import { TEACHER_NAME_REFUSED, isTeacherNameRefused } from './registration_form_kit';
+
+interface AdultEduDetailState {
+  edit: boolean;
+  reg?: AdultEduRegistration;
+  activity?: ShowcaseTrainingAdultedu;
+  courseType?: TrainingAdulteduSkuMapDto;
+  major?: TrainingAdulteduSkuDto;
+  education?: string;
+  educationOptions: EducationOption[];
+  email?: string;
+  teacherName?: string;
+  teacherPhone?: string;
+}
+
+/**
+ * The held course type and major bound to the activity's tree: every entry of the held course
+ * type, and in it the option of the registered major (the last of each wins).
+ */
+export function bindAdultEduChoices(
+  tree: readonly TrainingAdulteduSkuMapDto[],
+  courseType: TrainingAdulteduSkuMapDto | undefined,
+  major: TrainingAdulteduSkuDto | undefined,
+  registeredMajor: string | undefined,
+): { courseType?: TrainingAdulteduSkuMapDto; major?: TrainingAdulteduSkuDto } {
+  let boundType = courseType;
+  let boundMajor = major;
+  for (const entry of tree) {
+    if (entry.level1SpecName !== courseType?.level1SpecName) continue;
+    boundType = entry;
+    for (const option of entry.skuList ?? []) {
+      if (option.level2SpecName === registeredMajor) boundMajor = option;
+    }
+  }
+  return { courseType: boundType, major: boundMajor };
+}
+
+const empty = (text: string | undefined) => !text;
+
 export function ExamRegisterAdultEduDetailPage() {
-  return <PlaceholderPage title="成人教育报名详情" />;
+  const arg = useRouteArg();
+  const [state, get, update] = useLatestState<AdultEduDetailState>({
+    edit: false,
+    educationOptions: [],
+  });
+  useTitleBar(state.edit ? '修改资料' : '报名详情');
+  const { photo, pickImage } = useDetailPhoto();
+  const finishSave = useSaveOutcome();
+  const mounted = useMounted();
+
+  const loadConfig = async () => {
+    const answer = await ApiService.iipBaseParameterSearch(BaseParameterCode.highestEducation);
+    if (!mounted.current || answer.code !== 200 || answer.success !== true) return;
+    const options = educationOptionsOf(answer.data?.records);
+    if (options.length > 0) update({ educationOptions: options });
+  };
+
+  const loadShowDetail = async () => {
+    const reg = get().reg;
+    const activity = await loadActivity(HomeCardExamType.adultedu, reg?.adultEduId);
+    if (!mounted.current || !activity) return;
+    const s = get();
+    const bound = activity.productSkuTree
+      ? bindAdultEduChoices(activity.productSkuTree, s.courseType, s.major, reg?.major)
+      : {};
+    update({ activity, ...bound });
+  };
+
+  const loadDetail = async () => {
+    const answer = await ApiService.examAdultEduRegisterDetail(get().reg?.id ?? -1);
+    if (!mounted.current) return;
+    if (answer.code !== 200 || answer.success !== true) return;
+    if (!AdultEduRegistration.is(answer.data)) return;
+    const reg = answer.data;
+    update({
+      reg,
+      email: reg.email,
+      teacherName: reg.teacherName,
+      teacherPhone: reg.teacherPhone,
+      education: reg.highestEducation,
+      courseType: TrainingAdulteduSkuMapDto.make({ level1SpecName: reg.courseType }),
+      major: TrainingAdulteduSkuDto.make({ level2SpecName: reg.major }),
+    });
+    await loadShowDetail();
+  };
+
+  useEffect(() => {
+    const read = readDetailArg(arg, AdultEduRegistration.is);
+    if (!read) return;
+    update({ edit: read.edit, reg: read.item });
+    // The two requests answer in either order.
+    quietly('学历', loadConfig);
+    quietly('报名详情', loadDetail);
+    // Read once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const unpaid = () => get().reg?.paymentStatus === 0;
+
+  const pickCourseType = () =>
+    quietly('课程类型', async () => {
+      if (!unpaid()) return;
+      const entry = await chooseCourseType(get().activity, get().courseType);
+      if (entry && mounted.current) update({ courseType: entry, major: undefined });
+    });
+
+  const pickMajor = () =>
+    quietly('专业', async () => {
+      if (!unpaid()) return;
+      const option = await chooseCourseOption(get().courseType, get().major);
+      if (option && mounted.current) update({ major: option });
+    });
+
+  const pickEducation = () =>
+    quietly('最高学历', async () => {
+      const s = get();
+      const option = await new CommonObjectPicker(s.educationOptions, s.education).show();
+      if (option && mounted.current) update({ education: educationOf(option) });
+    });
+
+  const onSave = () =>
+    quietly('保存修改', async () => {
+      const s = get();
+      const failed = firstFailed([
+        [!s.courseType, '请选择课程类型'],
+        [!s.major, '请选择专业'],
+        [s.education === undefined, '请选择最高学历'],
+        [empty(s.email), '请输入电子邮箱'],
+        [empty(s.teacherName), '请输入指导老师姓名'],
+        [empty(s.teacherPhone), '请输入指导老师电话'],
+        [isTeacherNameRefused(s.teacherName ?? ''), TEACHER_NAME_REFUSED],
+      ]);
+      if (failed) {
+        Toast.show(failed);
+        return;
+      }
+      const answer = await ApiService.examAdultEduRegister({
+        id: s.reg?.id,
+        adultEduId: s.reg?.adultEduId,
+        adultEduName: s.reg?.adultEduName,
+        courseType: s.courseType?.level1SpecName,
+        major: s.major?.level2SpecName,
+        highestEducation: s.education,
+        email: s.email,
+        teacherName: s.teacherName,
+        teacherPhone: s.teacherPhone,
+        idCardPhoto: photo.address,
+      });
+      finishSave(answer);
+    });
+
+  const { reg, edit } = state;
+  const choosable = edit && reg?.paymentStatus === 0;
+  const header = `${state.major?.level2SpecName ?? ''} ${state.courseType?.level1SpecName ?? ''}`;
+  return (
+    <DetailPage header={header} onSave={edit ? onSave : undefined}>
+      {reg ? (
+        <ActivityDetailRows
+          personal={reg}
+          edit={edit}
+          image={detailAvatarImage(photo, reg.idCardPhoto)}
+          onPickImage={() => void pickImage()}
+          teacherName={state.teacherName}
+          teacherPhone={state.teacherPhone}
+          onTeacher={update}
+        >
+          <InfoRow
+            label="课程类型"
+            value={state.courseType?.level1SpecName ?? ''}
+            required={edit}
+            arrow={choosable}
+            onPress={choosable ? pickCourseType : undefined}
+          />
+          <Divider />
+          <InfoRow
+            label="专业"
+            value={state.major?.level2SpecName ?? ''}
+            required={edit}
+            arrow={choosable}
+            onPress={choosable ? pickMajor : undefined}
+          />
+          <Divider />
+          <InfoRow
+            label="最高学历"
+            value={state.education ?? ''}
+            required={edit}
+            arrow={edit}
+            onPress={edit ? pickEducation : undefined}
+          />
+          <Divider />
+          <TextInfoRow
+            label="电子邮箱"
+            title="电子邮箱"
+            value={state.email}
+            edit={edit}
+            onConfirm={(email) => update({ email })}
+          />
+        </ActivityDetailRows>
+      ) : null}
+    </DetailPage>
+  );
 }

@@ -121,17 +121,26 @@ export function slotLabel(slot: AddBaseProCodeSongDto, piece: BaseSongDto | unde
   return piece ? `${name}:${piece.name ?? ''}` : name;
 }
 
-/** The tracks, in the order the slots were first given a piece (a Map keeps insertion order). */
+/**
+ * The chosen pieces, each with its slot's English type name, in the order the slots were first
+ * given a piece (a Map keeps insertion order).
+ */
+export function piecesInSlots(
+  slots: readonly AddBaseProCodeSongDto[],
+  pieces: ReadonlyMap<number, BaseSongDto>,
+): BaseSongDto[] {
+  return [...pieces].map(([index, piece]) => {
+    const slot = slots[index];
+    return slot ? pieceInSlot(piece, slot) : piece;
+  });
+}
+
+/** The tracks of the chosen pieces, in the order of `piecesInSlots`. */
 export function buildTracks(
   slots: readonly AddBaseProCodeSongDto[],
   pieces: ReadonlyMap<number, BaseSongDto>,
 ): RegistrationTrackMap[] {
-  const tracks: RegistrationTrackMap[] = [];
-  for (const [index, piece] of pieces) {
-    const slot = slots[index];
-    tracks.push(trackMapOfSong(slot ? pieceInSlot(piece, slot) : piece));
-  }
-  return tracks;
+  return piecesInSlots(slots, pieces).map(trackMapOfSong);
 }
 
 // ---- scheduled exams (offline) ----------------------------------------------------------

@@ -1,6 +1,238 @@
-import { PlaceholderPage } from '../placeholder_page';
+// "/examTrainingDetail": one training-camp registration, {"item", "edit"}. With "1" the candidate
+// may change the major, the course type and time (while unpaid), the grade, the piece, the
+// e-mail, the teacher and the photo; "保存修改" sends the change to the registration endpoint.
+import { useEffect } from 'react';
 
-// Placeholder until its own work lands; it honours the route's argument.
+import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
+import { TrainingRegistration } from '../../services/activity_registration';
+import { ApiService } from '../../services/api_service';
+import { BaseSpecialityTrainingDto } from '../../services/base_speciality';
+import { HomeCardExamType } from '../../services/home_card_exam_type';
+import {
+  TrainingAdulteduSkuDto,
+  TrainingAdulteduSkuMapDto,
+  type ShowcaseTrainingAdultedu,
+} from '../../services/showcase_training_adultedu';
+import { Toast } from '../../utils/toast';
+import { useMounted } from '../login/account_kit';
+import {
+  ActivityDetailRows,
+  DetailPage,
+  Divider,
+  InfoRow,
+  TextInfoRow,
+  chooseCourseOption,
+  chooseCourseType,
+  detailAvatarImage,
+  firstFailed,
+  loadActivity,
+  quietly,
+  readDetailArg,
+  useDetailPhoto,
+  useLatestState,
+  useSaveOutcome,
+} from './registration_detail_kit';
+import { TEACHER_NAME_REFUSED, isTeacherNameRefused } from './registration_form_kit';
+
+interface TrainingDetailState {
+  edit: boolean;
+  reg?: TrainingRegistration;
+  activity?: ShowcaseTrainingAdultedu;
+  courseType?: TrainingAdulteduSkuMapDto;
+  courseTime?: TrainingAdulteduSkuDto;
+  major?: BaseSpecialityTrainingDto;
+  grade?: string;
+  selectedSong?: string;
+  email?: string;
+  teacherName?: string;
+  teacherPhone?: string;
+}
+
+/** The entry of the tree whose options belong to the registered course type (the last wins). */
+export function registeredCourseType(
+  tree: readonly TrainingAdulteduSkuMapDto[],
+  courseType: string | undefined,
+): TrainingAdulteduSkuMapDto | undefined {
+  let found: TrainingAdulteduSkuMapDto | undefined;
+  for (const entry of tree) {
+    for (const option of entry.skuList ?? []) {
+      if (option.level1SpecName === courseType) found = entry;
+    }
+  }
+  return found;
+}
+
+const empty = (text: string | undefined) => !text;
+
 export function ExamRegisterTrainingDetailPage() {
-  return <PlaceholderPage title="训练营报名详情" />;
+  const arg = useRouteArg();
+  const [state, get, update] = useLatestState<TrainingDetailState>({ edit: false });
+  useTitleBar(state.edit ? '修改资料' : '报名详情');
+  const { photo, pickImage } = useDetailPhoto();
+  const finishSave = useSaveOutcome();
+  const mounted = useMounted();
+
+  const loadShowDetail = async () => {
+    const reg = get().reg;
+    const activity = await loadActivity(HomeCardExamType.training, reg?.trainingId);
+    if (!mounted.current || !activity) return;
+    const bound = activity.productSkuTree
+      ? registeredCourseType(activity.productSkuTree, reg?.courseType)
+      : undefined;
+    update({ activity, ...(bound ? { courseType: bound } : {}) });
+  };
+
+  const loadDetail = async () => {
+    const answer = await ApiService.examTrainingRegisterDetail(get().reg?.id ?? -1);
+    if (!mounted.current) return;
+    if (answer.code !== 200 || answer.success !== true) return;
+    if (!TrainingRegistration.is(answer.data)) return;
+    const reg = answer.data;
+    update({
+      reg,
+      email: reg.email,
+      teacherName: reg.teacherName,
+      teacherPhone: reg.teacherPhone,
+      selectedSong: reg.selectedSong,
+      grade: reg.grade,
+      major: BaseSpecialityTrainingDto.make({ name: reg.major, id: reg.majorId }),
+      courseType: TrainingAdulteduSkuMapDto.make({ level1SpecName: reg.courseType }),
+      courseTime: TrainingAdulteduSkuDto.make({ level2SpecName: reg.timeSlot }),
+    });
+    await loadShowDetail();
+  };
+
+  useEffect(() => {
+    const read = readDetailArg(arg, TrainingRegistration.is);
+    if (!read) return;
+    update({ edit: read.edit, reg: read.item });
+    quietly('报名详情', loadDetail);
+    // Read once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const unpaid = () => get().reg?.paymentStatus === 0;
+
+  const pickMajor = () =>
+    quietly('专业', async () => {
+      const result = await AppNavigator.pushForResult('/examTrainingMajor', get().major);
+      if (!mounted.current || !BaseSpecialityTrainingDto.is(result)) return;
+      if (result.id !== get().major?.id) update({ major: result });
+    });
+
+  const pickCourseType = () =>
+    quietly('课程类型', async () => {
+      if (!unpaid()) return;
+      const entry = await chooseCourseType(get().activity, get().courseType);
+      if (entry && mounted.current) update({ courseType: entry, courseTime: undefined });
+    });
+
+  const pickCourseTime = () =>
+    quietly('课程时间', async () => {
+      if (!unpaid()) return;
+      const option = await chooseCourseOption(get().courseType, get().courseTime);
+      if (option && mounted.current) update({ courseTime: option });
+    });
+
+  const onSave = () =>
+    quietly('保存修改', async () => {
+      const s = get();
+      const failed = firstFailed([
+        [!s.courseType, '请选择课程类型'],
+        [!s.courseTime, '请选择课程时间'],
+        [empty(s.email), '请输入电子邮箱'],
+        [empty(s.grade), '请输入就读年级'],
+        [empty(s.selectedSong), '请输入自填曲目'],
+        [empty(s.teacherName), '请输入指导老师姓名'],
+        [empty(s.teacherPhone), '请输入指导老师电话'],
+        [isTeacherNameRefused(s.teacherName ?? ''), TEACHER_NAME_REFUSED],
+      ]);
+      if (failed) {
+        Toast.show(failed);
+        return;
+      }
+      const answer = await ApiService.examTrainingRegister({
+        id: s.reg?.id,
+        trainingId: s.reg?.trainingId,
+        trainingName: s.reg?.trainingName,
+        courseType: s.courseType?.level1SpecName,
+        timeSlot: s.courseTime?.level2SpecName,
+        major: s.major?.name,
+        majorId: s.major?.id,
+        grade: s.grade,
+        selectedSong: s.selectedSong,
+        email: s.email,
+        teacherName: s.teacherName,
+        teacherPhone: s.teacherPhone,
+        idCardPhoto: photo.address,
+      });
+      finishSave(answer);
+    });
+
+  const { reg, edit } = state;
+  const choosable = edit && reg?.paymentStatus === 0;
+  const header = `${state.major?.name ?? ''} ${state.courseType?.level1SpecName ?? ''}`;
+  return (
+    <DetailPage header={header} onSave={edit ? onSave : undefined}>
+      {reg ? (
+        <ActivityDetailRows
+          personal={reg}
+          edit={edit}
+          image={detailAvatarImage(photo, reg.idCardPhoto)}
+          onPickImage={() => void pickImage()}
+          teacherName={state.teacherName}
+          teacherPhone={state.teacherPhone}
+          onTeacher={update}
+        >
+          <InfoRow
+            label="专业"
+            value={state.major?.name ?? ''}
+            required={edit}
+            arrow={choosable}
+            onPress={edit ? pickMajor : undefined}
+          />
+          <Divider />
+          <InfoRow
+            label="课程类型"
+            value={state.courseType?.level1SpecName ?? ''}
+            required={edit}
+            arrow={choosable}
+            onPress={choosable ? pickCourseType : undefined}
+          />
+          <Divider />
+          <InfoRow
+            label="课程时间"
+            value={state.courseTime?.level2SpecName ?? ''}
+            required={edit}
+            arrow={choosable}
+            onPress={choosable ? pickCourseTime : undefined}
+          />
+          <Divider />
+          <TextInfoRow
+            label="就读年级"
+            title="就读年级（如：初中三年级）"
+            value={state.grade}
+            edit={edit}
+            onConfirm={(grade) => update({ grade })}
+          />
+          <Divider />
+          <TextInfoRow
+            label="自填曲目"
+            title="自填曲目"
+            value={state.selectedSong}
+            edit={edit}
+            onConfirm={(selectedSong) => update({ selectedSong })}
+          />
+          <Divider />
+          <TextInfoRow
+            label="电子邮箱"
+            title="电子邮箱"
+            value={state.email}
+            edit={edit}
+            onConfirm={(email) => update({ email })}
+          />
+        </ActivityDetailRows>
+      ) : null}
+    </DetailPage>
+  );
 }
