@@ -184,10 +184,12 @@ test('a server that does not answer, and one that times out, show their messages
   const page = await app.newPage();
   await openMineTab(page);
   await page.getByText('未登录').click();
-  // The browser retries a request once when a kept-alive connection closes: drop both.
-  app.server.script({ path: '/user/login/byaccount', drop: true, times: 2 });
+  // The browser retries a request on another kept-alive connection when one closes (as often as
+  // it holds open ones): drop every attempt until the message shows.
+  app.server.script({ path: '/user/login/byaccount', drop: true, times: 0 });
   await signIn(page, 'demo2026', 'x');
   await page.getByText('登录失败，网络连接失败请检查网络设置').waitFor();
+  app.server.reset();
   app.server.script({ path: '/user/login/byaccount', delayMs: 12_000, body: {} });
   await signIn(page, 'demo2026', 'x');
   // (The service's own "请求超时" comes first; the toast host shows the newer toast in its place.)

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
 import { snap, startApp, type AppUnderTest } from './harness';
@@ -35,6 +35,19 @@ async function signInAndOpenHub(page: Page) {
   await page.getByText('考点合作申请').waitFor();
 }
 
+/** Scrolls the list to its end until `target` shows (the next page comes near the end). */
+async function scrollUntil(page: Page, target: Locator) {
+  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+    await page
+      .getByText(/^考点名称：/)
+      .last()
+      .scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(250);
+  }
+  await target.waitFor();
+}
+
 const centreSearches = () =>
   app.server.requests.filter((r) => r.path === '/app/testCenter/testCenterSearch');
 
@@ -63,12 +76,7 @@ test('the test-centre search fails, reloads, pages on and searches', async () =>
   // Scrolling to the end asks for page 2, then page 3, which ends the list.
   const before = centreSearches().length;
   for (const lastName of ['澄岭合作考点11', '澄岭合作考点41']) {
-    await page
-      .getByText(/^考点名称：/)
-      .last()
-      .scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await page.getByText(`考点名称：${lastName}`).waitFor();
+    await scrollUntil(page, page.getByText(`考点名称：${lastName}`));
   }
   await page.getByText('没有更多数据了').waitFor();
   const pages = centreSearches()
