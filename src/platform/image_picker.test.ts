@@ -50,3 +50,40 @@ test('without limits the picture is taken whole; a refused camera picks nothing'
   } as never);
   await expect(imagePicker.pick('camera')).resolves.toBeUndefined();
 });
+
+describe('a video', () => {
+  const video = {
+    canceled: false,
+    assets: [{ uri: 'file:///take.mp4', width: 1920, height: 1080 }],
+  };
+
+  test.each([
+    ['camera', ImagePicker.launchCameraAsync],
+    ['gallery', ImagePicker.launchImageLibraryAsync],
+  ] as const)(
+    'from the %s: videos only, held to the limit, rear camera',
+    async (source, launch) => {
+      jest.mocked(launch).mockResolvedValue(video as never);
+      await expect(imagePicker.pickVideo(source, 60)).resolves.toBe('file:///take.mp4');
+      expect(launch).toHaveBeenCalledWith({
+        mediaTypes: ['videos'],
+        videoMaxDuration: 60,
+        cameraType: 'back',
+      });
+      expect(resize).not.toHaveBeenCalled();
+    },
+  );
+
+  test('cancelled, or the camera refused: nothing', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: true,
+      assets: null,
+    } as never);
+    await expect(imagePicker.pickVideo('gallery', 60)).resolves.toBeUndefined();
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({
+      granted: false,
+    } as never);
+    await expect(imagePicker.pickVideo('camera', 60)).resolves.toBeUndefined();
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});

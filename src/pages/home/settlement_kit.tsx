@@ -104,12 +104,6 @@ export function courseWarning(reg: { major?: string; courseType?: string } | und
   return paymentWarning((reg?.major ?? '') + (reg?.courseType ?? ''));
 }
 
-/** The showcase stage in words; any other stage counts as the preliminary. */
-export function stageWord(stage: Int64 | undefined): string {
-  const n = Number(stage);
-  return n === 2 ? '复赛' : n === 3 ? '决赛' : '初赛';
-}
-
 /** The registration id a route hands over as text; undefined when it is not a whole number. */
 export function registrationIdOf(arg: unknown): Int64 | undefined {
   if (typeof arg === 'number') return normalizeInt(arg);

@@ -4,12 +4,12 @@ import { ApiService } from '../../services/api_service';
 import type { ShowCaseRegistration } from '../../services/activity_registration';
 import { HomeCardExamType } from '../../services/home_card_exam_type';
 import { paymentWarning } from '../../utils/common_payment_dialog';
+import { stageWord } from '../../utils/stage_word';
 import {
   activityAmountText,
   activityCandidateRows,
   feeRow,
   SettlementView,
-  stageWord,
   useSettlement,
   type SettlementKind,
   type SettlementRow,

@@ -1,0 +1,181 @@
+// The performance video a showcase stage may ask for: recorded or picked, uploaded to the object
+// store with its progress on the loading indicator, then handed to the registration. Only the
+// showcase list reloads after it; nothing goes on the app bus.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { imagePicker, type ImageSource } from '../../platform/image_picker';
+import { ApiService } from '../../services/api_service';
+import { errorText } from '../../services/failures';
+import { WireNumber, type Int64, type WireValue } from '../../services/wire_json';
+import { showDialog } from '../../utils/dialog_host';
+import { Loading } from '../../utils/loading';
+import { Toast } from '../../utils/toast';
+import { showUploadProgress } from '../../utils/upload_progress';
+
+/** The longest take the picker allows. */
+export const STAGE_VIDEO_SECONDS = 60;
+export const UPLOAD_FAILED = '上传失败，请稍后重试';
+export const UPLOAD_DONE = '视频上传成功';
+
+/** The sheet of the two video sources; nothing when it is closed otherwise. */
+export function showVideoSourceSheet(): Promise<ImageSource | undefined> {
+  return showDialog<ImageSource>((close) => (
+    <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
+      <Pressable style={styles.dim} onPress={() => close()} testID="video-sheet-outside">
+        <Pressable style={styles.sheet} onPress={() => {}}>
+          <SheetRow label="拍摄视频" icon={<VideoCameraIcon />} onPress={() => close('camera')} />
+          <SheetRow
+            label="从相册选择视频"
+            icon={<VideoLibraryIcon />}
+            onPress={() => close('gallery')}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  ));
+}
+
+export interface UploadSlot {
+  uploadAddress: string;
+  uploadAuth: string;
+  videoId?: string;
+}
+
+/** The upload slot's texts; a missing or mistyped one fails, as the server broke its promise. */
+export function uploadSlotOf(data: WireValue): UploadSlot {
+  if (
+    typeof data !== 'object' ||
+    data === null ||
+    Array.isArray(data) ||
+    data instanceof WireNumber
+  ) {
+    throw new Error('上传凭证格式错误');
+  }
+  const textOf = (key: string): string => {
+    const value = data[key];
+    if (typeof value !== 'string') throw new Error(`上传凭证缺少${key}`);
+    return value;
+  };
+  const videoId = data.videoId;
+  if (videoId !== undefined && videoId !== null && typeof videoId !== 'string') {
+    throw new Error('上传凭证缺少videoId');
+  }
+  return {
+    uploadAddress: textOf('uploadAddress'),
+    uploadAuth: textOf('uploadAuth'),
+    videoId: videoId ?? undefined,
+  };
+}
+
+/** What the flow needs of the list it runs for. */
+export interface StageVideoHost {
+  /** The list is still shown. */
+  mounted(): boolean;
+  /** Page 1 of the shown tab again. */
+  reload(): void;
+}
+
+/** Source, take, upload and submission for one registration; ends with a toast but for a cancel. */
+export async function uploadStageVideo(id: Int64, host: StageVideoHost): Promise<void> {
+  const source = await showVideoSourceSheet();
+  if (!source) return;
+  let file: string | undefined;
+  try {
+    file = await imagePicker.pickVideo(source, STAGE_VIDEO_SECONDS);
+  } catch (e) {
+    if (host.mounted()) Toast.show('上传出错: ' + errorText(e));
+    return;
+  }
+  if (!file || !host.mounted()) return;
+  Loading.show('上传视频中...');
+  let message: string;
+  try {
+    message = await sendStageVideo(id, file, host);
+  } catch (e) {
+    message = '上传出错: ' + errorText(e);
+  } finally {
+    Loading.dismiss();
+  }
+  Toast.show(message);
+}
+
+async function sendStageVideo(id: Int64, file: string, host: StageVideoHost): Promise<string> {
+  const answer = await ApiService.aliUploadGet();
+  if (answer.code !== 200 || answer.data === undefined || answer.data === null) {
+    return UPLOAD_FAILED;
+  }
+  const slot = uploadSlotOf(answer.data);
+  const address = await ApiService.uploadVideo(
+    showUploadProgress,
+    slot.uploadAddress,
+    slot.uploadAuth,
+    file,
+  );
+  if (address === '') return UPLOAD_FAILED;
+  const submitted = await ApiService.submitShowCaseVideo(id, address, slot.videoId);
+  if (submitted.code !== 200 || submitted.success !== true) return UPLOAD_FAILED;
+  host.reload();
+  return UPLOAD_DONE;
+}
+
+function SheetRow({ label, icon, onPress }: { label: string; icon: ReactNode; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.row}
+      onPress={onPress}
+    >
+      {icon}
+      <Text style={styles.rowText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const ICON = '#474747';
+
+function VideoCameraIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Rect
+        x={2.5}
+        y={6}
+        width={13}
+        height={12}
+        rx={2}
+        stroke={ICON}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path d="M15.5 10.5l6-3.5v10l-6-3.5z" stroke={ICON} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+function VideoLibraryIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Rect
+        x={6}
+        y={2.5}
+        width={15.5}
+        height={15.5}
+        rx={2}
+        stroke={ICON}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path d="M2.5 6.5v13a2 2 0 0 0 2 2h13" stroke={ICON} strokeWidth={1.8} fill="none" />
+      <Path d="M11.5 7v6.5l5-3.25z" fill={ICON} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  rowText: { marginLeft: 14, fontSize: 16, color: '#222222' },
+});
