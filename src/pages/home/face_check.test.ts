@@ -55,6 +55,10 @@ class FakeCamera implements ExamCameraHandle {
     if (this.failing.has(n)) throw new Error('camera busy');
     return { uri: `pic${n}`, width: 1280, height: 720 };
   };
+  // The face check only takes pictures.
+  recordVideo = () => Promise.reject(new Error('not recording here'));
+  stopRecording = () => {};
+  isRecording = () => false;
 }
 
 let camera: FakeCamera;

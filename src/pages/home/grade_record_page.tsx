@@ -1,6 +1,51 @@
-import { PlaceholderPage } from '../placeholder_page';
+// "成绩查询": the candidate's registrations the server lists under status 7, in one paged list
+// without tabs, drawn as the grade-exam card, so that grades, certificates and replays are one tap
+// away. Unlike the record lists it does not reload on the app bus: a pull to refresh, a cancel or
+// opening it again shows what changed elsewhere.
+import { ApiService } from '../../services/api_service';
+import type { ExamRegistration } from '../../services/exam_registration';
+import { ExamRegistrationCard } from '../my/exam_registration_card';
+import { useExamRecordSupport } from '../my/exam_record_support';
+import { RecordListFrame, type PagingRules } from '../my/record_list_frame';
+import { examRecordsOf, searchExamRegistrations } from '../my/registration_record_page';
 
-// Placeholder until its own work lands; the route builder sets `routed`.
+/** The status the grade list asks the server for. */
+export const GRADE_STATUS = 7;
+
+// A refused page is asked again; "more" holds until an answer says otherwise; a refresh counts
+// page 1 as loaded at once, so after a refused refresh the next page asked for is 2.
+const GRADE_PAGING: PagingRules = {
+  refusedEndsPaging: false,
+  refreshResetsMore: false,
+  moreAtStart: false,
+  refreshCountsFirstPage: true,
+};
+
+const fetchGradePage = (_tabKey: number, page: number) =>
+  searchExamRegistrations(page, GRADE_STATUS, -1);
+
+type SearchAnswer = Awaited<ReturnType<typeof fetchGradePage>>;
+
 export function GradeRecordPage(_props: { routed?: boolean }) {
-  return <PlaceholderPage title="成绩查询" />;
+  const support = useExamRecordSupport();
+  return (
+    <RecordListFrame<ExamRegistration, SearchAnswer>
+      title="成绩查询"
+      fetchPage={fetchGradePage}
+      recordsOf={examRecordsOf}
+      cancel={(id) => ApiService.examregistrationBatchDelete([id])}
+      onRefresh={support.refresh}
+      reloadOnBus={false}
+      paging={GRADE_PAGING}
+      keyOf={(reg, i) => `${String(reg.id ?? 'x')}-${i}`}
+      renderCard={(reg, actions) => (
+        <ExamRegistrationCard
+          registration={reg}
+          support={support}
+          variant="grade"
+          onDelete={actions.showDeleteDialog}
+        />
+      )}
+    />
+  );
 }
