@@ -25,6 +25,7 @@ import { levelWord } from '../../utils/level_words';
 import { Loading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { Icon } from '../../utils/ui_kit_icons';
+import { SelectionMark } from '../../utils/selection_mark';
 import { showUploadProgress } from '../../utils/upload_progress';
 import { ACCENT } from '../my/record_card_kit';
 import {
@@ -281,9 +282,7 @@ function TakeCard({
         style={styles.cardHeader}
         onPress={onToggle}
       >
-        <View style={[styles.mark, selected && styles.markOn]}>
-          {selected ? <View style={styles.markDot} /> : null}
-        </View>
+        <SelectionMark chosen={selected} size={20} style={styles.mark} />
         <Text style={styles.cardTitle} numberOfLines={2}>
           {title}
         </Text>
@@ -351,18 +350,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, paddingBottom: 32 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 14, marginBottom: 12 },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
-  mark: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: '#BDBDBD',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  markOn: { borderColor: ACCENT },
-  markDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
+  mark: { marginRight: 8 },
   cardTitle: {
     flex: 1,
     fontSize: 16,

@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { SelectionMark } from '../../utils/selection_mark';
+
 import { useMounted } from '../login/account_kit';
 import { ApiService } from '../../services/api_service';
 import { AudioService } from '../../services/audio_play_service';
@@ -377,7 +379,7 @@ function OptionRow({
   const attachment = option.attachment ?? '';
   return (
     <>
-      <OptionMarker chosen={chosen} />
+      <SelectionMark chosen={chosen} style={styles.marker} />
       <Text style={styles.letter}>{`${optionLetter(index)}. `}</Text>
       {name === '' && attachment !== '' ? (
         <OptionImage uri={attachment} />
@@ -413,34 +415,6 @@ function OptionImage({ uri }: { uri: string }) {
 }
 
 // ---- the page's own pictures (the asset names are the states they stand for) ----------------------
-
-function OptionMarker({ chosen }: { chosen: boolean }) {
-  return (
-    <Svg
-      width={17}
-      height={17}
-      viewBox="0 0 17 17"
-      style={styles.marker}
-      testID={
-        chosen
-          ? 'assets/exam_video_record_icon_selected.png'
-          : 'assets/exam_video_record_icon_unselect.png'
-      }
-    >
-      <Circle
-        cx={8.5}
-        cy={8.5}
-        r={7.5}
-        stroke={chosen ? ACCENT : GREY}
-        strokeWidth={1.2}
-        fill={chosen ? ACCENT : 'none'}
-      />
-      {chosen ? (
-        <Path d="M5 8.7l2.4 2.4 4.6-4.8" stroke="#FFFFFF" strokeWidth={1.6} fill="none" />
-      ) : null}
-    </Svg>
-  );
-}
 
 function TimerIcon() {
   return (
