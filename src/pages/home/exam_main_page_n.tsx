@@ -27,6 +27,7 @@ import { NetworkCover } from '../../utils/network_cover';
 import {
   recommendedVideoCaption,
   recommendedVideoCover,
+  searchRecommendedVideos,
   showRegistrationVideo,
 } from './registration_video';
 
@@ -157,19 +158,7 @@ function useExamMainNewContent() {
   useEffect(() => {
     const loadInitialData = async () => {
       try {
-        const answer = await ApiService.examRegistrationRecommonVideoSearch(
-          RECOMMENDED_PAGE_SIZE,
-          -1,
-          -1,
-          -1,
-          -1,
-          -1,
-          -1,
-          -1,
-          -1,
-          -1,
-          -1,
-        );
+        const answer = await searchRecommendedVideos(RECOMMENDED_PAGE_SIZE);
         if (!mounted.current) return;
         const page = answer.code === 200 ? answer.data : undefined;
         setRecommendedVideos(page ? [...(page.records ?? [])] : []);

@@ -14,6 +14,7 @@ import { SideStrip } from '../../utils/side_strip';
 import {
   recommendedVideoCaption,
   recommendedVideoCover,
+  searchRecommendedVideos,
   showRegistrationVideo,
 } from './registration_video';
 
@@ -37,19 +38,7 @@ function useExcellentVideoPage() {
     const ticket = ++latestVideoRequest.current;
     const majorId = list[index]?.id ?? -1;
     try {
-      const res = await ApiService.examRegistrationRecommonVideoSearch(
-        PAGE_SIZE,
-        -1,
-        -1,
-        -1,
-        -1,
-        -1,
-        -1,
-        -1,
-        -1,
-        -1,
-        majorId,
-      );
+      const res = await searchRecommendedVideos(PAGE_SIZE, majorId);
       if (!mounted.current || ticket !== latestVideoRequest.current) return;
       if (res.code === 200 && res.data) {
         setVideos((res.data.records ?? []).slice(0, PAGE_SIZE));

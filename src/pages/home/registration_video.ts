@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import type { ExamRegistration } from '../../services/exam_registration';
 import { GetPlayInfoResponse } from '../../services/play_info';
 import { showVideoPlayerDialog } from '../../services/video_player_dialog';
+import type { Int64 } from '../../services/wire_json';
 import { levelWord } from '../../utils/level_words';
 
 /**
@@ -53,4 +54,22 @@ export function recommendedVideoCaption(reg: ExamRegistration): string {
 export function recommendedVideoCover(reg: ExamRegistration): string {
   if (reg.isSynchronous === true && reg.localVideoCoverUrl != null) return reg.localVideoCoverUrl;
   return reg.videoCoverUrl ?? '';
+}
+
+/** The server's recommended performances: the first page, of one major when `majorId` is above 0. */
+export function searchRecommendedVideos(pageSize: number, majorId: Int64 = -1) {
+  // status −1 and no other filter: every recommended registration.
+  return ApiService.examRegistrationRecommonVideoSearch(
+    pageSize,
+    -1,
+    -1,
+    -1,
+    -1,
+    -1,
+    -1,
+    -1,
+    -1,
+    -1,
+    majorId,
+  );
 }
