@@ -1,45 +1,74 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { EXAM_CAMERA_TEXTS, ExamCameraView, type ExamCameraHandle } from './exam_camera';
+import {
+  EXAM_CAMERA_TEXTS,
+  ExamCameraView,
+  MICROPHONE_DENIED_TEXT,
+  VIDEO_OUTPUT_WAIT_MS,
+  type ExamCameraHandle,
+} from './exam_camera';
 
-// expo-camera stand-in: the permission the test sets, and a preview whose props and picture calls
-// the test reads.
+type Permission = { granted: boolean; canAskAgain: boolean };
+
+// expo-camera stand-in: the permissions the test sets, and a preview whose props, picture and
+// recording calls the test reads. A recording runs until `stopRecording` or the test ends it.
 const mockCamera = {
-  permission: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
+  permission: { granted: true, canAskAgain: true } as Permission,
+  microphone: { granted: true, canAskAgain: true } as Permission,
   requestPermission: jest.fn(async () => undefined),
+  requestMicrophone: jest.fn(async () => undefined),
   props: undefined as undefined | Record<string, unknown>,
   takePictureAsync: jest.fn(),
+  recordAsync: jest.fn(),
+  stopRecording: jest.fn(),
+  finishRecording: undefined as undefined | ((video: { uri: string } | undefined) => void),
 };
 jest.mock('expo-camera', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const CameraView = React.forwardRef(function CameraView(props: object, ref: unknown) {
     mockCamera.props = props as Record<string, unknown>;
-    React.useImperativeHandle(ref, () => ({ takePictureAsync: mockCamera.takePictureAsync }));
+    React.useImperativeHandle(ref, () => ({
+      takePictureAsync: mockCamera.takePictureAsync,
+      recordAsync: mockCamera.recordAsync,
+      stopRecording: mockCamera.stopRecording,
+    }));
     return React.createElement(View, { testID: 'camera-preview' });
   });
   return {
     CameraView,
     useCameraPermissions: () => [mockCamera.permission, mockCamera.requestPermission],
+    useMicrophonePermissions: () => [mockCamera.microphone, mockCamera.requestMicrophone],
   };
 });
 
 const fire = (name: 'onCameraReady' | 'onMountError') =>
   act(() => (mockCamera.props?.[name] as () => void)());
 
-function open(onReady = jest.fn()) {
+function open(onReady = jest.fn(), mode?: 'picture' | 'video') {
   const ref = createRef<ExamCameraHandle>();
-  render(<ExamCameraView ref={ref} facing="front" onReady={onReady} />);
-  return { camera: () => ref.current!, onReady };
+  const view = render(<ExamCameraView ref={ref} facing="front" onReady={onReady} mode={mode} />);
+  return { camera: () => ref.current!, onReady, unmount: view.unmount };
 }
 
 beforeEach(() => {
   mockCamera.permission = { granted: true, canAskAgain: true };
+  mockCamera.microphone = { granted: true, canAskAgain: true };
   mockCamera.requestPermission.mockClear();
+  mockCamera.requestMicrophone.mockClear();
   mockCamera.props = undefined;
   mockCamera.takePictureAsync.mockReset();
   mockCamera.takePictureAsync.mockResolvedValue({ uri: 'file:///p.jpg', width: 1280, height: 720 });
+  mockCamera.recordAsync.mockReset();
+  mockCamera.recordAsync.mockImplementation(
+    () => new Promise((resolve) => (mockCamera.finishRecording = resolve)),
+  );
+  mockCamera.stopRecording.mockReset();
+  mockCamera.stopRecording.mockImplementation(() =>
+    mockCamera.finishRecording?.({ uri: 'file:///cache/Camera/take.mp4' }),
+  );
+  mockCamera.finishRecording = undefined;
 });
 
 test('the preview of the chosen camera; pictures only once it runs, silently', async () => {
@@ -107,5 +136,160 @@ describe('the camera permission', () => {
     expect(screen.getByText(EXAM_CAMERA_TEXTS.denied)).toBeTruthy();
     expect(mockCamera.requestPermission).not.toHaveBeenCalled();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+});
+
+describe('recording in video mode', () => {
+  /** Asks for a take; the view turns its output at once. */
+  function begin(camera: () => ExamCameraHandle, options?: object) {
+    let take!: Promise<unknown>;
+    act(() => {
+      take = camera().recordVideo(options);
+    });
+    // Marked as handled: the tests read failures later.
+    take.catch(() => undefined);
+    return take;
+  }
+
+  /** Opens a video-mode view whose preview runs. */
+  function openVideo() {
+    const opened = open(jest.fn(), 'video');
+    fire('onCameraReady');
+    return opened;
+  }
+
+  /** Starts a take and lets the preview come back with the video output. */
+  async function startTake(camera: () => ExamCameraHandle, options?: object) {
+    const take = begin(camera, options);
+    expect(mockCamera.props?.mode).toBe('video');
+    expect(mockCamera.recordAsync).not.toHaveBeenCalled();
+    fire('onCameraReady');
+    await act(async () => undefined);
+    // Wrapped: an async function would wait for the take itself.
+    return { take };
+  }
+
+  /** Lets a take settle inside act, so that the view's turn back is drawn. */
+  const settled = (take: Promise<unknown>) =>
+    act(async () => void (await take.catch(() => undefined)));
+
+  test('pictures until a take starts; the take on the video output, with sound, then back', async () => {
+    const { camera } = openVideo();
+    expect(mockCamera.props).toMatchObject({ mode: 'picture', mute: false });
+    await expect(camera().takePicture()).resolves.toMatchObject({ uri: 'file:///p.jpg' });
+
+    const { take } = await startTake(camera, { maxDurationSeconds: 610 });
+    expect(mockCamera.recordAsync).toHaveBeenCalledWith({ maxDuration: 610 });
+    expect(camera().isRecording()).toBe(true);
+    expect(camera().isReady()).toBe(false);
+    await expect(camera().takePicture()).rejects.toThrow('camera is recording');
+    await expect(camera().recordVideo()).rejects.toThrow('already recording');
+
+    act(() => camera().stopRecording());
+    await settled(take);
+    await expect(take).resolves.toEqual({ uri: 'file:///cache/Camera/take.mp4' });
+    expect(camera().isRecording()).toBe(false);
+    expect(mockCamera.props?.mode).toBe('picture');
+    fire('onCameraReady');
+    expect(camera().isReady()).toBe(true);
+  });
+
+  test('a take without a limit asks for none; one the camera ends itself settles the same', async () => {
+    const { camera } = openVideo();
+    const { take } = await startTake(camera);
+    expect(mockCamera.recordAsync).toHaveBeenCalledWith({});
+    await act(async () => mockCamera.finishRecording?.({ uri: 'file:///cache/Camera/t2.mp4' }));
+    await expect(take).resolves.toEqual({ uri: 'file:///cache/Camera/t2.mp4' });
+    expect(camera().isRecording()).toBe(false);
+  });
+
+  test.each([
+    ['a take that yields no file', undefined, 'nothing recorded'],
+    ['a take the camera breaks off', new Error('broken off'), 'broken off'],
+  ])('%s fails and frees the camera', async (_, failure, message) => {
+    if (failure) mockCamera.recordAsync.mockRejectedValueOnce(failure);
+    const { camera } = openVideo();
+    const { take } = await startTake(camera);
+    if (!failure) await act(async () => mockCamera.finishRecording?.(undefined));
+    await settled(take);
+    await expect(take).rejects.toThrow(message);
+    expect(camera().isRecording()).toBe(false);
+    expect(mockCamera.props?.mode).toBe('picture');
+  });
+
+  test.each([
+    ['in picture mode', 'picture' as const, true, 'camera not in video mode'],
+    ['before the preview runs', 'video' as const, false, 'camera not ready'],
+  ])('no take %s', async (_, mode, running, message) => {
+    const { camera } = open(jest.fn(), mode);
+    if (running) fire('onCameraReady');
+    await expect(camera().recordVideo()).rejects.toThrow(message);
+    expect(mockCamera.recordAsync).not.toHaveBeenCalled();
+    expect(camera().isRecording()).toBe(false);
+  });
+
+  test('stopped while the camera is still turning to video: no take is started', async () => {
+    const { camera } = openVideo();
+    const take = begin(camera);
+    expect(camera().isRecording()).toBe(true);
+    act(() => camera().stopRecording());
+    await settled(take);
+    await expect(take).rejects.toThrow('recording stopped before it started');
+    fire('onCameraReady');
+    expect(mockCamera.recordAsync).not.toHaveBeenCalled();
+    expect(mockCamera.props?.mode).toBe('picture');
+  });
+
+  test('a video output that never comes up: the take fails after the wait', async () => {
+    jest.useFakeTimers();
+    try {
+      const { camera } = openVideo();
+      const take = begin(camera);
+      const failed = expect(take).rejects.toThrow('camera not ready');
+      await act(async () => void jest.advanceTimersByTime(VIDEO_OUTPUT_WAIT_MS));
+      await failed;
+      expect(mockCamera.recordAsync).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('closing the view ends the running take', async () => {
+    const { camera, unmount } = openVideo();
+    const { take } = await startTake(camera);
+    unmount();
+    expect(mockCamera.stopRecording).toHaveBeenCalledTimes(1);
+    await expect(take).resolves.toEqual({ uri: 'file:///cache/Camera/take.mp4' });
+  });
+
+  describe('the microphone permission', () => {
+    test('asked for once the camera is allowed; no preview until it is given', () => {
+      mockCamera.permission = { granted: false, canAskAgain: true };
+      mockCamera.microphone = { granted: false, canAskAgain: true };
+      const first = open(jest.fn(), 'video');
+      expect(mockCamera.requestPermission).toHaveBeenCalled();
+      expect(mockCamera.requestMicrophone).not.toHaveBeenCalled();
+      first.unmount();
+
+      mockCamera.permission = { granted: true, canAskAgain: true };
+      open(jest.fn(), 'video');
+      expect(mockCamera.requestMicrophone).toHaveBeenCalled();
+      expect(screen.queryByTestId('camera-preview')).toBeNull();
+    });
+
+    test('refused for good: the notice, no preview', () => {
+      mockCamera.microphone = { granted: false, canAskAgain: false };
+      open(jest.fn(), 'video');
+      expect(screen.getByText(MICROPHONE_DENIED_TEXT)).toBeTruthy();
+      expect(mockCamera.requestMicrophone).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('camera-preview')).toBeNull();
+    });
+
+    test('not needed in picture mode', () => {
+      mockCamera.microphone = { granted: false, canAskAgain: false };
+      open();
+      expect(mockCamera.requestMicrophone).not.toHaveBeenCalled();
+      expect(screen.getByTestId('camera-preview')).toBeTruthy();
+    });
   });
 });

@@ -1,7 +1,9 @@
 // The exam camera in the browser, over getUserMedia: the stream plays muted in a <video> element,
 // and a still picture is the current frame drawn on a canvas (a JPEG data address, which the
 // image codec reads). A browser without a camera interface shows that it is not supported.
-// Unmounting the view, or turning to the other camera, stops the stream's tracks.
+// In video mode the stream also carries the microphone, and a take is recorded with MediaRecorder
+// and handed over as an object address of its blob. Unmounting the view, or turning to the other
+// camera, ends a running take and stops the stream's tracks.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,45 +19,66 @@ function hasCameraInterface(): boolean {
   );
 }
 
-export function ExamCameraView({ facing, ref, style, onReady }: ExamCameraViewProps) {
+// The containers the browser can write, best first; takes are stored under ".mp4" names.
+const TAKE_TYPES = ['video/mp4', 'video/webm;codecs=vp9,opus', 'video/webm'];
+
+function takeType(): string | undefined {
+  if (typeof MediaRecorder.isTypeSupported !== 'function') return undefined;
+  return TAKE_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
+}
+
+export function ExamCameraView({
+  facing,
+  ref,
+  style,
+  onReady,
+  mode = 'picture',
+}: ExamCameraViewProps) {
+  const withSound = mode === 'video';
   const [state, setState] = useState<CameraState>(() =>
     hasCameraInterface() ? 'opening' : 'unsupported',
   );
   const video = useRef<HTMLVideoElement | null>(null);
   const ready = useRef(false);
   const busy = useRef(false);
+  const stream = useRef<MediaStream | undefined>(undefined);
+  const recorder = useRef<MediaRecorder | undefined>(undefined);
   const onReadyRef = useRef(onReady);
+  const withSoundRef = useRef(withSound);
   useEffect(() => {
     onReadyRef.current = onReady;
+    withSoundRef.current = withSound;
   });
 
   // A change of camera shows "opening" again until the new stream plays.
-  const [openedFacing, setOpenedFacing] = useState(facing);
-  if (openedFacing !== facing) {
-    setOpenedFacing(facing);
+  const opened = `${facing}/${mode}`;
+  const [openedAs, setOpenedAs] = useState(opened);
+  if (openedAs !== opened) {
+    setOpenedAs(opened);
     if (state !== 'unsupported') setState('opening');
   }
 
   useEffect(() => {
     if (!hasCameraInterface()) return;
     let cancelled = false;
-    let stream: MediaStream | undefined;
+    let live: MediaStream | undefined;
     const element = video.current;
     navigator.mediaDevices
       .getUserMedia({
         video: { facingMode: facing === 'front' ? 'user' : 'environment' },
-        audio: false,
+        audio: withSound,
       })
-      .then(async (opened) => {
-        stream = opened;
+      .then(async (got) => {
+        live = got;
         // A stream that opens after the view has gone (or turned) is closed at once.
         if (cancelled || !element) {
-          for (const track of opened.getTracks()) track.stop();
+          for (const track of got.getTracks()) track.stop();
           return;
         }
-        element.srcObject = opened;
+        element.srcObject = got;
         await element.play();
         if (cancelled) return;
+        stream.current = got;
         ready.current = true;
         setState('ready');
         onReadyRef.current?.();
@@ -68,10 +91,13 @@ export function ExamCameraView({ facing, ref, style, onReady }: ExamCameraViewPr
     return () => {
       cancelled = true;
       ready.current = false;
-      for (const track of stream?.getTracks() ?? []) track.stop();
+      stream.current = undefined;
+      // The take ends first, so that it keeps what was recorded before the tracks stop.
+      if (recorder.current && recorder.current.state !== 'inactive') recorder.current.stop();
+      for (const track of live?.getTracks() ?? []) track.stop();
       if (element) element.srcObject = null;
     };
-  }, [facing]);
+  }, [facing, withSound]);
 
   useImperativeHandle(
     ref,
@@ -97,6 +123,45 @@ export function ExamCameraView({ facing, ref, style, onReady }: ExamCameraViewPr
           busy.current = false;
         }
       },
+      recordVideo: (options = {}) =>
+        new Promise((resolve, reject) => {
+          const live = stream.current;
+          if (!withSoundRef.current) throw new Error('camera not in video mode');
+          if (recorder.current) throw new Error('already recording');
+          if (!live || !ready.current) throw new Error('camera not ready');
+          if (typeof MediaRecorder === 'undefined') throw new Error('recording not supported');
+          const type = takeType();
+          const take = new MediaRecorder(live, type ? { mimeType: type } : undefined);
+          const chunks: Blob[] = [];
+          let limit: ReturnType<typeof setTimeout> | undefined;
+          take.ondataavailable = (event) => {
+            if (event.data.size > 0) chunks.push(event.data);
+          };
+          take.onstop = () => {
+            clearTimeout(limit);
+            if (recorder.current === take) recorder.current = undefined;
+            if (chunks.length === 0) {
+              reject(new Error('nothing recorded'));
+              return;
+            }
+            const blob = new Blob(chunks, { type: take.mimeType || type || 'video/webm' });
+            resolve({ uri: URL.createObjectURL(blob) });
+          };
+          // Chunks every second, so that a take cut short by the tracks ending keeps its start.
+          take.start(1000);
+          recorder.current = take;
+          const max = options.maxDurationSeconds;
+          if (max !== undefined && max > 0) {
+            limit = setTimeout(() => {
+              if (take.state !== 'inactive') take.stop();
+            }, max * 1000);
+          }
+        }),
+      stopRecording: () => {
+        const take = recorder.current;
+        if (take && take.state !== 'inactive') take.stop();
+      },
+      isRecording: () => recorder.current !== undefined,
     }),
     [],
   );

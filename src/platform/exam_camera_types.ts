@@ -1,6 +1,5 @@
-// The exam camera port: the live preview of the candidate and what the exam screens take from it.
-// The face check takes still pictures; the recording screens add their recording here, beside
-// `takePicture`, on both faces of the port.
+// The exam camera port: the live preview of the candidate and what the exam screens take from it:
+// still pictures for the face check, and the recording of the exam itself.
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -19,6 +18,21 @@ export interface ExamCameraHandle {
   isReady(): boolean;
   /** One still picture; fails while the camera is not ready or the previous picture is not done. */
   takePicture(): Promise<ExamCameraPicture>;
+  /**
+   * Starts recording picture and sound (the view must be in "video" mode). Settles with the
+   * recorded file once `stopRecording` ends it, or when the camera ends it on its own (the time
+   * limit reached, the view closed); fails when recording cannot start or nothing was recorded.
+   */
+  recordVideo(options?: { maxDurationSeconds?: number }): Promise<ExamCameraVideo>;
+  /** Ends a running recording; nothing when none runs. */
+  stopRecording(): void;
+  /** Whether a recording runs. */
+  isRecording(): boolean;
+}
+
+/** A recorded take: a local address (a file on the phone, a blob address in the browser). */
+export interface ExamCameraVideo {
+  uri: string;
 }
 
 export interface ExamCameraViewProps {
@@ -27,6 +41,8 @@ export interface ExamCameraViewProps {
   style?: StyleProp<ViewStyle>;
   /** Called each time the preview starts running. */
   onReady?: () => void;
+  /** "picture" (the default) for still pictures only; "video" also records, with the microphone. */
+  mode?: 'picture' | 'video';
 }
 
 /** The texts the view shows in place of the preview. */

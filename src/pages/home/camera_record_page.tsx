@@ -1,6 +1,729 @@
-import { PlaceholderPage } from '../placeholder_page';
+// The exam recording screen: one take of an online performance exam for the registration the route
+// carries. After a camera has been chosen the candidate places the instrument along its outline,
+// passes the face check, waits through the 8-second pre-roll (the camera already records), sees
+// "开始录制" and plays against the time left. Saving moves the take into the registration's
+// recordings folder and opens the take list in this screen's place; leaving keeps nothing.
+//
+// The screen runs in landscape over the whole display; the wake lock is switched on when it opens
+// and when the camera starts recording.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-// Placeholder until its own work lands; it honours the route's argument.
+import { AppNavigator, useRouteArg } from '../../config/navigation';
+import {
+  ExamCameraView,
+  type ExamCameraFacing,
+  type ExamCameraHandle,
+  type ExamCameraVideo,
+} from '../../platform/exam_camera';
+import { keepAwake } from '../../platform/keep_awake';
+import { ApiService } from '../../services/api_service';
+import { ExamRegistration } from '../../services/exam_registration';
+import { errorText } from '../../services/failures';
+import { ExamRecordings } from '../../utils/exam_recordings';
+import { levelWord } from '../../utils/level_words';
+import { Loading } from '../../utils/loading';
+import { Toast } from '../../utils/toast';
+import { useMounted, usePopSelf } from '../login/account_kit';
+import { PRE_ROLL_SECONDS, RecordingClock, STEP } from './camera_record_clock';
+import { isDemoRegistration } from './camera_record_demo';
+import {
+  DEFAULT_TIME_LIMIT_SECONDS,
+  formatDuration,
+  resourceOfGradeCodes,
+} from './camera_record_limit';
+import { useFaceCheck } from './face_check';
+
+export const MAX_TIME_LABEL = '最长录制时间: ';
+export const TIME_LEFT_LABEL = '剩余时间: ';
+export const RECORD_FAILED_TEXT = '视频录制失败，请放弃本次录制后重新录制';
+export const SAVE_FAILED_TEXT = '视频保存失败，请重试';
+
+const YELLOW = '#FFF100';
+const RED = '#EA5550';
+const PLATE = 'rgba(0,0,0,0.5)';
+
+// The cameras the candidate can choose between; the back camera unless another is chosen.
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const CAMERA_OPTIONS: readonly { facing: ExamCameraFacing; label: string }[] = [
+  { facing: 'front', label: '前置摄像头' },
+  { facing: 'back', label: '后置摄像头' },
+];
+
 export function CameraRecordPage() {
-  return <PlaceholderPage title="考试录制" />;
+  const navigation = useNavigation();
+  const arg = useRouteArg();
+  const popSelf = usePopSelf();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const display = useWindowDimensions();
+
+  // Anything but a registration loads nothing, not even the cameras.
+  const [given] = useState(() => (ExamRegistration.is(arg) ? arg : undefined));
+  const [registration, setRegistration] = useState(given);
+  const [selectedCamera, setSelectedCamera] = useState<ExamCameraFacing>('back');
+  const [openedCamera, setOpenedCamera] = useState<ExamCameraFacing | undefined>(undefined);
+  const [cameraReady, setCameraReady] = useState(false);
+  const [curStep, setCurStep] = useState<number>(STEP.placeInstrument);
+  const [remainingSeconds, setRemainingSeconds] = useState(DEFAULT_TIME_LIMIT_SECONDS);
+  const [timeLabel, setTimeLabel] = useState(MAX_TIME_LABEL);
+  const [preRollCountdown, setPreRollCountdown] = useState(PRE_ROLL_SECONDS);
+  const [instrumentUrl, setInstrumentUrl] = useState<string | undefined>(undefined);
+  const [instrumentScaleX, setInstrumentScaleX] = useState(1.0);
+  const [dialog, setDialog] = useState<'camera' | 'save' | 'exit' | undefined>(
+    given ? 'camera' : undefined,
+  );
+
+  const camera = useRef<ExamCameraHandle>(null);
+  const registrationRef = useRef(registration);
+  registrationRef.current = registration;
+  const demo = isDemoRegistration(registration);
+
+  // The take: running and not held (`isRecording`), its promise, and its file once finished.
+  const isRecording = useRef(false);
+  const take = useRef<Promise<ExamCameraVideo> | undefined>(undefined);
+  const finished = useRef<ExamCameraVideo | undefined>(undefined);
+  const ending = useRef(false);
+  const saving = useRef(false);
+
+  const [clock] = useState(
+    () =>
+      new RecordingClock(DEFAULT_TIME_LIMIT_SECONDS, {
+        setStep: setCurStep,
+        setPreRollCountdown,
+        setRemainingSeconds,
+        onCountdownStarted: () => setTimeLabel(TIME_LEFT_LABEL),
+        onTimeUp: () => {
+          endRecord();
+          setDialog('save');
+        },
+      }),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: false,
+      orientation: 'landscape_left',
+      statusBarHidden: true,
+      navigationBarHidden: true,
+    });
+  }, [navigation]);
+
+  // Opening: the wake lock, then the route's registration, its detail, its limit and the cameras.
+  useEffect(() => {
+    void keepAwake.activate();
+    if (!given) return;
+    void loadDetail(given);
+    void loadResource(given);
+    // The argument is read once, as the screen opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Closing: every timer goes; the camera view ends a take that still runs as it goes.
+  useEffect(() => {
+    clock.attach();
+    return () => {
+      clock.dispose();
+      if (saving.current) Loading.dismiss();
+    };
+  }, [clock]);
+
+  async function loadDetail(given: ExamRegistration) {
+    try {
+      const answer = await ApiService.examRegistrationDetail(given.id ?? -1);
+      if (mounted.current && answer.code === 200 && answer.success === true && answer.data) {
+        setRegistration(answer.data);
+      }
+    } catch (e) {
+      console.log('报名详情加载失败: ' + errorText(e));
+    }
+  }
+
+  async function loadResource(given: ExamRegistration) {
+    try {
+      const answer = await ApiService.iipSearch(
+        given.majorName ?? '',
+        -1,
+        String(given.level ?? 0),
+        -1,
+      );
+      if (!mounted.current || answer.code !== 200 || !answer.data) return;
+      const resource = resourceOfGradeCodes(answer.data.records ?? []);
+      clock.setLimit(
+        isDemoRegistration(given) ? DEFAULT_TIME_LIMIT_SECONDS : resource.limitSeconds,
+      );
+      setInstrumentUrl(resource.instrumentUrl);
+    } catch (e) {
+      console.log('录制时长加载失败: ' + errorText(e));
+    }
+  }
+
+  // The pre-roll: the camera starts recording with it, so that the take holds these seconds too.
+  function startRecordStartTimer() {
+    prestartRecord();
+    clock.startPreRoll();
+  }
+
+  function prestartRecord() {
+    void keepAwake.activate();
+    const view = camera.current;
+    if (!view || take.current) return;
+    const started = view.recordVideo();
+    take.current = started;
+    isRecording.current = true;
+    started.catch((e: unknown) => {
+      console.log('录制失败: ' + errorText(e));
+      if (mounted.current && !ending.current) Toast.show(RECORD_FAILED_TEXT);
+    });
+  }
+
+  // The camera cannot hold a take, so holding it stops the time left only.
+  function endRecord() {
+    clock.pause();
+    isRecording.current = false;
+  }
+
+  function toggleRecordAction() {
+    if (isRecording.current) {
+      endRecord();
+    } else {
+      clock.startRecordTimer();
+      isRecording.current = true;
+    }
+  }
+
+  function stopTake() {
+    ending.current = true;
+    camera.current?.stopRecording();
+  }
+
+  function abandon() {
+    stopTake();
+    setDialog(undefined);
+    popSelf();
+  }
+
+  // "保存": the finished take goes into the recordings folder and the take list opens.
+  async function keepTake() {
+    if (saving.current) return;
+    setDialog(undefined);
+    saving.current = true;
+    Loading.show();
+    try {
+      let video = finished.current;
+      if (!video) {
+        const running = take.current;
+        stopTake();
+        if (!running) throw new Error('no take');
+        video = await running;
+        finished.current = video;
+        isRecording.current = false;
+        console.log('临时保存路径: ' + video.uri);
+      }
+      if (!mounted.current) return;
+      const current = registrationRef.current;
+      if (isDemoRegistration(current) || !current) {
+        popSelf();
+        return;
+      }
+      let kept: string | undefined;
+      try {
+        kept = await ExamRecordings.keepCameraTake(video.uri, current.id ?? -1);
+      } catch (e) {
+        console.log('移动失败: ' + errorText(e));
+      }
+      if (!mounted.current) return;
+      if (kept) {
+        console.log('移动成功:');
+        AppNavigator.replace('/cameraRecordPage', current);
+        return;
+      }
+      // The take is still where the camera left it: the candidate may try again or give it up.
+      Toast.show(SAVE_FAILED_TEXT);
+      setDialog('save');
+    } catch (e) {
+      console.log('录制失败: ' + errorText(e));
+      if (mounted.current) Toast.show(RECORD_FAILED_TEXT);
+    } finally {
+      saving.current = false;
+      Loading.dismiss();
+    }
+  }
+
+  const faceCheck = useFaceCheck({
+    registration,
+    camera,
+    curStep,
+    setCurStep,
+    idleStep: STEP.faceFrame,
+    demo,
+    startRecordStartTimer,
+  });
+
+  function onButton(text: string) {
+    switch (text) {
+      case '已就位，下一步':
+        setCurStep(STEP.faceFrame);
+        break;
+      case '开始人脸识别':
+        faceCheck.startFaceCheck();
+        break;
+      case '放弃录制':
+        if (curStep > STEP.startShown) toggleRecordAction();
+        setDialog('exit');
+        break;
+      case '完成并保存':
+        toggleRecordAction();
+        setDialog('save');
+        break;
+    }
+  }
+
+  function onExitCancel() {
+    setDialog(undefined);
+    if (curStep <= STEP.startShown) return;
+    if (clock.secondsLeft < 1) setDialog('save');
+    else toggleRecordAction();
+  }
+
+  const hasTopNotch = insets.left > 24;
+  const boxWidth = Math.min(display.width, (display.height * 16) / 9);
+  const showOutline =
+    (curStep === STEP.placeInstrument || curStep === STEP.preRoll) && !!instrumentUrl;
+
+  return (
+    <View style={styles.page} testID="camera-record-page">
+      {openedCamera !== undefined && (
+        <View style={styles.previewArea} pointerEvents="none">
+          <View
+            style={{ width: boxWidth, height: (boxWidth * 9) / 16, transform: [{ scale: 1.2 }] }}
+          >
+            <ExamCameraView
+              ref={camera}
+              facing={openedCamera}
+              mode="video"
+              style={StyleSheet.absoluteFill}
+              onReady={() => setCameraReady(true)}
+            />
+          </View>
+        </View>
+      )}
+
+      {!cameraReady && (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color="#FFFFFF" size="large" testID="camera-record-loading" />
+        </View>
+      )}
+
+      {cameraReady && (
+        <>
+          {showOutline && (
+            <View style={styles.center} pointerEvents="none">
+              <Image
+                source={{ uri: instrumentUrl }}
+                resizeMode="contain"
+                style={[styles.outline, { transform: [{ scaleX: instrumentScaleX }] }]}
+                testID="instrument-outline"
+              />
+            </View>
+          )}
+
+          {(curStep === STEP.faceFrame || curStep === STEP.faceCheck) && (
+            <>
+              <FaceMask />
+              {faceCheck.faceCountdown > 0 && (
+                <Text style={[styles.bottomCenter, styles.yellowText]}>
+                  {'倒计时' + faceCheck.faceCountdown + '秒'}
+                </Text>
+              )}
+            </>
+          )}
+
+          {curStep === STEP.placeInstrument && <Hint text="轮廓仅供参考，请根据实际情况调整" />}
+          {curStep === STEP.faceFrame && <Hint text="请把头像框对准考生正脸" />}
+          {curStep === STEP.preRoll && (
+            <>
+              <Hint text="请考生就位" />
+              {preRollCountdown > 0 && (
+                <>
+                  <View style={styles.center} pointerEvents="none">
+                    <Text style={styles.preRoll}>{preRollCountdown}</Text>
+                  </View>
+                  <Text style={[styles.bottomCenter, styles.yellowText]}>
+                    注意拍摄关键动作如指法
+                  </Text>
+                </>
+              )}
+            </>
+          )}
+          {curStep === STEP.startShown && (
+            <View style={[styles.center, styles.dim]} pointerEvents="none">
+              <Text style={styles.startText}>开始录制</Text>
+            </View>
+          )}
+
+          {curStep <= STEP.faceCheck && (
+            <CandidatePanel registration={registration} paddingLeft={hasTopNotch ? 18 : 10} />
+          )}
+
+          <View style={styles.timePlate}>
+            {(curStep === STEP.startShown || curStep === STEP.recording) && (
+              <View style={styles.redDot} testID="recording-dot" />
+            )}
+            <Text style={styles.timeLabel}>{timeLabel}</Text>
+            <Text style={styles.time}>{formatDuration(remainingSeconds)}</Text>
+          </View>
+
+          <View style={styles.tips}>
+            <TipsIcon />
+            <Text style={styles.yellowText}>考生须保持在画面内</Text>
+          </View>
+
+          <View style={styles.topRight}>
+            <RecordButton text="放弃录制" outlined onPress={onButton} />
+          </View>
+
+          <View style={styles.bottomRight}>
+            {curStep === STEP.placeInstrument && !!instrumentUrl && (
+              <RecordButton
+                text="改变乐器角度"
+                onPress={() => setInstrumentScaleX((x) => (x === 1.0 ? -1.0 : 1.0))}
+              />
+            )}
+            {curStep === STEP.placeInstrument && (
+              <RecordButton text="已就位，下一步" onPress={onButton} />
+            )}
+            {curStep === STEP.faceFrame && <RecordButton text="开始人脸识别" onPress={onButton} />}
+            {(curStep === STEP.startShown || curStep === STEP.recording) && (
+              <RecordButton text="完成并保存" onPress={onButton} />
+            )}
+          </View>
+        </>
+      )}
+
+      {dialog === 'camera' && (
+        <DialogFrame width={250} height={175} title="选择摄像头">
+          <View style={styles.cameraOptions}>
+            {CAMERA_OPTIONS.map(({ facing, label }) => (
+              <Pressable
+                key={facing}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: selectedCamera === facing }}
+                style={styles.cameraOption}
+                onPress={() => {
+                  console.log('selectedCameraIndex-tap:' + facing + ' index:' + facing);
+                  setSelectedCamera(facing);
+                }}
+              >
+                <CameraIcon front={facing === 'front'} />
+                <View style={styles.cameraOptionLabel}>
+                  <SelectedMark selected={selectedCamera === facing} />
+                  <Text style={styles.dialogText}>{label}</Text>
+                </View>
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.dialogButtons}>
+            <DialogButton
+              text="确定"
+              onPress={() => {
+                setDialog(undefined);
+                setOpenedCamera(selectedCamera);
+              }}
+            />
+          </View>
+        </DialogFrame>
+      )}
+
+      {dialog === 'save' && (
+        <DialogFrame width={270} title="完成视频录制">
+          <Text style={styles.dialogMessage}>
+            {'本次录制已完成，是否保存？\n保存将扣1次录制机会，取消不扣次数。'}
+          </Text>
+          <View style={styles.dialogButtons}>
+            <DialogButton text="取消" outlined onPress={abandon} />
+            <DialogButton text="保存" onPress={() => void keepTake()} />
+          </View>
+        </DialogFrame>
+      )}
+
+      {dialog === 'exit' && (
+        <DialogFrame width={270} title="提醒">
+          <Text style={styles.dialogMessage}>
+            您放弃本次录制不会扣减录制次数，视频也不会保存，请准备好后再次录制
+          </Text>
+          <View style={styles.dialogButtons}>
+            <DialogButton text="取消" outlined onPress={onExitCancel} />
+            <DialogButton text="确定放弃" onPress={abandon} />
+          </View>
+        </DialogFrame>
+      )}
+    </View>
+  );
 }
+
+function CandidatePanel({
+  registration,
+  paddingLeft,
+}: {
+  registration: ExamRegistration | undefined;
+  paddingLeft: number;
+}) {
+  const level = Number(registration?.level ?? 0);
+  return (
+    <View style={styles.panelArea} pointerEvents="none">
+      <View style={[styles.panel, { paddingLeft }]} testID="candidate-panel">
+        <Text style={styles.panelText}>{'姓名: ' + (registration?.userName ?? '')}</Text>
+        <Text style={styles.panelText}>{'专业: ' + (registration?.majorName ?? '')}</Text>
+        <Text style={styles.panelText}>{'级别: ' + levelWord(level) + '级'}</Text>
+        <Text style={styles.panelText}>曲目:</Text>
+        {(registration?.registrationTrackList ?? []).map((track, i) => (
+          <Text key={i} style={styles.panelText}>
+            {(track.trackTypeCn ?? '') + '：' + (track.trackNameCn ?? '')}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  return (
+    <Text style={[styles.topCenter, styles.yellowText]} pointerEvents="none">
+      {text}
+    </Text>
+  );
+}
+
+function RecordButton({
+  text,
+  outlined = false,
+  onPress,
+}: {
+  text: string;
+  outlined?: boolean;
+  onPress: (text: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[styles.button, outlined ? styles.buttonOutlined : styles.buttonFilled]}
+      onPress={() => onPress(text)}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function DialogFrame({
+  width,
+  height,
+  title,
+  children,
+}: {
+  width: number;
+  height?: number;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.dialogScrim}>
+      <View style={[styles.dialogBox, { width, height }]}>
+        <Text style={styles.dialogTitle}>{title}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function DialogButton({
+  text,
+  outlined = false,
+  onPress,
+}: {
+  text: string;
+  outlined?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[
+        styles.dialogButton,
+        outlined ? styles.dialogButtonOutlined : styles.dialogButtonFilled,
+      ]}
+      onPress={onPress}
+    >
+      <Text style={{ color: outlined ? RED : '#FFFFFF', fontSize: 14 }}>{text}</Text>
+    </Pressable>
+  );
+}
+
+// The frame the candidate's face goes into: the display darkened around a head-shaped opening.
+function FaceMask() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="face-mask">
+      <Svg width="100%" height="100%" viewBox="0 0 160 90" preserveAspectRatio="xMidYMid slice">
+        <Path
+          fillRule="evenodd"
+          fill="rgba(0,0,0,0.55)"
+          d="M0 0H160V90H0Z M80 14C66 14 60 26 60 40C60 56 70 70 80 70C90 70 100 56 100 40C100 26 94 14 80 14Z"
+        />
+        <Path
+          fill="none"
+          stroke={YELLOW}
+          strokeWidth={0.6}
+          d="M80 14C66 14 60 26 60 40C60 56 70 70 80 70C90 70 100 56 100 40C100 26 94 14 80 14Z"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+function TipsIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={YELLOW} strokeWidth={2} fill="none" />
+      <Path d="M12 7v6M12 16.5v.5" stroke={YELLOW} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function CameraIcon({ front }: { front: boolean }) {
+  return (
+    <Svg width={40} height={32} viewBox="0 0 40 32">
+      <Rect
+        x={2}
+        y={6}
+        width={36}
+        height={24}
+        rx={4}
+        stroke="#474747"
+        strokeWidth={2}
+        fill="none"
+      />
+      <Path d="M13 6l3-4h8l3 4" stroke="#474747" strokeWidth={2} fill="none" />
+      <Circle cx={20} cy={18} r={front ? 4 : 7} stroke="#474747" strokeWidth={2} fill="none" />
+      {front && <Circle cx={20} cy={18} r={1.5} fill="#474747" />}
+    </Svg>
+  );
+}
+
+function SelectedMark({ selected }: { selected: boolean }) {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 14 14">
+      <Circle
+        cx={7}
+        cy={7}
+        r={6}
+        stroke={selected ? RED : '#B0B0B0'}
+        strokeWidth={1.5}
+        fill="none"
+      />
+      {selected && <Circle cx={7} cy={7} r={3.5} fill={RED} />}
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  previewArea: { ...FILL, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    ...FILL,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: '18%',
+  },
+  center: { ...FILL, alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  outline: { width: '70%', height: '80%' },
+  yellowText: { color: YELLOW, fontSize: 14 },
+  topCenter: { position: 'absolute', top: 16, left: 0, right: 0, textAlign: 'center' },
+  bottomCenter: { position: 'absolute', bottom: 16, left: 0, right: 0, textAlign: 'center' },
+  preRoll: { color: YELLOW, fontSize: 150, fontWeight: '700' },
+  startText: { color: YELLOW, fontSize: 70, fontWeight: '700' },
+  panelArea: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  panel: { width: 155, backgroundColor: PLATE, paddingVertical: 10, paddingRight: 10 },
+  panelText: { color: '#FFFFFF', fontSize: 13, lineHeight: 20 },
+  timePlate: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PLATE,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  redDot: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: '#FF0000', marginRight: 8 },
+  timeLabel: { color: YELLOW, fontSize: 13 },
+  time: { color: YELLOW, fontSize: 27, fontWeight: '700' },
+  tips: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  topRight: { position: 'absolute', top: 12, right: 16 },
+  bottomRight: { position: 'absolute', right: 16, bottom: 16, gap: 10, alignItems: 'flex-end' },
+  button: {
+    minWidth: 120,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonFilled: { backgroundColor: RED },
+  buttonOutlined: { backgroundColor: '#000000', borderColor: '#FFFFFF', borderWidth: 1 },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  dialogScrim: {
+    ...FILL,
+    backgroundColor: 'rgba(0,0,0,0.38)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  dialogTitle: { color: '#333333', fontSize: 16, fontWeight: '700' },
+  dialogText: { color: '#474747', fontSize: 13 },
+  dialogMessage: { color: '#474747', fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  dialogButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  dialogButton: {
+    flex: 1,
+    minWidth: 90,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogButtonFilled: { backgroundColor: RED },
+  dialogButtonOutlined: { borderColor: RED, borderWidth: 1 },
+  cameraOptions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
+  cameraOption: { alignItems: 'center', gap: 6 },
+  cameraOptionLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
