@@ -16,6 +16,7 @@ import {
 
 import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
 import { MyApp } from '../../main';
+import { keepAwake } from '../../platform/keep_awake';
 import { ExamRegistration } from '../../services/exam_registration';
 import { showVideoPlayerDialog } from '../../services/video_player_dialog';
 import { AppFonts } from '../../utils/app_fonts';
@@ -32,7 +33,6 @@ import {
   deleteVideos,
   durationText,
   fileSizeText,
-  keepScreenAwake,
   loadTakes,
   loadVideoMetadataInBackground,
   takeNumberText,
@@ -77,7 +77,7 @@ export function CameraRecordVideoPage() {
 
   useEffect(() => {
     mounted.current = true;
-    keepScreenAwake();
+    void keepAwake.activate();
     const loadVideos = async () => {
       if (registration === undefined) {
         setIsLoading(false);
@@ -174,7 +174,7 @@ export function CameraRecordVideoPage() {
   };
 
   const recordAgain = () => {
-    keepScreenAwake();
+    void keepAwake.activate();
     leaving.current = true;
     AppNavigator.replace('/cameraRecord', registration);
   };

@@ -181,6 +181,3 @@ export function deleteVideos(registrationId: Int64 | undefined): void {
     console.log('删除录制目录失败: ' + errorText(e)),
   );
 }
-
-// No wake-lock port exists yet; every place that must keep the screen on calls this.
-export function keepScreenAwake(): void {}

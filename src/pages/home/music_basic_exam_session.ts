@@ -4,6 +4,7 @@
 // values and forwards its taps; every timer and wait belongs to the session, and once the screen
 // has closed no late answer, timer or wait acts on it any more.
 import type { ExamCameraHandle, ExamCameraVideo } from '../../platform/exam_camera';
+import { keepAwake } from '../../platform/keep_awake';
 import { MyApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 import type { ExamRegistration } from '../../services/exam_registration';
@@ -143,6 +144,7 @@ export class MusicBasicExamSession {
   open(): void {
     if (this.opened) return;
     this.opened = true;
+    void keepAwake.activate();
     const registration = this.registration;
     if (!registration) return;
     this.step = initialStepOf(this.mode);
@@ -265,6 +267,7 @@ export class MusicBasicExamSession {
     const camera = this.camera.current;
     if (!camera?.isReady() || camera.isRecording()) return;
     this.lastCamera = camera;
+    void keepAwake.activate();
     this.recording = camera.recordVideo().then(
       (video) => video,
       (e: unknown) => {

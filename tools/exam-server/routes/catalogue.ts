@@ -20,6 +20,11 @@ function specialitySearch(key: string) {
   };
 }
 
+// The area tree names a municipality's city "市辖区"; the seed keeps the municipality's own name.
+function matchesCity(row: Row, city: unknown): boolean {
+  return matches(row.city, city) || (city === '市辖区' && row.city === row.province);
+}
+
 export function catalogueRoutes(router: Router): void {
   const r = withStaticUrls(router);
   r.get('/iip/baseSpeciality/search', specialitySearch('majors'));
@@ -55,7 +60,7 @@ export function catalogueRoutes(router: Router): void {
       (g) =>
         matches(g.name, b.name) &&
         matches(g.province, b.province) &&
-        matches(g.city, b.city) &&
+        matchesCity(g, b.city) &&
         matches(g.district, b.district),
     );
     return envelope(page(found, b.pageNumber, b.pageSize));
@@ -69,7 +74,7 @@ export function catalogueRoutes(router: Router): void {
         (c) =>
           matches(c.name, b.testCenterName) &&
           matches(c.province, b.province) &&
-          matches(c.city, b.city) &&
+          matchesCity(c, b.city) &&
           matches(c.district, b.district) &&
           // offline registration (0) needs an offline centre, online exams (1, 2) an online one
           (examType < 0 || (examType === 0 ? c.isOffline === 1 : c.isOnline === 1)),
