@@ -14,16 +14,14 @@ export const fileStore: FileStore = {
   makeDirectory: async (path) => {
     folders.add(path);
   },
+  // A recorded or picked file is a blob: address: its bytes come in, the address stays valid.
   move: async (from, to) => {
-    const bytes = files.get(from);
-    if (!bytes) throw new Error(`no file: ${from}`);
+    const bytes = await fileStore.readBytes(from);
     files.delete(from);
     files.set(to, bytes);
   },
   copy: async (from, to) => {
-    const bytes = files.get(from);
-    if (!bytes) throw new Error(`no file: ${from}`);
-    files.set(to, bytes.slice());
+    files.set(to, (await fileStore.readBytes(from)).slice());
   },
   remove: async (path) => {
     files.delete(path);
