@@ -22,6 +22,7 @@ const mockCamera = {
   takePictureAsync: jest.fn(),
   recordAsync: jest.fn(),
   stopRecording: jest.fn(),
+  toggleRecordingAsync: jest.fn(async () => undefined),
   finishRecording: undefined as undefined | ((video: { uri: string } | undefined) => void),
 };
 jest.mock('expo-camera', () => {
@@ -33,6 +34,7 @@ jest.mock('expo-camera', () => {
       takePictureAsync: mockCamera.takePictureAsync,
       recordAsync: mockCamera.recordAsync,
       stopRecording: mockCamera.stopRecording,
+      toggleRecordingAsync: mockCamera.toggleRecordingAsync,
     }));
     return React.createElement(View, { testID: 'camera-preview' });
   });
@@ -69,6 +71,7 @@ beforeEach(() => {
     mockCamera.finishRecording?.({ uri: 'file:///cache/Camera/take.mp4' }),
   );
   mockCamera.finishRecording = undefined;
+  mockCamera.toggleRecordingAsync.mockClear();
 });
 
 test('the preview of the chosen camera; pictures only once it runs, silently', async () => {
@@ -192,6 +195,20 @@ describe('recording in video mode', () => {
     expect(mockCamera.props?.mode).toBe('picture');
     fire('onCameraReady');
     expect(camera().isReady()).toBe(true);
+  });
+
+  test('a take is held and carried on by one toggle each; no take, no toggle', async () => {
+    const { camera } = openVideo();
+    await camera().pauseRecording();
+    expect(mockCamera.toggleRecordingAsync).not.toHaveBeenCalled();
+    const { take } = await startTake(camera);
+    await camera().pauseRecording();
+    await camera().pauseRecording();
+    await camera().resumeRecording();
+    await camera().resumeRecording();
+    expect(mockCamera.toggleRecordingAsync).toHaveBeenCalledTimes(2);
+    act(() => camera().stopRecording());
+    await settled(take);
   });
 
   test('a take without a limit asks for none; one the camera ends itself settles the same', async () => {

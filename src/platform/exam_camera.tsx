@@ -23,6 +23,8 @@ interface Take {
   /** The view that records it, kept for the stop on unmount (the ref is gone by then). */
   view?: CameraView;
   stopped: boolean;
+  /** Held by `pauseRecording`. */
+  paused?: boolean;
   /** Wakes the wait for the video output (a stop or the end of the view). */
   wake?: () => void;
 }
@@ -146,6 +148,19 @@ export function ExamCameraView({
         current.view?.stopRecording();
       },
       isRecording: () => take.current !== undefined,
+      // CameraX holds and resumes a take with one toggle.
+      pauseRecording: async () => {
+        const current = take.current;
+        if (!current?.view || current.paused) return;
+        await current.view.toggleRecordingAsync();
+        current.paused = true;
+      },
+      resumeRecording: async () => {
+        const current = take.current;
+        if (!current?.view || !current.paused) return;
+        await current.view.toggleRecordingAsync();
+        current.paused = false;
+      },
     }),
     [],
   );

@@ -27,7 +27,7 @@ class FakeRecorder {
   static made: FakeRecorder[] = [];
   static supported = ['video/webm'];
   static isTypeSupported = (type: string) => FakeRecorder.supported.includes(type);
-  state: 'inactive' | 'recording' = 'inactive';
+  state: 'inactive' | 'recording' | 'paused' = 'inactive';
   timeslice: number | undefined;
   ondataavailable: ((event: { data: Blob }) => void) | null = null;
   onstop: (() => void) | null = null;
@@ -44,6 +44,12 @@ class FakeRecorder {
   }
   start(timeslice?: number) {
     this.timeslice = timeslice;
+    this.state = 'recording';
+  }
+  pause() {
+    this.state = 'paused';
+  }
+  resume() {
     this.state = 'recording';
   }
   stop() {
@@ -119,6 +125,20 @@ test('a take: recorded from the stream, its blob handed over as an object addres
   expect(blobs[0]!.type).toBe('video/mp4');
   expect(camera().isRecording()).toBe(false);
   camera().stopRecording();
+});
+
+test('a take is held and carried on; holding nothing does nothing', async () => {
+  const { camera } = await open('video');
+  await camera().pauseRecording();
+  const take = camera().recordVideo();
+  const recorder = FakeRecorder.made[0]!;
+  await camera().pauseRecording();
+  expect(recorder.state).toBe('paused');
+  await camera().pauseRecording();
+  await camera().resumeRecording();
+  expect(recorder.state).toBe('recording');
+  camera().stopRecording();
+  await expect(take).resolves.toEqual({ uri: 'blob:take-1' });
 });
 
 test('the time limit ends a take by itself', async () => {

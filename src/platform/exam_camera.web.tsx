@@ -162,6 +162,12 @@ export function ExamCameraView({
         if (take && take.state !== 'inactive') take.stop();
       },
       isRecording: () => recorder.current !== undefined,
+      pauseRecording: async () => {
+        if (recorder.current?.state === 'recording') recorder.current.pause();
+      },
+      resumeRecording: async () => {
+        if (recorder.current?.state === 'paused') recorder.current.resume();
+      },
     }),
     [],
   );

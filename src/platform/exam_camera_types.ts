@@ -26,6 +26,10 @@ export interface ExamCameraHandle {
   recordVideo(options?: { maxDurationSeconds?: number }): Promise<ExamCameraVideo>;
   /** Ends a running recording; nothing when none runs. */
   stopRecording(): void;
+  /** Holds a running recording, so that the take leaves out the time until `resumeRecording`. */
+  pauseRecording(): Promise<void>;
+  /** Carries a held recording on; nothing when none is held. */
+  resumeRecording(): Promise<void>;
   /** Whether a recording runs. */
   isRecording(): boolean;
 }

@@ -36,6 +36,8 @@ const mockCamera = {
   pictures: 0,
   takes: 0,
   stops: 0,
+  /** What the screen asked of a running take: "pause", "resume". */
+  holds: [] as string[],
   recording: false,
   failStart: false,
   finish: undefined as undefined | (() => void),
@@ -65,6 +67,8 @@ jest.mock('../../platform/exam_camera', () => {
     },
     stopRecording: stop,
     isRecording: () => mockCamera.recording,
+    pauseRecording: async () => void mockCamera.holds.push('pause'),
+    resumeRecording: async () => void mockCamera.holds.push('resume'),
   };
   function ExamCameraView({
     ref,
@@ -148,6 +152,7 @@ beforeEach(() => {
     pictures: 0,
     takes: 0,
     stops: 0,
+    holds: [],
     recording: false,
     failStart: false,
     finish: undefined,
@@ -445,6 +450,8 @@ describe('abandoning', () => {
     await advance(1000);
     expect(shownTime()).toBe('07:54');
     expect(mockCamera.takes).toBe(1);
+    // The take itself is held and carried on with the time.
+    expect(mockCamera.holds).toEqual(['pause', 'resume']);
   });
 
   test('during the pre-roll "放弃录制" holds nothing: the countdown goes on behind the dialog', async () => {

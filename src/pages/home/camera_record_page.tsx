@@ -189,10 +189,13 @@ export function CameraRecordPage() {
     });
   }
 
-  // The camera cannot hold a take, so holding it stops the time left only.
+  // Holding the take holds the time left with it; a camera that fails to hold is left recording.
   function endRecord() {
     clock.pause();
     isRecording.current = false;
+    camera.current?.pauseRecording().catch((e: unknown) => {
+      console.log('暂停录制失败: ' + errorText(e));
+    });
   }
 
   function toggleRecordAction() {
@@ -201,6 +204,9 @@ export function CameraRecordPage() {
     } else {
       clock.startRecordTimer();
       isRecording.current = true;
+      camera.current?.resumeRecording().catch((e: unknown) => {
+        console.log('继续录制失败: ' + errorText(e));
+      });
     }
   }
 

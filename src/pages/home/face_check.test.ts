@@ -7,7 +7,7 @@ import { ExamRegistration } from '../../services/exam_registration';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { base64Decode, utf8Decode, utf8Encode } from '../../services/text_codec';
 import { Toast } from '../../utils/toast';
-import { refused, ok, setUpScriptedServer } from '../famous/famous_test_server';
+import { refused, ok, setUpScriptedServer } from '../../test_support/scripted_server';
 import {
   FACE_FAILED_TEXT,
   FACE_IMAGE_PREFIX,
@@ -59,6 +59,8 @@ class FakeCamera implements ExamCameraHandle {
   recordVideo = () => Promise.reject(new Error('not recording here'));
   stopRecording = () => {};
   isRecording = () => false;
+  pauseRecording = async () => {};
+  resumeRecording = async () => {};
 }
 
 let camera: FakeCamera;

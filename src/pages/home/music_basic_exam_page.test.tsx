@@ -20,7 +20,13 @@ import { ExamRecordings } from '../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../utils/exam_recordings_fake';
 import { Loading } from '../../utils/loading';
 import { StorageUtil } from '../../utils/storage_util';
-import { deferred, ok, page, refused, setUpScriptedServer } from '../famous/famous_test_server';
+import {
+  deferred,
+  ok,
+  page,
+  refused,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
 import {
   press,
   recordToasts,
@@ -57,6 +63,8 @@ class FakeCamera implements ExamCameraHandle {
     this.finish?.({ uri: TEMP_VIDEO });
   };
   isRecording = () => this.running;
+  pauseRecording = async () => {};
+  resumeRecording = async () => {};
 }
 
 let mockCamera: FakeCamera;
