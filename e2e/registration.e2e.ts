@@ -1,0 +1,99 @@
+// A candidate's main road in the browser, against the stand-in: the online grade-exam registration
+// from the area to the photo, its settlement, the (demo) WeChat payment, the payment-success
+// countdown and the record list that shows the new, paid registration.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
+import { snap, startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest;
+before(async () => {
+  app = await startApp();
+  // The registration forms ask for a complete profile first.
+  const demo = app.server.db.users.find((u) => u.useraccount === DEMO_ACCOUNT.useraccount)!;
+  Object.assign(demo, { idCard: '110101201001011234' });
+});
+after(() => app.close());
+
+// A 1×1 PNG, the photo picked from a file.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signIn(page: Page) {
+  await page.goto(app.origin);
+  await page.getByText('澄韵在线').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('main-tab-2').click();
+  await page.getByText('未登录').click();
+  await page.getByPlaceholder('输入账号/身份证号/证件号').fill(DEMO_ACCOUNT.useraccount);
+  await page.getByPlaceholder('输入密码').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await page.getByPlaceholder('输入密码').waitFor({ state: 'detached' });
+}
+
+/** The one visible element with this text (screens below keep theirs in the page). */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+test('an online grade-exam registration is filled in, settled, paid and listed', async () => {
+  const page = await app.newPage();
+  await signIn(page);
+  await page.getByTestId('main-tab-0').click();
+  await page.getByLabel('澄岭考级', { exact: true }).click();
+  await shown(page, '线上考级报名').click();
+  await shown(page, '选择考点省市区').waitFor();
+
+  // The area, then a centre of that area.
+  await shown(page, '选择考点省市区').click();
+  await shown(page, '确定').click();
+  await shown(page, '请选择考点（输入名称模糊检索）').click();
+  await shown(page, '考点名称：澄岭音乐学院北京考点').click();
+  // The major and the level; the level brings the set-piece slots.
+  await shown(page, '选择考试专业').click();
+  await shown(page, '钢琴').click();
+  await shown(page, '选择等级').click();
+  await shown(page, '确定').click();
+  // One piece from the catalogue, one typed in.
+  await shown(page, '练习曲').click();
+  await shown(page, '车尔尼练习曲 Op.599 No.12').click();
+  await shown(page, '乐曲').click();
+  await page.getByRole('checkbox').filter({ visible: true }).first().click();
+  await page.getByPlaceholder('请输入自选曲目').filter({ visible: true }).fill('小步舞曲');
+  await shown(page, '确定').click();
+  await shown(page, '乐曲:小步舞曲').waitFor();
+  // The teacher and the photo.
+  await page.getByPlaceholder('请输入指导老师姓名').filter({ visible: true }).fill('张明');
+  await page.getByPlaceholder('输入指导老师手机号').filter({ visible: true }).fill('13800001111');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('上传证件照').filter({ visible: true }).click();
+  await shown(page, '从相册选择').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
+  await snap(page, 'registration-01-form');
+
+  await page.getByLabel('保存提交').filter({ visible: true }).click();
+  await shown(page, '确认和付款').waitFor();
+  const sent = app.server.requests.filter((r) => r.path === '/app/examregistration/register');
+  assert.equal(sent.length, 1);
+  const body = JSON.parse(sent[0]!.body) as Record<string, unknown>;
+  assert.equal(body.teacherName, '张明');
+  await snap(page, 'registration-02-settlement');
+
+  // The payment: the confirmation, the (demo) WeChat payment, the success screen's countdown.
+  await shown(page, '确认和付款').click();
+  await shown(page, '确认支付').click();
+  await page
+    .getByText(/返回\(\d\)/)
+    .filter({ visible: true })
+    .waitFor();
+  await snap(page, 'registration-03-paid');
+  await shown(page, '报名考试记录').waitFor({ timeout: 10_000 });
+  // The new registration heads the list: paid, nothing recorded yet.
+  await shown(page, '未录制，可录3次').waitFor();
+  await snap(page, 'registration-04-records');
+  assert.deepEqual(page.errors, []);
+});
