@@ -5,6 +5,7 @@ import { EN_US } from '../l10n/app_localizations';
 import { ApiService } from '../services/api_service';
 import type { StudentRegisterDto } from '../services/student_register_dto';
 import { renderMainTabs } from '../test_support/render_app';
+import { flush } from '../test_support/test_routes';
 import { navItemImageName } from './main_tab_n';
 
 const mockMounts = { home: 0, mine: 0 };
@@ -28,8 +29,6 @@ jest.mock('./my/mine_page', () => {
     },
   };
 });
-
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../pages/home/ui_kit_test_helpers';
+import { renderScreen } from '../test_support/test_routes';
 import { FullScreenVideoPage } from './full_screen_video_page';
 import { ScriptedVideoPlayer } from './video_test_player';
 

@@ -4,9 +4,16 @@ import { Image } from 'react-native';
 import { AppNavigator } from '../../config/navigation';
 import { fileStore } from '../../platform/file_store';
 import { ApiService } from '../../services/api_service';
-import { headerTitle } from '../home/ui_kit_test_helpers';
-import { renderAccountScreens, setUpAccountTests } from '../login/account_test_helpers';
-import { deferred, ok, page, refused, settle, setUpScriptedServer } from './famous_test_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import {
+  deferred,
+  ok,
+  page,
+  refused,
+  settle,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
+import { headerTitle, renderWithRoutes } from '../../test_support/test_routes';
 import { FamousVideoListPage } from './famous_video_list_page';
 
 const VIDEOS = '/app/famous-video/search';
@@ -36,7 +43,7 @@ const videos = (n: number, prefix = '视频') =>
   Array.from({ length: n }, (_, i) => video(`${prefix}${i + 1}`));
 
 async function open(arg?: unknown) {
-  renderAccountScreens({ '/famousVideoList': FamousVideoListPage }, [
+  renderWithRoutes({ '/famousVideoList': FamousVideoListPage }, [
     { name: '/famousVideoList', arg },
   ]);
   await settle();

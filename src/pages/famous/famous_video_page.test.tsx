@@ -3,9 +3,15 @@ import { Text } from 'react-native';
 
 import { navigationRef, useRouteArg } from '../../config/navigation';
 import { BaseSpecialityVideoDto } from '../../services/base_speciality';
-import { renderAccountScreens, setUpAccountTests } from '../login/account_test_helpers';
-import { headerTitle } from '../home/ui_kit_test_helpers';
-import { deferred, page, refused, settle, setUpScriptedServer } from './famous_test_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import {
+  deferred,
+  page,
+  refused,
+  settle,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
+import { renderWithRoutes, headerTitle } from '../../test_support/test_routes';
 import { FamousVideoPage, specialityOf } from './famous_video_page';
 
 const SPECIALITIES = '/iip/baseSpeciality/video/search';
@@ -20,7 +26,7 @@ function VideoListStandIn() {
 }
 
 async function open() {
-  renderAccountScreens({ '/famousVideo': FamousVideoPage, '/famousVideoList': VideoListStandIn }, [
+  renderWithRoutes({ '/famousVideo': FamousVideoPage, '/famousVideoList': VideoListStandIn }, [
     { name: '/famousVideo' },
   ]);
   await settle();

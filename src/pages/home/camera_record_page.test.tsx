@@ -9,15 +9,8 @@ import { ExamRecordings } from '../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../utils/exam_recordings_fake';
 import { StorageUtil } from '../../utils/storage_util';
 import type { ToastRequest } from '../../utils/toast';
-import { ok, page, refused, setUpScriptedServer } from '../famous/famous_test_server';
-import {
-  press,
-  recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
-  stackNames,
-  toastTexts,
-} from '../login/account_test_helpers';
+import { ok, page, refused, setUpScriptedServer } from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   CameraRecordPage,
   MAX_TIME_LABEL,
@@ -26,6 +19,13 @@ import {
   TIME_LEFT_LABEL,
 } from './camera_record_page';
 import { FACE_FAILED_TEXT, FACE_PASSED_TEXT } from './face_check';
+import {
+  press,
+  recordToasts,
+  renderWithRoutes,
+  stackNames,
+  toastTexts,
+} from '../../test_support/test_routes';
 
 // The camera stand-in: a view that is ready at once and hands the screen a scripted camera. A take
 // runs until it is stopped (or the view goes) and then yields its temporary file, which the test's
@@ -187,10 +187,10 @@ const advance = (ms: number) =>
   });
 
 async function open(registration: unknown = REGISTRATION) {
-  renderAccountScreens(
-    { '/cameraRecord': CameraRecordPage, '/cameraRecordPage': TakeListStandIn },
-    [{ name: 'below' }, { name: '/cameraRecord', arg: registration }],
-  );
+  renderWithRoutes({ '/cameraRecord': CameraRecordPage, '/cameraRecordPage': TakeListStandIn }, [
+    { name: 'below' },
+    { name: '/cameraRecord', arg: registration },
+  ]);
   await advance(0);
 }
 

@@ -14,27 +14,22 @@ import { FakeWeChat } from '../../test_support/fake_wechat';
 import { ExamRecordings } from '../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../utils/exam_recordings_fake';
 import { ImageDownloadUtils } from '../../utils/image_download_utils';
-import { deferred, ok, refused, setUpScriptedServer } from '../famous/famous_test_server';
+import { deferred, ok, refused, setUpScriptedServer } from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
-} from '../login/account_test_helpers';
+  headerTitle,
+} from '../../test_support/test_routes';
 import { CameraRecordVideoPage } from './camera_record_video_page';
 import { TakeMetadata } from './camera_video_takes';
-import { headerTitle } from './ui_kit_test_helpers';
 
-jest.mock('../../platform/video_player', () => {
-  const { ScriptedVideoPlayer: Player } = jest.requireActual('../../services/video_test_player');
-  const { View } = jest.requireActual('react-native');
-  return {
-    createPlatformVideoPlayer: (source: unknown) => new Player(source),
-    PlatformVideoView: () => <View testID="video-view" />,
-  };
-});
+jest.mock('../../platform/video_player', () =>
+  jest.requireActual('../../test_support/video_player_stand_in'),
+);
 
 const SLOT = '/ali/upload/getuploadsts';
 const SUBMIT = '/app/examregistration/submit/onlineExamVideo';
@@ -150,7 +145,7 @@ const flush = () =>
   });
 
 async function open(arg: unknown = registration(), below = ['/registrationRecord', '/examGuide']) {
-  renderAccountScreens(
+  renderWithRoutes(
     {
       '/cameraRecordPage': CameraRecordVideoPage,
       '/examGuide': StandIn,

@@ -4,6 +4,8 @@ import { AreaService } from '../../services/area_service';
 import { ShowCaseRegion } from '../../services/base_speciality';
 import { TestCenterDto } from '../../services/test_center_dto';
 import { areaFixtureJson } from '../../test_support/area_fixture';
+import { headerTitle } from '../../test_support/test_routes';
+import { reply } from '../../test_support/scripted_server';
 import { areaFilterLabel, centreCardRows, ExamAddrPage, readExamAddrArg } from './exam_addr_page';
 import { ExamShowCaseRegionPage, regionCardRows } from './exam_showcase_region_page';
 import {
@@ -11,11 +13,10 @@ import {
   pageOf,
   scrollToEnd,
   settle,
-  setUpScriptedServer,
+  setUpSearchServer,
 } from './search_pick_test_helpers';
-import { headerTitle } from './ui_kit_test_helpers';
 
-const server = setUpScriptedServer();
+const server = setUpSearchServer();
 
 beforeEach(async () => {
   await AreaService.loadAreaData(async () => areaFixtureJson);
@@ -139,7 +140,7 @@ describe('reading the argument and building the rows', () => {
 
 describe('test centres, browse mode', () => {
   test('starts without an area; a tap on a centre does nothing', async () => {
-    server.answer = () => pageOf(centres(3));
+    server.fallback = () => pageOf(centres(3));
     const picker = await openPicker('/examAddress', ExamAddrPage, browseArg);
     expect(headerTitle()).toBe('考点查询');
     expect(screen.getByText('筛选: ')).toBeTruthy();
@@ -161,7 +162,7 @@ describe('test centres, browse mode', () => {
   });
 
   test('an area choice relabels the header and restarts the list with an empty search', async () => {
-    server.answer = () => pageOf(centres(2));
+    server.fallback = () => pageOf(centres(2));
     await openPicker('/examAddress', ExamAddrPage, browseArg);
     search('澄岭');
     await settle();
@@ -210,7 +211,7 @@ describe('test centres, browse mode', () => {
 
 describe('test centres, pick mode', () => {
   test("the form's area goes with every page and search; a tap returns that centre", async () => {
-    server.answer = (r) =>
+    server.fallback = (r) =>
       pageOf(r.body?.pageNumber === 1 ? centres(20) : [centre(21, { parentId: 3 })]);
     const picker = await openPicker('/examAddress', ExamAddrPage, pickArg());
     expect(screen.queryByText('筛选: ')).toBeNull();
@@ -247,15 +248,15 @@ describe('test centres, pick mode', () => {
 });
 
 describe('test centres, failures', () => {
-  test.each<[string, typeof server.answer]>([
-    ['an answer without a page', () => ({ body: { code: 500, message: '错误' } })],
-    ['a page without records', () => ({ body: { code: 200, data: {} } })],
+  test.each<[string, typeof server.fallback]>([
+    ['an answer without a page', () => ({ code: 500, message: '错误' })],
+    ['a page without records', () => ({ code: 200, data: {} })],
     ['a network failure', () => new TypeError('Network request failed')],
   ])('%s shows the failure view; a reload shows the next answer', async (_, answer) => {
-    server.answer = answer;
+    server.fallback = answer;
     await openPicker('/examAddress', ExamAddrPage, pickArg());
     expect(screen.getByText('加载失败，请重试')).toBeTruthy();
-    server.answer = () => pageOf(centres(1));
+    server.fallback = () => pageOf(centres(1));
     await act(async () => fireEvent.press(screen.getByText('重新加载')));
     expect(screen.getByText('考点名称：考点1')).toBeTruthy();
   });
@@ -267,7 +268,7 @@ describe('test centres, failures', () => {
   });
 
   test('a page without rows shows the empty view, whatever the code says', async () => {
-    server.answer = () => ({ body: { code: 500, success: false, data: { records: [] } } });
+    server.fallback = () => ({ code: 500, success: false, data: { records: [] } });
     await openPicker('/examAddress', ExamAddrPage, pickArg());
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
@@ -285,7 +286,8 @@ describe('showcase regions', () => {
   const regionArg = { dto: null, provice: '浙江省', city: '杭州市', area: '' };
 
   test("searches within the form's area; a tap returns that region", async () => {
-    server.answer = () => pageOf([region(1), region(2, { province: '', city: '', district: '' })]);
+    server.fallback = () =>
+      pageOf([region(1), region(2, { province: '', city: '', district: '' })]);
     const picker = await openPicker('/examShowCaseRegion', ExamShowCaseRegionPage, regionArg);
     expect(headerTitle()).toBe('赛区查询');
     expect(screen.getByText('赛区省市区：浙江省杭州市西湖区')).toBeTruthy();
@@ -313,24 +315,20 @@ describe('showcase regions', () => {
     );
   });
 
-  test.each<[string, string, typeof server.answer]>([
+  test.each<[string, string, typeof server.fallback]>([
     ['code 200 with success false', '暂无数据', () => pageOf([region(1)], { success: false })],
-    ['another code', '暂无数据', () => ({ status: 500, body: { code: 500, success: true } })],
-    [
-      'an accepted answer without a page',
-      '加载失败，请重试',
-      () => ({ body: { code: 200, success: true } }),
-    ],
+    ['another code', '暂无数据', () => reply({ code: 500, success: true }, 500)],
+    ['an accepted answer without a page', '加载失败，请重试', () => ({ code: 200, success: true })],
     ['a network failure', '加载失败，请重试', () => new TypeError('Network request failed')],
   ])('%s shows %p', async (_, view, answer) => {
-    server.answer = answer;
+    server.fallback = answer;
     await openPicker('/examShowCaseRegion', ExamShowCaseRegionPage, regionArg);
     expect(screen.getByText(view)).toBeTruthy();
     expect(screen.queryByText('赛区名称：赛区1')).toBeNull();
   });
 
   test('the back button returns nothing', async () => {
-    server.answer = () => pageOf([region(1)]);
+    server.fallback = () => pageOf([region(1)]);
     const picker = await openPicker('/examShowCaseRegion', ExamShowCaseRegionPage, regionArg);
     await picker.goBack();
     expect(picker.closed()).toEqual({ value: undefined });

@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { navigationRef, useRouteArg } from '../../config/navigation';
 import { ExamRegistration } from '../../services/exam_registration';
-import { renderAccountScreens, setUpAccountTests, stackNames } from '../login/account_test_helpers';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { renderWithRoutes, stackNames, headerTitle } from '../../test_support/test_routes';
 import { ExamGuidePage } from './exam_guide_page';
 import { ExamIntroducePage } from './exam_introduce_page';
-import { headerTitle } from './ui_kit_test_helpers';
 
 function CameraStandIn() {
   useRouteArg();
@@ -14,7 +14,7 @@ function CameraStandIn() {
 }
 
 function open(arg: unknown) {
-  renderAccountScreens(
+  renderWithRoutes(
     {
       '/examGuide': ExamGuidePage,
       '/examIntroduce': ExamIntroducePage,

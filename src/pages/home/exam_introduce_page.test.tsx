@@ -4,15 +4,15 @@ import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import type { WireValue } from '../../services/wire_json';
-import { renderAccountScreens, stackNames } from '../login/account_test_helpers';
+import { renderWithRoutes, stackNames, headerTitle } from '../../test_support/test_routes';
+import { reply } from '../../test_support/scripted_server';
 import { ExamIntroducePage } from './exam_introduce_page';
-import { setUpScriptedServer, settle } from './search_pick_test_helpers';
-import { headerTitle } from './ui_kit_test_helpers';
+import { setUpSearchServer, settle } from './search_pick_test_helpers';
 
-const server = setUpScriptedServer();
+const server = setUpSearchServer();
 
 async function open() {
-  renderAccountScreens({ '/examIntroduce': ExamIntroducePage }, [
+  renderWithRoutes({ '/examIntroduce': ExamIntroducePage }, [
     { name: 'below' },
     { name: '/examIntroduce' },
   ]);
@@ -23,7 +23,10 @@ const press = (title: string) => fireEvent.press(screen.getByRole('button', { na
 const logLines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => String(c[0]));
 
 const article = (title: string) => ({
-  body: { code: 200, success: true, message: '', data: { title, content: '<p>说明</p>' } },
+  code: 200,
+  success: true,
+  message: '',
+  data: { title, content: '<p>说明</p>' },
 });
 
 test('"考级说明", the header and the three steps in order, numbered from 01', async () => {
@@ -47,7 +50,7 @@ test.each([
   ['视频录制', '7'],
   ['视频上传', '8'],
 ])('"%s" asks for article %s and shows it with its own title', async (title, id) => {
-  server.answer = () => article(`文章${id}`);
+  server.fallback = () => article(`文章${id}`);
   await open();
   press(title);
   await settle();
@@ -59,13 +62,13 @@ test.each([
 });
 
 test.each([
-  ['a refusal', { body: { code: 500, success: false, message: '失败' } }],
-  ['code 200 without success', { body: { code: 200, success: false, data: { title: 't' } } }],
-  ['success without data', { body: { code: 200, success: true } }],
-  ['an HTTP error', { status: 500, body: { code: 500, message: '服务器错误' } }],
+  ['a refusal', { code: 500, success: false, message: '失败' }],
+  ['code 200 without success', { code: 200, success: false, data: { title: 't' } }],
+  ['success without data', { code: 200, success: true }],
+  ['an HTTP error', reply({ code: 500, message: '服务器错误' }, 500)],
   ['a network failure', new Error('offline')],
 ])('%s opens nothing and the steps stay', async (_, answer) => {
-  server.answer = () => answer;
+  server.fallback = () => answer;
   await open();
   press('视频录制');
   await settle();
@@ -87,7 +90,7 @@ test('an article that answers after the screen has closed opens nothing', async 
 });
 
 test('focus lines: shown on display and on return, gone when covered', async () => {
-  server.answer = () => article('文章');
+  server.fallback = () => article('文章');
   await open();
   expect(logLines().filter((l) => l.startsWith('页面'))).toEqual(['页面即将显示']);
   press('视频上传');

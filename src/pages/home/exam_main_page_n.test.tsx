@@ -7,11 +7,18 @@ import { RequestFailure } from '../../services/failures';
 import { GetPlayInfoResponse } from '../../services/play_info';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { showVideoPlayerDialog } from '../../services/video_player_dialog';
+import { ScriptedServer } from '../../test_support/scripted_server';
 import { CommonUtil } from '../../utils/common_util';
+import {
+  flush,
+  goBack,
+  pushedNames,
+  renderFirstScreen,
+  topRoute,
+  headerTitle,
+} from '../../test_support/test_routes';
 import { ExamMainNewPage, hubTarget, type HubControl } from './exam_main_page_n';
-import { flush, goBack, pushedNames, renderFirstScreen, topRoute } from './home_test_helpers';
 import { recommendedVideoCaption, recommendedVideoCover } from './registration_video';
-import { headerTitle } from './ui_kit_test_helpers';
 
 jest.mock('../../services/video_player_dialog', () => ({
   showVideoPlayerDialog: jest.fn(async () => undefined),
@@ -175,28 +182,16 @@ describe('the hub screen', () => {
 
 describe('the recommended videos', () => {
   test('asks for page 1 of 10 with every filter left out', async () => {
-    const ports = ApiService.ports;
-    const bodies: unknown[] = [];
-    ApiService.ports = {
-      ...ports,
-      http: {
-        send: async (request) => {
-          bodies.push(JSON.parse(request.body ?? 'null'));
-          return {
-            status: 200,
-            statusText: '',
-            contentType: 'application/json',
-            bytes: new TextEncoder().encode(JSON.stringify({ code: 200, success: true })),
-          };
-        },
-      },
-    };
+    const server = new ScriptedServer(() => ({ code: 200, success: true }));
+    server.install();
     search.mockRestore();
     try {
       await openHub();
-      expect(bodies).toEqual([{ pageNumber: 1, pageSize: 10, status: -1 }]);
+      expect(server.requests.map((r) => r.body)).toEqual([
+        { pageNumber: 1, pageSize: 10, status: -1 },
+      ]);
     } finally {
-      ApiService.ports = ports;
+      server.uninstall();
     }
   });
 

@@ -1,17 +1,20 @@
-import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigationRef, type RouteArg } from '../../config/navigation';
-import { goBack } from './home_test_helpers';
-import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
 import { HomeCardExamType } from '../../services/home_card_exam_type';
 import type { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adultedu';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
-import { utf8Encode } from '../../services/text_codec';
+import { ok, settle, setUpScriptedServer, type Json } from '../../test_support/scripted_server';
 import { formatLocalDate } from '../../utils/local_date';
-import { recordToasts, renderAccountScreens, toastTexts } from '../login/account_test_helpers';
+import {
+  goBack,
+  recordToasts,
+  renderWithRoutes,
+  toastTexts,
+  headerTitle,
+  BELOW,
+} from '../../test_support/test_routes';
 import {
   compareDateWithString,
   ExamOtherRegisterIntroPage,
@@ -22,7 +25,6 @@ import {
   readIntroArgument,
   registrationWindowText,
 } from './exam_other_register_intro_page';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const K = HomeCardExamType;
 const activity = (fields: Partial<ShowcaseTrainingAdultedu>) => fields as ShowcaseTrainingAdultedu;
@@ -132,59 +134,13 @@ describe('the registration window', () => {
 
 // ---- the screen against a scripted server -----------------------------------------------------
 
-type Json = Record<string, unknown>;
-interface Sent {
-  method: string;
-  path: string;
-  body?: Json;
-  query: Json;
-}
-type Handler = (sent: Sent) => unknown | Promise<unknown>;
-
-let handlers: Record<string, Handler>;
-let sent: Sent[];
-const ports = ApiService.ports;
-
-const ok = (data: unknown) => ({ code: 200, success: true, message: '成功', data });
+const { handlers, requests, sentTo } = setUpScriptedServer();
 const page = (records: unknown[]) => ok({ current: 1, pages: 1, size: 10, total: 0, records });
-const sentTo = (path: string) => sent.filter((s) => s.path === path);
-
-beforeAll(() => {
-  ApiLog.sink = () => undefined;
-});
 
 beforeEach(() => {
-  ApiService.resetForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  sent = [];
-  handlers = {};
-  ApiService.ports = {
-    ...ports,
-    http: {
-      async send(req) {
-        const url = new URL(req.url);
-        const request: Sent = {
-          method: req.method,
-          path: url.pathname,
-          body: req.body === undefined ? undefined : (JSON.parse(req.body) as Json),
-          query: Object.fromEntries(url.searchParams),
-        };
-        sent.push(request);
-        const handler = handlers[url.pathname];
-        const answer = handler ? await handler(request) : { code: 404, message: '无' };
-        if (answer instanceof Error) throw answer;
-        return {
-          status: 200,
-          statusText: 'OK',
-          contentType: 'application/json;charset=UTF-8',
-          bytes: utf8Encode(JSON.stringify(answer)),
-        };
-      },
-    },
-  };
 });
 afterEach(() => {
-  ApiService.ports = ports;
   jest.restoreAllMocks();
 });
 
@@ -210,25 +166,13 @@ function show(id: number, more: Json = {}): Json {
 const ARTICLES = '/iip/contentNews/search';
 const news = (id: number) => ({ id, title: `文章${id}`, subtitle: `摘要${id}`, coverImageUrl: '' });
 
-function FormStandIn() {
-  const route = useRoute();
-  return <Text testID="form">{route.name}</Text>;
-}
-
 async function open(arg: unknown) {
-  renderAccountScreens(
-    {
-      '/examOtherIntroduce': ExamOtherRegisterIntroPage,
-      '/examRegisterShowCase': FormStandIn,
-      '/examRegisterTraining': FormStandIn,
-      '/examRegisterAdultedu': FormStandIn,
-    },
-    [{ name: 'below' }, { name: '/examOtherIntroduce', arg }],
-  );
+  renderWithRoutes({ '/examOtherIntroduce': ExamOtherRegisterIntroPage }, [
+    { name: BELOW },
+    { name: '/examOtherIntroduce', arg },
+  ]);
   await settle();
 }
-
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function top(): { name: string; arg: unknown } {
   const route = navigationRef.getCurrentRoute();
@@ -422,7 +366,7 @@ describe('one past activity', () => {
 
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.queryByText('不该出现')).toBeNull();
-    expect(sent.filter((s) => s.path.startsWith('/app/adultedu/detail/'))).toHaveLength(asked);
+    expect(requests.filter((s) => s.path.startsWith('/app/adultedu/detail/'))).toHaveLength(asked);
   });
 });
 

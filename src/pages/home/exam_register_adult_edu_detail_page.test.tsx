@@ -1,24 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
 import { AdultEduRegistration } from '../../services/activity_registration';
+import { ok, type Answer } from '../../test_support/scripted_server';
+import { press, stackNames, toastTexts, headerTitle } from '../../test_support/test_routes';
 import { ExamRegisterAdultEduDetailPage } from './exam_register_adult_edu_detail_page';
-import {
-  advance,
-  hearBus,
-  mockPicker,
-  openDetail,
-  rowValue,
-} from './registration_detail_test_helpers';
-import {
-  ok,
-  press,
-  setUpRegistrationTests,
-  stackNames,
-  tap,
-  toastTexts,
-  type Answer,
-} from './registration_test_helpers';
-import { headerTitle } from './ui_kit_test_helpers';
+import { advance, hearBus, mockPicker, rowValue } from './registration_detail_test_helpers';
+import { setUpRegistrationTests, tap, openForm } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
 
@@ -58,15 +45,15 @@ let detail: object;
 
 beforeEach(() => {
   detail = registration();
-  server.routes[DETAIL] = () => ok(detail);
-  server.routes[ACTIVITY] = () => ok({ id: 31, productSkuTree: TREE });
-  server.routes[PARAMETER] = () =>
+  server.handlers[DETAIL] = () => ok(detail);
+  server.handlers[ACTIVITY] = () => ok({ id: 31, productSkuTree: TREE });
+  server.handlers[PARAMETER] = () =>
     ok({ records: [{ code: 'APP_XLY_XUELI', content: JSON.stringify(EDUCATIONS) }] });
-  server.routes[SAVE] = () => ok({ id: 9 });
+  server.handlers[SAVE] = () => ok({ id: 9 });
 });
 
 const open = (edit: '0' | '1' = '1') =>
-  openDetail('/examAdultEduDetail', ExamRegisterAdultEduDetailPage, {
+  openForm('/examAdultEduDetail', ExamRegisterAdultEduDetailPage, {
     item: AdultEduRegistration.fromJson({ id: 9 }),
     edit,
   });
@@ -153,7 +140,7 @@ test.each<[string, () => Answer]>([
   ['no records', () => ok({ records: [] })],
   ['a failure', () => new Error('请求超时')],
 ])('education with %s: the row offers nothing', async (_, answer) => {
-  server.routes[PARAMETER] = answer;
+  server.handlers[PARAMETER] = answer;
   const seen = mockPicker((items: readonly unknown[]) => items[0]);
   await open('1');
   await tap('最高学历');

@@ -3,22 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RequestFailure } from '../../services/failures';
 import { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adultedu';
 import { Loading } from '../../utils/loading';
+import { ok } from '../../test_support/scripted_server';
+import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import { ExamRegisterAdulteduPage } from './exam_register_adultedu_page';
 import {
   chooseInWheel,
-  openActivityForm,
   wheelHighlighted,
   wheelLabels,
 } from './exam_register_activity_test_helpers';
-import {
-  ok,
-  settle,
-  setUpRegistrationTests,
-  stackNames,
-  standIn,
-  tap,
-  toastTexts,
-} from './registration_test_helpers';
+import { settle, setUpRegistrationTests, tap, openForm } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
 
@@ -42,13 +35,14 @@ const COURSE = {
 const EDUCATION = '[{"最高学历":"高中"},{"最高学历":"大专"},{"最高学历":"本科"}]';
 
 beforeEach(() => {
-  server.routes[DETAIL] = () => ok(COURSE);
-  server.routes[PARAMETER] = () => ok({ records: [{ code: 'APP_XLY_XUELI', content: EDUCATION }] });
-  server.routes[REGISTER] = () => ok({ id: 8001 });
+  server.handlers[DETAIL] = () => ok(COURSE);
+  server.handlers[PARAMETER] = () =>
+    ok({ records: [{ code: 'APP_XLY_XUELI', content: EDUCATION }] });
+  server.handlers[REGISTER] = () => ok({ id: 8001 });
 });
 
 const open = () =>
-  openActivityForm(
+  openForm(
     '/examRegisterAdultedu',
     ExamRegisterAdulteduPage,
     ShowcaseTrainingAdultedu.fromJson({ id: 12, title: '成人本科' }),
@@ -119,13 +113,13 @@ describe('education', () => {
   });
 
   test.each([
-    ['refused', () => ({ body: { code: 500, message: '无' } })],
+    ['refused', () => ({ code: 500, message: '无' })],
     ['content that is no list', () => ok({ records: [{ content: '高中' }] })],
     ['failed', () => new RequestFailure('connection reset')],
   ])(
     'a parameter %s: the row opens nothing and the form stops at "请选择学历"',
     async (_, answer) => {
-      server.routes[PARAMETER] = answer;
+      server.handlers[PARAMETER] = answer;
       const toasts = await open();
       await tap('选择最高学历');
       expect(screen.queryByTestId('object-picker-wheel')).toBeNull();
@@ -158,7 +152,7 @@ describe('submission', () => {
     });
     expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
     expect(stackNames()).toEqual(['/', '/settlementAdultEdu']);
-    expect(standIn()).toBe('/settlementAdultEdu "8001"');
+    expect(standInText()).toBe('/settlementAdultEdu "8001"');
   });
 
   test('no photo and a titled teacher are refused in turn', async () => {
@@ -184,7 +178,7 @@ describe('submission', () => {
   });
 
   test("refused: the server's message as a result toast; the form stays", async () => {
-    server.routes[REGISTER] = () => ({ body: { code: 403, message: '报名已截止' } });
+    server.handlers[REGISTER] = () => ({ code: 403, message: '报名已截止' });
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
@@ -194,7 +188,7 @@ describe('submission', () => {
 
   test('a second press while busy sends nothing', async () => {
     let accept: (a: ReturnType<typeof ok>) => void = () => undefined;
-    server.routes[REGISTER] = () => new Promise((resolve) => (accept = resolve));
+    server.handlers[REGISTER] = () => new Promise((resolve) => (accept = resolve));
     await open();
     await fillForm();
     await tap('保存提交');
@@ -203,6 +197,6 @@ describe('submission', () => {
     await act(async () => accept(ok({ id: 9 })));
     await settle();
     expect(Loading.isShowing()).toBe(false);
-    expect(standIn()).toBe('/settlementAdultEdu "9"');
+    expect(standInText()).toBe('/settlementAdultEdu "9"');
   });
 });

@@ -4,28 +4,29 @@ import { AppNavigator } from '../../config/navigation';
 import { BaseSongDto, BaseSpecialityCategoryDto } from '../../services/base_speciality';
 import { ExamRegistration } from '../../services/exam_registration';
 import { ExamMajorCategoryDto } from '../../services/test_center_dto';
+import {
+  headerTitle,
+  press,
+  stackNames,
+  standInText,
+  toastTexts,
+} from '../../test_support/test_routes';
+import { ok, type Answer, reply } from '../../test_support/scripted_server';
 import { ExamRegisterDetailPage } from './exam_register_detail_page';
-import { headerTitle } from './ui_kit_test_helpers';
 import {
   advance,
   answerEditText,
   hearBus,
   mockPicker,
-  openDetail,
   rowValue,
 } from './registration_detail_test_helpers';
 import {
   answerPicker,
-  ok,
-  press,
   settle,
   setUpRegistrationTests,
   snackTexts,
-  stackNames,
-  standIn,
   tap,
-  toastTexts,
-  type Answer,
+  openForm,
 } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
@@ -100,14 +101,14 @@ let detail: object;
 
 beforeEach(() => {
   detail = registration();
-  server.routes[DETAIL] = () => ok(detail);
-  server.routes[SEARCH] = () => ok({ records: CODES });
-  server.routes[UPDATE] = () => ok(detail);
+  server.handlers[DETAIL] = () => ok(detail);
+  server.handlers[SEARCH] = () => ok({ records: CODES });
+  server.handlers[UPDATE] = () => ok(detail);
 });
 
 /** Opens the detail with the route's record (only its id) in the given mode. */
 const open = (edit: '0' | '1' = '1', item: object = { id: 7 }) =>
-  openDetail('/examDetail', ExamRegisterDetailPage, {
+  openForm('/examDetail', ExamRegisterDetailPage, {
     item: ExamRegistration.fromJson(item),
     edit,
   });
@@ -150,7 +151,7 @@ describe('what it shows', () => {
     await open('0');
     expect(rowValue('性别')).toBe('男');
     screen.unmount();
-    server.routes[DETAIL] = () => ({ status: 500, body: {} });
+    server.handlers[DETAIL] = () => reply({}, 500);
     await open('0', { id: 7, userName: '李四', userStudentDTO: { sex: 0 } });
     expect(rowValue('姓名')).toBe('李四');
     expect(rowValue('性别')).toBe('女');
@@ -169,7 +170,7 @@ describe('what it shows', () => {
   });
 
   test('a screen opened without a map stays empty and asks nothing', async () => {
-    await openDetail('/examDetail', ExamRegisterDetailPage, '7');
+    await openForm('/examDetail', ExamRegisterDetailPage, '7');
     expect(server.requests.filter((r) => r.path !== '/user/student/get')).toEqual([]);
     expect(screen.queryByText('身份证号')).toBeNull();
   });
@@ -207,7 +208,7 @@ describe('saving', () => {
   ])(
     'HTTP %p %p: its text, the screen stays, the lists are not told',
     async (status, body, text) => {
-      server.routes[UPDATE] = () => ({ status, body });
+      server.handlers[UPDATE] = () => reply(body, status);
       const heard = hearBus();
       const toasts = await open('1');
       await tap('保存修改');
@@ -237,7 +238,7 @@ describe('saving', () => {
 
   test('a closed screen does nothing with a late answer', async () => {
     let release: (a: Answer) => void = () => undefined;
-    server.routes[UPDATE] = () => new Promise((r) => (release = r));
+    server.handlers[UPDATE] = () => new Promise((r) => (release = r));
     const heard = hearBus();
     const toasts = await open('1');
     await tap('保存修改');
@@ -255,8 +256,8 @@ describe('major and level', () => {
   test('another major empties level and pieces and loads its grade codes', async () => {
     await open('1');
     await tap('专业');
-    expect(standIn()).toContain('/examMajor');
-    expect(standIn()).toContain('"name":"钢琴"');
+    expect(standInText()).toContain('/examMajor');
+    expect(standInText()).toContain('"name":"钢琴"');
     await answerPicker(BaseSpecialityCategoryDto.fromJson({ id: 5, name: '小提琴' }));
     expect(searchedIds()).toEqual(['3', '5']);
     expect(rowValue('专业')).toBe('小提琴');
@@ -285,7 +286,7 @@ describe('major and level', () => {
     expect(screen.getByText('自选')).toBeTruthy();
     // A typed piece fills the second slot first; the first slot stays empty.
     await tap('乐曲');
-    expect(standIn()).toBe('/songList {"id":"21"}');
+    expect(standInText()).toBe('/songList {"id":"21"}');
     await answerPicker('我的乐曲');
     await tap('保存修改');
     expect(toastTexts(toasts)).toEqual(['请选择/输入 音阶 的考试曲目']);
@@ -341,7 +342,7 @@ describe('major and level', () => {
 
   test('offline: the exam sub-majors; no levels until a major is picked', async () => {
     detail = registration({ examType: 0 });
-    server.routes['/app/exam/detail/40'] = () =>
+    server.handlers['/app/exam/detail/40'] = () =>
       ok({
         id: 40,
         majorCategoryList: [
@@ -360,7 +361,7 @@ describe('major and level', () => {
     await tap('等级');
     expect(snackTexts()).toEqual(['平台未设定专业等级']);
     await tap('专业');
-    expect(standIn()).toContain('"majorCategoryName":"大提琴"');
+    expect(standInText()).toContain('"majorCategoryName":"大提琴"');
     await answerPicker(
       ExamMajorCategoryDto.fromJson({ majorCategoryId: 6, majorCategoryName: '大提琴' }),
     );

@@ -6,19 +6,16 @@ import { RequestFailure } from '../../services/failures';
 import { ExamMajorCategoryDto, TestCenterDto } from '../../services/test_center_dto';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
 import { Loading } from '../../utils/loading';
+import { ok } from '../../test_support/scripted_server';
+import { press, stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import { ExamRegisterOnlinePage } from './exam_register_page';
 import {
   answerPicker,
-  ok,
   openForm,
-  press,
   settle,
   setUpRegistrationTests,
   snackTexts,
-  stackNames,
-  standIn,
   tap,
-  toastTexts,
 } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
@@ -46,9 +43,9 @@ const CATALOGUE_PIECE = {
 };
 
 beforeEach(() => {
-  server.routes['/app/exam/listByTestCenterId'] = () => ok([{ id: 2, examTime: '2024-06-02' }]);
-  server.routes['/iip/baseProCode/search'] = () => ok({ records: CODES });
-  server.routes['/app/examregistration/register'] = () => ok(1234);
+  server.handlers['/app/exam/listByTestCenterId'] = () => ok([{ id: 2, examTime: '2024-06-02' }]);
+  server.handlers['/iip/baseProCode/search'] = () => ok({ records: CODES });
+  server.handlers['/app/examregistration/register'] = () => ok(1234);
 });
 
 const open = () => openForm('/examRegisterOnline', ExamRegisterOnlinePage, 'online');
@@ -129,7 +126,7 @@ describe('the selection chain', () => {
     await chooseArea();
     expect(screen.getByText('浙江省 - 杭州市 - 西湖区')).toBeTruthy();
     await tap('请选择考点（输入名称模糊检索）');
-    expect(standIn()).toBe(
+    expect(standInText()).toBe(
       '/examAddress {"examType":"1","provice":"浙江省","city":"杭州市","area":"西湖区","onlyShow":false}',
     );
     await answerPicker(TestCenterDto.fromJson(CENTRE));
@@ -159,7 +156,7 @@ describe('the selection chain', () => {
   });
 
   test('a major without grade codes: "平台未设定专业等级"; the same major again asks nothing', async () => {
-    server.routes['/iip/baseProCode/search'] = () => ({ body: { code: 500, message: '无' } });
+    server.handlers['/iip/baseProCode/search'] = () => ({ code: 500, message: '无' });
     await open();
     await chooseMajor();
     expect(screen.getByText('钢琴')).toBeTruthy();
@@ -177,7 +174,7 @@ describe('the selection chain', () => {
     await choosePiece('乐曲', '我的曲子');
     expect(screen.getByText('乐曲:我的曲子')).toBeTruthy();
     await tap('乐曲:我的曲子');
-    expect(standIn()).toBe(
+    expect(standInText()).toBe(
       '/songList {"id":"","songDtoID":"-999","songDtoText":"我的曲子","songDtoTextEn":"我的曲子"}',
     );
     await answerPicker();
@@ -237,11 +234,11 @@ describe('the selection chain', () => {
   });
 
   test('the QR button: a scanned centre becomes the centre; a failed lookup changes nothing', async () => {
-    server.routes['/app/testCenter/testCenterDetail'] = ({ body }) =>
-      body?.id === 'qr-3' ? ok(CENTRE) : { body: { code: 200, data: null } };
+    server.handlers['/app/testCenter/testCenterDetail'] = ({ body }) =>
+      body?.id === 'qr-3' ? ok(CENTRE) : { code: 200, data: null };
     await open();
     await tap('扫描考点二维码');
-    expect(standIn()).toBe('/qrcodeScan ');
+    expect(standInText()).toBe('/qrcodeScan ');
     await answerPicker('qr-9');
     expect(screen.getByText('请选择考点（输入名称模糊检索）')).toBeTruthy();
     await tap('扫描考点二维码');
@@ -333,17 +330,15 @@ describe('submission', () => {
     });
     expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
     expect(stackNames()).toEqual(['/', '/settlement']);
-    expect(standIn()).toBe('/settlement "1234"');
+    expect(standInText()).toBe('/settlement "1234"');
   });
 
   test('refused: the server message, or the fixed text; the form stays filled', async () => {
-    server.routes['/app/examregistration/register'] = () => ({
-      body: { code: 500, message: '名额已满' },
-    });
+    server.handlers['/app/examregistration/register'] = () => ({ code: 500, message: '名额已满' });
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
-    server.routes['/app/examregistration/register'] = () => ({ body: { code: 500 } });
+    server.handlers['/app/examregistration/register'] = () => ({ code: 500 });
     await tap('保存提交');
     expect(toastTexts(toasts)).toEqual(['名额已满', '报名资料提交失败']);
     expect(stackNames()).toEqual(['/', '/examRegisterOnline']);
@@ -352,7 +347,7 @@ describe('submission', () => {
 
   test('a second press while busy sends nothing; a failed request leaves the form usable', async () => {
     let fail: (e: Error) => void = () => undefined;
-    server.routes['/app/examregistration/register'] = () =>
+    server.handlers['/app/examregistration/register'] = () =>
       new Promise((_, reject) => (fail = reject));
     const toasts = await open();
     await fillForm();
@@ -365,7 +360,7 @@ describe('submission', () => {
     await settle();
     expect(Loading.isShowing()).toBe(false);
     expect(toastTexts(toasts)).toEqual([]);
-    server.routes['/app/examregistration/register'] = () => ok(77);
+    server.handlers['/app/examregistration/register'] = () => ok(77);
     await tap('保存提交');
     expect(server.sentTo('/app/examregistration/register')).toHaveLength(2);
     await waitFor(() => expect(stackNames()).toEqual(['/', '/settlement']));
@@ -374,7 +369,7 @@ describe('submission', () => {
 
 test('an answer after the form has closed changes nothing', async () => {
   let accept: (a: ReturnType<typeof ok>) => void = () => undefined;
-  server.routes['/app/examregistration/register'] = () =>
+  server.handlers['/app/examregistration/register'] = () =>
     new Promise((resolve) => (accept = resolve));
   const toasts = await open();
   await fillForm();
@@ -389,7 +384,7 @@ test('an answer after the form has closed changes nothing', async () => {
 
 describe('the profile gate', () => {
   test('no number: the dialog before any check; "确定" puts the editor over the kept form', async () => {
-    server.routes['/user/student/get'] = () => ok({ idcard: '' });
+    server.handlers['/user/student/get'] = () => ok({ idcard: '' });
     await open();
     await chooseArea();
     await tap('保存提交');
@@ -402,7 +397,7 @@ describe('the profile gate', () => {
     await tap('保存提交');
     await tap('确定');
     expect(stackNames()).toEqual(['/', '/examRegisterOnline', '/profileEdit']);
-    expect(standIn()).toBe('/profileEdit "edit"');
+    expect(standInText()).toBe('/profileEdit "edit"');
     await answerPicker();
     expect(screen.getByText('浙江省 - 杭州市 - 西湖区')).toBeTruthy();
   });

@@ -5,18 +5,16 @@ import { BaseSongDto, BaseSpecialityCategoryDto } from '../../services/base_spec
 import { TestCenterDto } from '../../services/test_center_dto';
 import { CommonLimitDatePicker } from '../../utils/common_limit_date_picker';
 import { formatLocalDate } from '../../utils/local_date';
+import { ok, reply } from '../../test_support/scripted_server';
+import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import { ExamRegisterOflinePage } from './exam_register_page_offline';
 import {
   answerPicker,
-  ok,
   openForm,
   settle,
   setUpRegistrationTests,
   snackTexts,
-  stackNames,
-  standIn,
   tap,
-  toastTexts,
 } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
@@ -58,15 +56,15 @@ beforeEach(() => {
     offered.push(this.allowed.map(formatLocalDate));
     return pickDay;
   });
-  server.routes['/app/exam/listByTestCenterId'] = () => ok(EXAMS);
+  server.handlers['/app/exam/listByTestCenterId'] = () => ok(EXAMS);
   for (const exam of EXAMS) {
-    server.routes[`/app/exam/detail/${exam.id}`] = () => ok({ ...exam, ...DETAIL });
+    server.handlers[`/app/exam/detail/${exam.id}`] = () => ok({ ...exam, ...DETAIL });
   }
-  server.routes['/iip/baseProCode/search'] = () =>
+  server.handlers['/iip/baseProCode/search'] = () =>
     ok({
       records: [{ level: '3', songList: [{ name: '乐曲', englishName: 'Piece', range: '5' }] }],
     });
-  server.routes['/app/examregistration/register'] = () => ok(1234);
+  server.handlers['/app/examregistration/register'] = () => ok(1234);
 });
 
 const open = () => openForm('/examRegisterOffline', ExamRegisterOflinePage, 'offline');
@@ -77,13 +75,13 @@ async function chooseAreaAndCentre(centre: object = CENTRE) {
   fireEvent.press(screen.getByText('确定'));
   await settle();
   await tap('请选择考点（输入名称模糊检索）');
-  expect(standIn()).toContain('"examType":"0"');
+  expect(standInText()).toContain('"examType":"0"');
   await answerPicker(TestCenterDto.fromJson(centre));
 }
 
 async function chooseMajor(label = '选择考试专业', index = 0) {
   await tap(label);
-  const [, json] = /^\/examMajor (.*)$/.exec(standIn())!;
+  const [, json] = /^\/examMajor (.*)$/.exec(standInText())!;
   expect(json).not.toBe('');
   // The picker hands back one of the majors it was given.
   const given = navigationRef.getCurrentRoute()?.params as { arg: unknown[] };
@@ -125,7 +123,7 @@ describe('the exam day', () => {
     expect(detailRequests().map((r) => r.path)).toEqual(['/app/exam/detail/22']);
     expect(screen.getByText('2024-05-18')).toBeTruthy();
     await tap('选择考试专业');
-    const given = standIn();
+    const given = standInText();
     expect(given).toContain('"majorCategoryName":"钢琴"');
     expect(given.indexOf('钢琴')).toBeLessThan(given.indexOf('手风琴'));
     expect(given.indexOf('手风琴')).toBeLessThan(given.indexOf('小提琴'));
@@ -153,7 +151,7 @@ describe('the exam day', () => {
   });
 
   test('a centre without exams asks the server at the tap; none: "平台未设定考试时间", no picker', async () => {
-    server.routes['/app/exam/listByTestCenterId'] = () => ok([]);
+    server.handlers['/app/exam/listByTestCenterId'] = () => ok([]);
     const toasts = await open();
     await chooseAreaAndCentre();
     await tap('选择考试时间');
@@ -164,7 +162,7 @@ describe('the exam day', () => {
 
   test('a centre whose exams come at the tap opens the picker over them', async () => {
     let calls = 0;
-    server.routes['/app/exam/listByTestCenterId'] = () => (++calls === 1 ? ok([]) : ok(EXAMS));
+    server.handlers['/app/exam/listByTestCenterId'] = () => (++calls === 1 ? ok([]) : ok(EXAMS));
     await open();
     await chooseAreaAndCentre();
     await tap('选择考试时间');
@@ -173,13 +171,13 @@ describe('the exam day', () => {
   });
 
   test('a failed detail leaves the day set and the major picker empty', async () => {
-    server.routes['/app/exam/detail/21'] = () => ({ status: 500, body: {} });
+    server.handlers['/app/exam/detail/21'] = () => reply({}, 500);
     await open();
     await chooseAreaAndCentre();
     await tap('选择考试时间');
     expect(screen.getByText('2024-06-02')).toBeTruthy();
     await tap('选择考试专业');
-    expect(standIn()).toBe('/examMajor []');
+    expect(standInText()).toBe('/examMajor []');
     await answerPicker(BaseSpecialityCategoryDto.fromJson({ id: 101, name: '钢琴' }));
     expect(screen.getByText('选择考试专业')).toBeTruthy();
   });
@@ -192,13 +190,9 @@ describe('the QR button', () => {
       ok({ id: 8, name: '线上考点', isOffline: 0 }),
       '当前考点不支持线下考级报名，请选择其他考点！',
     ],
-    [
-      'a refused lookup',
-      { body: { code: 500, message: '无', data: {} } },
-      '未识别到考点信息，请重新扫描！',
-    ],
+    ['a refused lookup', { code: 500, message: '无', data: {} }, '未识别到考点信息，请重新扫描！'],
   ])('%s: its toast, the present centre kept', async (_, answer, message) => {
-    server.routes['/app/testCenter/testCenterDetail'] = () => answer;
+    server.handlers['/app/testCenter/testCenterDetail'] = () => answer;
     const toasts = await open();
     await chooseAreaAndCentre();
     await tap('扫描考点二维码');
@@ -208,7 +202,7 @@ describe('the QR button', () => {
   });
 
   test('leaving the scanner: "未识别到考点信息，请重新扫描！"; an offline centre is taken alone', async () => {
-    server.routes['/app/testCenter/testCenterDetail'] = () =>
+    server.handlers['/app/testCenter/testCenterDetail'] = () =>
       ok({ id: 9, name: '扫码考点', isOffline: 1 });
     const toasts = await open();
     await tap('扫描考点二维码');
@@ -276,7 +270,7 @@ describe('submission', () => {
   });
 
   test('refused without a message: "报名失败"', async () => {
-    server.routes['/app/examregistration/register'] = () => ({ body: { code: 400 } });
+    server.handlers['/app/examregistration/register'] = () => ({ code: 400 });
     const toasts = await open();
     await fillAll();
     await tap('保存提交');

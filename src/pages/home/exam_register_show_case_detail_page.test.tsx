@@ -4,19 +4,17 @@ import { ShowCaseRegistration } from '../../services/activity_registration';
 import { BaseSpecialityShowCaseDto, ShowCaseRegion } from '../../services/base_speciality';
 import * as areaPicker from '../../utils/common_area_picker_dialog';
 import type { AreaPickerDialogProps } from '../../utils/common_area_picker_dialog';
+import { ok } from '../../test_support/scripted_server';
+import { stackNames, standInText, toastTexts, headerTitle } from '../../test_support/test_routes';
 import { ExamRegisterShowCaseDetailPage } from './exam_register_show_case_detail_page';
-import { answerEditText, hearBus, openDetail, rowValue } from './registration_detail_test_helpers';
+import { answerEditText, hearBus, rowValue } from './registration_detail_test_helpers';
 import {
   answerPicker,
-  ok,
   settle,
   setUpRegistrationTests,
-  stackNames,
-  standIn,
   tap,
-  toastTexts,
+  openForm,
 } from './registration_test_helpers';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const server = setUpRegistrationTests();
 
@@ -53,8 +51,8 @@ let areaOptions: AreaPickerDialogProps[];
 
 beforeEach(() => {
   detail = registration();
-  server.routes[DETAIL] = () => ok(detail);
-  server.routes[SAVE] = () => ok({ id: 5 });
+  server.handlers[DETAIL] = () => ok(detail);
+  server.handlers[SAVE] = () => ok({ id: 5 });
   areaOptions = [];
   jest.spyOn(areaPicker, 'showAreaPickerDialog').mockImplementation(async (options) => {
     areaOptions.push(options as AreaPickerDialogProps);
@@ -62,7 +60,7 @@ beforeEach(() => {
 });
 
 const open = (edit: '0' | '1' = '1') =>
-  openDetail('/examShowCaseDetail', ExamRegisterShowCaseDetailPage, {
+  openForm('/examShowCaseDetail', ExamRegisterShowCaseDetailPage, {
     item: ShowCaseRegistration.fromJson({ id: 5 }),
     edit,
   });
@@ -98,7 +96,7 @@ test('read-only and paid: the server record; only the performer row opens, read-
   expect(areaOptions).toEqual([]);
   expect(stackNames()).toEqual(['/', '/examShowCaseDetail']);
   await tap('展演人员');
-  expect(standIn()).toBe(
+  expect(standInText()).toBe(
     '/examShowCaseEditPeople {"showCasePeople":["张三","李四","王五"],"editMode":"0"}',
   );
 });
@@ -113,7 +111,7 @@ test('read-only but open for change: area, major and performers change; the regi
   await answerPicker(BaseSpecialityShowCaseDto.fromJson({ id: 4, name: '小提琴' }));
   expect(rowValue('展演专业')).toBe('小提琴');
   await tap('展演人员');
-  expect(standIn()).toContain('"editMode":"1"');
+  expect(standInText()).toContain('"editMode":"1"');
   await answerPicker(['赵六']);
   expect(rowValue('展演人员')).toBe('已添加（1）');
   await tap('赛区省市区');
@@ -167,7 +165,7 @@ test('another area empties the region; the same one keeps it; a region of the sa
   expect(rowValue('赛区省市区')).toBe('上海市 - 上海市 - ');
   expect(rowValue('赛区')).toBe('');
   await tap('赛区');
-  expect(standIn()).toBe(
+  expect(standInText()).toBe(
     '/examShowCaseRegion {"dto":{},"provice":"上海市","city":"上海市","area":""}',
   );
   await answerPicker();
@@ -240,7 +238,7 @@ test.each([
   [{ code: 500, message: '赛区已关闭' }, '赛区已关闭'],
   [{ code: 500 }, '修改报名资料失败'],
 ])('a refused save %p: %p; the screen stays and the lists are not told', async (body, text) => {
-  server.routes[SAVE] = () => ({ body });
+  server.handlers[SAVE] = () => body;
   const heard = hearBus();
   const toasts = await open('1');
   await tap('保存修改');

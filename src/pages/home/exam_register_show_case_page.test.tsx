@@ -11,18 +11,16 @@ import {
 import { RequestFailure } from '../../services/failures';
 import { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adultedu';
 import { Loading } from '../../utils/loading';
-import { openActivityForm } from './exam_register_activity_test_helpers';
+import { ok } from '../../test_support/scripted_server';
+import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import { ExamRegisterShowCasePage } from './exam_register_show_case_page';
 import {
   ID_CARD,
   answerPicker,
-  ok,
   settle,
   setUpRegistrationTests,
-  stackNames,
-  standIn,
   tap,
-  toastTexts,
+  openForm,
 } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
@@ -34,13 +32,13 @@ const CHOIR = { id: 2, name: '合唱' };
 
 beforeEach(() => {
   ApiService.currentUser = { token: 't', idcard: ID_CARD, userid: 66 };
-  server.routes['/user/student/get'] = () => ok({ idcard: ID_CARD, userid: 66 });
-  server.routes[INITIAL] = () => ok({ id: 3001 });
-  server.routes[NEXT] = () => ok({ id: 3002 });
+  server.handlers['/user/student/get'] = () => ok({ idcard: ID_CARD, userid: 66 });
+  server.handlers[INITIAL] = () => ok({ id: 3001 });
+  server.handlers[NEXT] = () => ok({ id: 3002 });
 });
 
 const open = (arg: unknown = ShowcaseTrainingAdultedu.fromJson({ id: 9, title: '春季展演' })) =>
-  openActivityForm('/examRegisterShowCase', ExamRegisterShowCasePage, arg);
+  openForm('/examRegisterShowCase', ExamRegisterShowCasePage, arg);
 
 const PREVIOUS = {
   id: 1500,
@@ -124,13 +122,13 @@ describe('first stage', () => {
     await chooseArea();
     expect(screen.getByText('浙江省 - 杭州市 - 西湖区')).toBeTruthy();
     await tap('选择赛区');
-    expect(standIn()).toBe(
+    expect(standInText()).toBe(
       '/examShowCaseRegion {"provice":"浙江省","city":"杭州市","area":"西湖区"}',
     );
     await answerPicker(ShowCaseRegion.fromJson(REGION));
     expect(screen.getByText('华东赛区')).toBeTruthy();
     await tap('华东赛区');
-    expect(standIn()).toContain('"dto":{');
+    expect(standInText()).toContain('"dto":{');
   });
 
   test('a new area clears the region and keeps the major', async () => {
@@ -166,11 +164,13 @@ describe('first stage', () => {
   test('performers: the editor opens in edit mode; a list of names replaces the list', async () => {
     await open();
     await tap('添加展演人员');
-    expect(standIn()).toBe('/examShowCaseEditPeople {"showCasePeople":[],"editMode":"1"}');
+    expect(standInText()).toBe('/examShowCaseEditPeople {"showCasePeople":[],"editMode":"1"}');
     await answerPicker(['甲', '乙']);
     expect(screen.getByText('已添加（2）')).toBeTruthy();
     await tap('已添加（2）');
-    expect(standIn()).toBe('/examShowCaseEditPeople {"showCasePeople":["甲","乙"],"editMode":"1"}');
+    expect(standInText()).toBe(
+      '/examShowCaseEditPeople {"showCasePeople":["甲","乙"],"editMode":"1"}',
+    );
     await answerPicker(['丙', 4]);
     expect(screen.getByText('已添加（2）')).toBeTruthy();
     await tap('已添加（2）');
@@ -224,7 +224,7 @@ describe('first stage', () => {
     expect(server.sentTo(NEXT)).toEqual([]);
     expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
     expect(stackNames()).toEqual(['/', '/settlementShowCase']);
-    expect(standIn()).toBe('/settlementShowCase "3001"');
+    expect(standInText()).toBe('/settlementShowCase "3001"');
   });
 
   test('an area without a district is sent without one; blanks go as typed', async () => {
@@ -257,7 +257,7 @@ describe('first stage', () => {
     ],
     ['a refusal without a message', { code: 500 }, '报名资料提交失败'],
   ])('%s: the form stays', async (_, body, message) => {
-    server.routes[INITIAL] = () => ({ body });
+    server.handlers[INITIAL] = () => body;
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
@@ -267,16 +267,16 @@ describe('first stage', () => {
   });
 
   test('a success whose data is no object opens settlement with the empty text', async () => {
-    server.routes[INITIAL] = () => ok('done');
+    server.handlers[INITIAL] = () => ok('done');
     await open();
     await fillForm();
     await tap('保存提交');
-    expect(standIn()).toBe('/settlementShowCase ""');
+    expect(standInText()).toBe('/settlementShowCase ""');
   });
 
   test('a second press while busy sends nothing; a failed request leaves the form usable', async () => {
     let fail: (e: Error) => void = () => undefined;
-    server.routes[INITIAL] = () => new Promise((_, reject) => (fail = reject));
+    server.handlers[INITIAL] = () => new Promise((_, reject) => (fail = reject));
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
@@ -287,13 +287,13 @@ describe('first stage', () => {
     await settle();
     expect(Loading.isShowing()).toBe(false);
     expect(toastTexts(toasts)).toEqual([]);
-    server.routes[INITIAL] = () => ok({ id: 3003 });
+    server.handlers[INITIAL] = () => ok({ id: 3003 });
     await tap('保存提交');
-    expect(standIn()).toBe('/settlementShowCase "3003"');
+    expect(standInText()).toBe('/settlementShowCase "3003"');
   });
 
   test('no identity-card number: the profile dialog, nothing checked', async () => {
-    server.routes['/user/student/get'] = () => ok({ idcard: '' });
+    server.handlers['/user/student/get'] = () => ok({ idcard: '' });
     const toasts = await open();
     await tap('保存提交');
     expect(screen.getByText('请先完善个人资料后，再保存提交。')).toBeTruthy();
@@ -326,7 +326,9 @@ describe('next stage', () => {
     await tap('合唱');
     expect(stackNames()).toEqual(['/', '/examRegisterShowCase']);
     await tap('已添加（2）');
-    expect(standIn()).toBe('/examShowCaseEditPeople {"showCasePeople":["甲","乙"],"editMode":"0"}');
+    expect(standInText()).toBe(
+      '/examShowCaseEditPeople {"showCasePeople":["甲","乙"],"editMode":"0"}',
+    );
   });
 
   test.each<[string, Record<string, unknown>, number]>([
@@ -345,7 +347,7 @@ describe('next stage', () => {
       prvShowCaseRegistrationId: 1500,
     });
     expect(server.sentTo(INITIAL)).toEqual([]);
-    expect(standIn()).toBe('/settlementShowCase "3002"');
+    expect(standInText()).toBe('/settlementShowCase "3002"');
   });
 
   test.each<[string, Record<string, unknown>, string]>([

@@ -3,27 +3,23 @@ import { act, screen } from '@testing-library/react-native';
 import { AppNavigator } from '../../config/navigation';
 import { TrainingRegistration } from '../../services/activity_registration';
 import { BaseSpecialityTrainingDto } from '../../services/base_speciality';
-import { ExamRegisterTrainingDetailPage } from './exam_register_training_detail_page';
+import { ok, type Answer, reply } from '../../test_support/scripted_server';
 import {
-  advance,
-  hearBus,
-  mockPicker,
-  openDetail,
-  rowValue,
-} from './registration_detail_test_helpers';
+  press,
+  stackNames,
+  standInText,
+  toastTexts,
+  headerTitle,
+} from '../../test_support/test_routes';
+import { ExamRegisterTrainingDetailPage } from './exam_register_training_detail_page';
+import { advance, hearBus, mockPicker, rowValue } from './registration_detail_test_helpers';
 import {
   answerPicker,
-  ok,
-  press,
   settle,
   setUpRegistrationTests,
-  stackNames,
-  standIn,
   tap,
-  toastTexts,
-  type Answer,
+  openForm,
 } from './registration_test_helpers';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const server = setUpRegistrationTests();
 
@@ -74,13 +70,13 @@ let detail: object;
 
 beforeEach(() => {
   detail = registration();
-  server.routes[DETAIL] = () => ok(detail);
-  server.routes[ACTIVITY] = () => ok({ id: 30, title: '冬季训练营', productSkuTree: TREE });
-  server.routes[SAVE] = () => ok({ id: 8 });
+  server.handlers[DETAIL] = () => ok(detail);
+  server.handlers[ACTIVITY] = () => ok({ id: 30, title: '冬季训练营', productSkuTree: TREE });
+  server.handlers[SAVE] = () => ok({ id: 8 });
 });
 
 const open = (edit: '0' | '1' = '1') =>
-  openDetail('/examTrainingDetail', ExamRegisterTrainingDetailPage, {
+  openForm('/examTrainingDetail', ExamRegisterTrainingDetailPage, {
     item: TrainingRegistration.fromJson({ id: 8, name: '张三' }),
     edit,
   });
@@ -172,7 +168,7 @@ test('paid: the course rows are fixed, the major still opens its picker, texts a
   expect(screen.queryByRole('button', { name: '课程类型' })).toBeNull();
   expect(screen.queryByRole('button', { name: '课程时间' })).toBeNull();
   await tap('专业');
-  expect(standIn()).toContain('/examTrainingMajor');
+  expect(standInText()).toContain('/examTrainingMajor');
   await answerPicker(BaseSpecialityTrainingDto.fromJson({ id: 3, name: '钢琴(同id)' }));
   expect(rowValue('专业')).toBe('钢琴');
   await tap('专业');
@@ -205,7 +201,7 @@ test.each([
 });
 
 test('a failed detail: the editable rows stay empty and the save asks for the course type', async () => {
-  server.routes[DETAIL] = () => new Error('请求超时');
+  server.handlers[DETAIL] = () => new Error('请求超时');
   const toasts = await open('1');
   expect(rowValue('姓名')).toBe('张三');
   expect(rowValue('电子邮箱')).toBe('');
@@ -214,14 +210,14 @@ test('a failed detail: the editable rows stay empty and the save asks for the co
 });
 
 test('a refused save keeps the screen; a late answer to a closed one changes nothing', async () => {
-  server.routes[SAVE] = () => ({ status: 400, body: { code: 400, message: '报名已截止' } });
+  server.handlers[SAVE] = () => reply({ code: 400, message: '报名已截止' }, 400);
   const heard = hearBus();
   const toasts = await open('1');
   await tap('保存修改');
   expect(toastTexts(toasts)).toEqual(['报名已截止']);
   expect(stackNames()).toEqual(['/', '/examTrainingDetail']);
   let release: (a: Answer) => void = () => undefined;
-  server.routes[SAVE] = () => new Promise((r) => (release = r));
+  server.handlers[SAVE] = () => new Promise((r) => (release = r));
   await tap('保存修改');
   await act(async () => AppNavigator.pop());
   await settle();

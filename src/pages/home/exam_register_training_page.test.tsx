@@ -8,22 +8,20 @@ import {
 import { RequestFailure } from '../../services/failures';
 import { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adultedu';
 import { Loading } from '../../utils/loading';
+import { ok } from '../../test_support/scripted_server';
+import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import {
   chooseInWheel,
-  openActivityForm,
   wheelHighlighted,
   wheelLabels,
 } from './exam_register_activity_test_helpers';
 import { ExamRegisterTrainingPage } from './exam_register_training_page';
 import {
   answerPicker,
-  ok,
   settle,
   setUpRegistrationTests,
-  stackNames,
-  standIn,
   tap,
-  toastTexts,
+  openForm,
 } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
@@ -49,12 +47,12 @@ const CAMP = {
 const passed = () => ShowcaseTrainingAdultedu.fromJson({ id: 7, title: '夏季音乐训练营' });
 
 beforeEach(() => {
-  server.routes[DETAIL] = () => ok(CAMP);
-  server.routes[REGISTER] = () => ok({ id: 5001 });
+  server.handlers[DETAIL] = () => ok(CAMP);
+  server.handlers[REGISTER] = () => ok({ id: 5001 });
 });
 
 const open = (arg: unknown = passed()) =>
-  openActivityForm('/examRegisterTraining', ExamRegisterTrainingPage, arg);
+  openForm('/examRegisterTraining', ExamRegisterTrainingPage, arg);
 
 const registerBody = () => server.sentTo(REGISTER)[0]?.body;
 
@@ -103,11 +101,11 @@ describe('opening', () => {
   });
 
   test.each([
-    ['refused', () => ({ body: { code: 500, message: '无' } })],
-    ['accepted but not successful', () => ({ body: { code: 200, success: false, data: CAMP } })],
+    ['refused', () => ({ code: 500, message: '无' })],
+    ['accepted but not successful', () => ({ code: 200, success: false, data: CAMP })],
     ['failed', () => new RequestFailure('connection reset')],
   ])('a detail %s leaves the passed activity: the course rows open nothing', async (_, answer) => {
-    server.routes[DETAIL] = answer;
+    server.handlers[DETAIL] = answer;
     await open();
     await tap('选择课程类型');
     expect(screen.queryByTestId('object-picker-wheel')).toBeNull();
@@ -166,7 +164,7 @@ describe('the major', () => {
   test('the picker gets the present major; results of the wrong type are ignored', async () => {
     await open();
     await tap('选择专业');
-    expect(standIn()).toBe('/examTrainingMajor ');
+    expect(standInText()).toBe('/examTrainingMajor ');
     await answerPicker(BaseSpecialityShowCaseDto.fromJson({ id: 3, name: '合唱' }));
     await tap('选择专业');
     await answerPicker({ id: 4, name: '手写的' });
@@ -177,7 +175,7 @@ describe('the major', () => {
     await chooseMajor();
     expect(screen.getByText('钢琴')).toBeTruthy();
     await tap('钢琴');
-    expect(standIn()).toContain('"name":"钢琴"');
+    expect(standInText()).toContain('"name":"钢琴"');
     await answerPicker(BaseSpecialityTrainingDto.fromJson({ id: 5, name: '小提琴' }));
     expect(screen.getByText('小提琴')).toBeTruthy();
   });
@@ -214,11 +212,11 @@ describe('submission', () => {
     });
     expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
     expect(stackNames()).toEqual(['/', '/settlementTraining']);
-    expect(standIn()).toBe('/settlementTraining "5001"');
+    expect(standInText()).toBe('/settlementTraining "5001"');
   });
 
   test('blanks are sent as typed; a camp without a course tree is sent without a course', async () => {
-    server.routes[DETAIL] = () => ok({ id: 7, title: '' });
+    server.handlers[DETAIL] = () => ok({ id: 7, title: '' });
     await open();
     await chooseMajor();
     typeTexts(' ', ' 曲 ', ' ');
@@ -247,19 +245,19 @@ describe('submission', () => {
     ],
     ['data that is no object gives an empty id', { code: 200, success: true, data: 42 }, '""'],
   ])('%s', async (_, body, arg) => {
-    server.routes[REGISTER] = () => ({ body });
+    server.handlers[REGISTER] = () => body;
     await open();
     await fillForm();
     await tap('保存提交');
-    expect(standIn()).toBe('/settlementTraining ' + arg);
+    expect(standInText()).toBe('/settlementTraining ' + arg);
   });
 
   test('refused: the message or the fixed text, as result toasts; the form stays filled', async () => {
-    server.routes[REGISTER] = () => ({ body: { code: 500, message: '名额已满' } });
+    server.handlers[REGISTER] = () => ({ code: 500, message: '名额已满' });
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
-    server.routes[REGISTER] = () => ({ body: { code: 500, message: '' } });
+    server.handlers[REGISTER] = () => ({ code: 500, message: '' });
     await tap('保存提交');
     expect(toasts.slice(-2)).toEqual([
       { text: '名额已满', duration: 2000, position: 'center' },
@@ -272,7 +270,7 @@ describe('submission', () => {
 
   test('a second press while busy sends nothing; a failed request leaves the form usable', async () => {
     let fail: (e: Error) => void = () => undefined;
-    server.routes[REGISTER] = () => new Promise((_, reject) => (fail = reject));
+    server.handlers[REGISTER] = () => new Promise((_, reject) => (fail = reject));
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
@@ -283,13 +281,13 @@ describe('submission', () => {
     await settle();
     expect(Loading.isShowing()).toBe(false);
     expect(toastTexts(toasts)).toEqual([]);
-    server.routes[REGISTER] = () => ok({ id: 77 });
+    server.handlers[REGISTER] = () => ok({ id: 77 });
     await tap('保存提交');
-    await waitFor(() => expect(standIn()).toBe('/settlementTraining "77"'));
+    await waitFor(() => expect(standInText()).toBe('/settlementTraining "77"'));
   });
 
   test('no identity-card number: the profile dialog before any check', async () => {
-    server.routes['/user/student/get'] = () => ok({ idcard: '' });
+    server.handlers['/user/student/get'] = () => ok({ idcard: '' });
     const toasts = await open();
     await tap('保存提交');
     expect(screen.getByText('请先完善个人资料后，再保存提交。')).toBeTruthy();

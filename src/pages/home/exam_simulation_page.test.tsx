@@ -10,15 +10,22 @@ import {
 } from '../../services/base_speciality';
 import { ExamRegistration } from '../../services/exam_registration';
 import { StudentRegisterDto } from '../../services/student_register_dto';
-import { deferred, page, refused, settle, setUpScriptedServer } from '../famous/famous_test_server';
+import {
+  deferred,
+  page,
+  refused,
+  settle,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
-} from '../login/account_test_helpers';
+  headerTitle,
+} from '../../test_support/test_routes';
 import { ExamGuidePage } from './exam_guide_page';
 import {
   demoRegistration,
@@ -26,7 +33,6 @@ import {
   getLevelNameByLevelNum,
   levelCodesOf,
 } from './exam_simulation_page';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const CODES = '/iip/baseProCode/search';
 
@@ -85,7 +91,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  renderAccountScreens(
+  renderWithRoutes(
     {
       '/mockFirst': ExamSimulationPage,
       '/examMajor': MajorPickerStandIn,

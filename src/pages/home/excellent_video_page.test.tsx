@@ -1,79 +1,33 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
-import { utf8Encode } from '../../services/text_codec';
 import { ScriptedVideoPlayer } from '../../services/video_test_player';
+import {
+  ok,
+  settle,
+  setUpScriptedServer,
+  type Handler,
+  type Json,
+} from '../../test_support/scripted_server';
 import { DialogHost } from '../../utils/dialog_host';
+import { headerTitle, renderScreen } from '../../test_support/test_routes';
 import { ExcellentVideoPage } from './excellent_video_page';
-import { headerTitle, renderScreen } from './ui_kit_test_helpers';
 
-jest.mock('../../platform/video_player', () => {
-  const { ScriptedVideoPlayer: Player } = jest.requireActual('../../services/video_test_player');
-  const { View } = jest.requireActual('react-native');
-  return {
-    createPlatformVideoPlayer: (source: unknown) => new Player(source),
-    PlatformVideoView: () => <View testID="video-view" />,
-  };
-});
+jest.mock('../../platform/video_player', () =>
+  jest.requireActual('../../test_support/video_player_stand_in'),
+);
 
 // ---- a scripted exam server behind the real service layer ------------------------------------
-
-type Json = Record<string, unknown>;
-type Handler = (request: { body: Json; query: Json }) => unknown;
-
-interface Sent {
-  path: string;
-  body: Json;
-  query: Json;
-}
 
 const MAJORS = '/iip/baseSpeciality/search';
 const VIDEOS = '/app/examregistration/recommend';
 const PLAY_INFO = '/ali/upload/getplayinfo';
 
-let handlers: Record<string, Handler>;
-let sent: Sent[];
-const ports = ApiService.ports;
-
-const ok = (data: unknown) => ({ code: 200, success: true, message: '成功', data });
+const { handlers, sentTo } = setUpScriptedServer();
 const page = (records: unknown[]) => ok({ current: 1, pages: 1, size: 20, total: 0, records });
-const sentTo = (path: string) => sent.filter((s) => s.path === path);
-
-beforeAll(() => {
-  ApiLog.sink = () => undefined;
-});
 
 beforeEach(() => {
-  ApiService.resetForTests();
   ScriptedVideoPlayer.created = [];
-  sent = [];
-  handlers = {};
-  ApiService.ports = {
-    ...ports,
-    http: {
-      async send(req) {
-        const url = new URL(req.url);
-        const request = {
-          body: req.body === undefined ? {} : (JSON.parse(req.body) as Json),
-          query: Object.fromEntries(url.searchParams),
-        };
-        sent.push({ path: url.pathname, ...request });
-        const handler = handlers[url.pathname];
-        const answer = handler ? await handler(request) : { code: 404, message: '无' };
-        if (answer instanceof Error) throw answer;
-        return {
-          status: 200,
-          statusText: 'OK',
-          contentType: 'application/json;charset=UTF-8',
-          bytes: utf8Encode(JSON.stringify(answer)),
-        };
-      },
-    },
-  };
-});
-afterEach(() => {
-  ApiService.ports = ports;
 });
 
 const piano = { id: 7, name: '钢琴' };
@@ -109,8 +63,6 @@ async function open() {
 }
 
 /** Lets the answers already given reach the screen. */
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
 const majorButton = (name: string) => screen.getByRole('button', { name });
 
 // ---- start ------------------------------------------------------------------------------------
@@ -123,7 +75,7 @@ describe('start', () => {
 
     expect(headerTitle()).toBe('优秀视频');
     expect(sentTo(MAJORS)).toEqual([
-      { path: MAJORS, body: {}, query: { pageNumber: '1', pageSize: '500' } },
+      { method: 'GET', path: MAJORS, body: {}, query: { pageNumber: '1', pageSize: '500' } },
     ]);
     expect(sentTo(VIDEOS).map((s) => s.body)).toEqual([
       { pageNumber: 1, pageSize: 20, status: -1, majorId: 7 },

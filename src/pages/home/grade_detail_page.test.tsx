@@ -2,10 +2,16 @@ import { screen } from '@testing-library/react-native';
 
 import { ExamRegistration, SubmitExamAnswerDto } from '../../services/exam_registration';
 import { Toast } from '../../utils/toast';
-import { deferred, ok, refused, settle, setUpScriptedServer } from '../famous/famous_test_server';
+import {
+  deferred,
+  ok,
+  refused,
+  settle,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
 import { scoreWord } from '../../utils/level_words';
+import { headerTitle, renderScreen } from '../../test_support/test_routes';
 import { getComment, GradeDetailPage } from './grade_detail_page';
-import { headerTitle, renderScreen } from './ui_kit_test_helpers';
 
 const server = setUpScriptedServer();
 const DETAIL = '/app/examregistration/detail/12';

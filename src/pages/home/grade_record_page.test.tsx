@@ -9,14 +9,16 @@ import { FakeWeChat } from '../../test_support/fake_wechat';
 import { ExamRecordings } from '../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../utils/exam_recordings_fake';
 import { StorageUtil } from '../../utils/storage_util';
-import { deferred, ok, page, settle, setUpScriptedServer } from '../famous/famous_test_server';
 import {
-  recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
-} from '../login/account_test_helpers';
+  deferred,
+  ok,
+  page,
+  settle,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { recordToasts, renderWithRoutes, headerTitle } from '../../test_support/test_routes';
 import { GradeRecordPage } from './grade_record_page';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const SEARCH = '/app/examregistration/search';
 const CANCEL = '/app/examregistration/batchDelete';
@@ -59,7 +61,7 @@ const regs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => reg(fr
 const refusedPage = () => ({ ...page(regs(3, 90)), code: 500, success: false });
 
 async function open() {
-  renderAccountScreens({ '/gradeRecord': GradeRecordPage }, [
+  renderWithRoutes({ '/gradeRecord': GradeRecordPage }, [
     { name: 'below' },
     { name: '/gradeRecord' },
   ]);

@@ -12,6 +12,13 @@ import type { WireValue } from '../../services/wire_json';
 import { CommonUtil } from '../../utils/common_util';
 import { TabVisibility } from '../my/screen_focus';
 import {
+  flush,
+  goBack,
+  pushedNames,
+  renderFirstScreen,
+  topRoute,
+} from '../../test_support/test_routes';
+import {
   AUTO_PLAY_ANIMATION_MS,
   AUTO_PLAY_MS,
   CarouselController,
@@ -27,7 +34,6 @@ import {
   pageHalves,
   wrapTarget,
 } from './home_page_n';
-import { flush, goBack, pushedNames, renderFirstScreen, topRoute } from './home_test_helpers';
 
 const WIDTH = 375;
 // The carousel's page width at that screen width: the frame's and the carousel's insets off.

@@ -6,8 +6,8 @@ import { ImageDownloadUtils } from '../../utils/image_download_utils';
 import { SnackBar } from '../../utils/snack_bar';
 import { Toast } from '../../utils/toast';
 import { clampScale, pinchScale } from '../../utils/zoom_pan';
+import { headerTitle, renderScreen } from '../../test_support/test_routes';
 import { ImageViewerPage } from './image_viewer_page';
-import { headerTitle, renderScreen } from './ui_kit_test_helpers';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

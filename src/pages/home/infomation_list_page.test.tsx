@@ -5,12 +5,12 @@ import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import { IPageContentNewsDto } from '../../services/home_content';
-import { renderAccountScreens, stackNames } from '../login/account_test_helpers';
+import { renderWithRoutes, stackNames, headerTitle } from '../../test_support/test_routes';
+import { type SentRequest, reply } from '../../test_support/scripted_server';
 import { InfomationListPage } from './infomation_list_page';
-import { pageOf, setUpScriptedServer, settle, type SentRequest } from './search_pick_test_helpers';
-import { headerTitle } from './ui_kit_test_helpers';
+import { pageOf, setUpSearchServer, settle } from './search_pick_test_helpers';
 
-const server = setUpScriptedServer();
+const server = setUpSearchServer();
 
 /** `count` articles of page `page`, numbered on from the pages before it. */
 function articles(page: number, count: number) {
@@ -38,7 +38,7 @@ const askedPages = () => searches().map((r) => Number(r.query.pageNumber));
 const shownRows = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 
 async function open(arg: unknown) {
-  renderAccountScreens({ '/infomationListPage': InfomationListPage }, [
+  renderWithRoutes({ '/infomationListPage': InfomationListPage }, [
     { name: 'below' },
     { name: '/infomationListPage', arg },
   ]);
@@ -107,7 +107,7 @@ test('an empty category: "暂无数据", no footer and no pull-to-refresh', asyn
 });
 
 test('full pages promise more and load on near the end; a short page ends the list', async () => {
-  server.answer = pagesOf(20, 20, 7);
+  server.fallback = pagesOf(20, 20, 7);
   await open('4');
   expect(shownRows()).toBe(20);
   expect(screen.queryByText('没有更多了')).toBeNull();
@@ -129,7 +129,7 @@ test('full pages promise more and load on near the end; a short page ends the li
 });
 
 test('a scroll short of the last 100 points asks for nothing', async () => {
-  server.answer = pagesOf(20, 20);
+  server.fallback = pagesOf(20, 20);
   await open('4');
   fireEvent.scroll(screen.getByTestId('news-list'), {
     nativeEvent: {
@@ -143,7 +143,7 @@ test('a scroll short of the last 100 points asks for nothing', async () => {
 });
 
 test('a full page shorter than a tall screen asks for the next page by itself', async () => {
-  server.answer = pagesOf(20, 3);
+  server.fallback = pagesOf(20, 3);
   await open('4');
   const list = screen.getByTestId('news-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 2400 } } });
@@ -154,7 +154,7 @@ test('a full page shorter than a tall screen asks for the next page by itself', 
 });
 
 test('pull-to-refresh after three pages shows page 1 again and pages on from there', async () => {
-  server.answer = pagesOf(20, 20, 20, 20);
+  server.fallback = pagesOf(20, 20, 20, 20);
   await open('4');
   await scrollToEnd();
   await scrollToEnd();
@@ -172,16 +172,16 @@ test('pull-to-refresh after three pages shows page 1 again and pages on from the
 
 describe('failures', () => {
   test.each([
-    ['a refusal', { body: { code: 500, success: false, message: '失败' } }],
-    ['an HTTP error', { status: 500, body: { code: 500, message: '服务器错误' } }],
+    ['a refusal', { code: 500, success: false, message: '失败' }],
+    ['an HTTP error', reply({ code: 500, message: '服务器错误' }, 500)],
     ['a network failure', new Error('offline')],
   ])('%s of the first page: a failure view whose button reloads', async (_, failure) => {
-    server.answer = () => failure;
+    server.fallback = () => failure;
     await open('4');
     expect(screen.getByText('加载失败，请重试')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
 
-    server.answer = pagesOf(5);
+    server.fallback = pagesOf(5);
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     await settle();
     expect(askedPages()).toEqual([1, 1]);
@@ -189,7 +189,7 @@ describe('failures', () => {
   });
 
   test('a failed later page keeps the rows; scrolling again asks for that page again', async () => {
-    server.answer = (request) =>
+    server.fallback = (request) =>
       request.query.pageNumber === '2' ? new Error('offline') : pageOf(articles(1, 20));
     await open('4');
     await scrollToEnd();
@@ -197,25 +197,25 @@ describe('failures', () => {
     expect(shownRows()).toBe(20);
     expect(screen.queryByText('加载失败，请重试')).toBeNull();
 
-    server.answer = pagesOf(20, 4);
+    server.fallback = pagesOf(20, 4);
     await scrollToEnd();
     expect(askedPages()).toEqual([1, 2, 2]);
     expect(shownRows()).toBe(24);
   });
 
   test('a failed refresh keeps the rows and appends nothing until a refresh succeeds', async () => {
-    server.answer = pagesOf(20, 20, 20);
+    server.fallback = pagesOf(20, 20, 20);
     await open('4');
     await scrollToEnd();
     expect(shownRows()).toBe(40);
 
-    server.answer = () => new Error('offline');
+    server.fallback = () => new Error('offline');
     await pullToRefresh();
     expect(shownRows()).toBe(40);
     await scrollToEnd();
     expect(askedPages()).toEqual([1, 2, 1]);
 
-    server.answer = pagesOf(20, 20);
+    server.fallback = pagesOf(20, 20);
     await pullToRefresh();
     expect(shownRows()).toBe(20);
     await scrollToEnd();
@@ -257,9 +257,9 @@ test('a page still loading when a refresh starts is dropped when it answers late
 
 describe('an article', () => {
   test('a tap asks for it by its id and opens it in the rich-text screen', async () => {
-    server.answer = (request) =>
+    server.fallback = (request) =>
       request.path === '/iip/contentNews/detail/2'
-        ? { body: { code: 200, success: true, data: { title: '资讯2', content: '<p>正文</p>' } } }
+        ? { code: 200, success: true, data: { title: '资讯2', content: '<p>正文</p>' } }
         : pageOf(articles(1, 3));
     await open('4');
     fireEvent.press(screen.getByRole('button', { name: '资讯2' }));
@@ -271,9 +271,9 @@ describe('an article', () => {
   });
 
   test('a refused article opens nothing', async () => {
-    server.answer = (request) =>
+    server.fallback = (request) =>
       request.path.startsWith('/iip/contentNews/detail/')
-        ? { body: { code: 200, success: false, message: '失败' } }
+        ? { code: 200, success: false, message: '失败' }
         : pageOf(articles(1, 3));
     await open('4');
     fireEvent.press(screen.getByRole('button', { name: '资讯2' }));
@@ -282,7 +282,7 @@ describe('an article', () => {
   });
 
   test('a cover that fails to load, or has no address, gives way to a grey box', async () => {
-    server.answer = () => pageOf([...articles(1, 2), { id: 3, title: '无图', subtitle: '' }]);
+    server.fallback = () => pageOf([...articles(1, 2), { id: 3, title: '无图', subtitle: '' }]);
     await open('4');
     expect(screen.getAllByTestId('news-cover-image')).toHaveLength(2);
     expect(screen.getAllByTestId('news-cover-failed')).toHaveLength(1);

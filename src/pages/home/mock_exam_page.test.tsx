@@ -7,10 +7,10 @@ import { ApiService } from '../../services/api_service';
 import { ExamRegistration } from '../../services/exam_registration';
 import { StudentRegisterDto } from '../../services/student_register_dto';
 import { FakeWeChat } from '../../test_support/fake_wechat';
-import { page, refused, settle, setUpScriptedServer } from '../famous/famous_test_server';
-import { renderAccountScreens, setUpAccountTests } from '../login/account_test_helpers';
+import { page, refused, settle, setUpScriptedServer } from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { renderWithRoutes, headerTitle } from '../../test_support/test_routes';
 import { MockExamPage } from './mock_exam_page';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const SEARCH = '/app/examregistration/search';
 
@@ -36,7 +36,7 @@ const reg = (id: number, more: Record<string, unknown> = {}) => ({
 });
 
 async function open() {
-  const view = renderAccountScreens({ '/mockExam': MockExamPage }, [
+  const view = renderWithRoutes({ '/mockExam': MockExamPage }, [
     { name: 'below' },
     { name: '/mockExam' },
   ]);

@@ -4,11 +4,17 @@ import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { MockExamRecord } from '../../services/music_exam';
 import { StudentRegisterDto } from '../../services/student_register_dto';
-import { deferred, page, refused, settle, setUpScriptedServer } from '../famous/famous_test_server';
-import { renderAccountScreens, setUpAccountTests } from '../login/account_test_helpers';
+import {
+  deferred,
+  page,
+  refused,
+  settle,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { renderWithRoutes, headerTitle } from '../../test_support/test_routes';
 import { MockRecordPage } from './mock_record_page';
 import { scrollToEnd } from './search_pick_test_helpers';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const SEARCH = '/app/mockexamrecord/search';
 
@@ -43,7 +49,7 @@ function pages(byPage: Record<number, unknown[]>) {
 }
 
 async function open() {
-  renderAccountScreens({ '/mockExamRecord': MockRecordPage }, [
+  renderWithRoutes({ '/mockExamRecord': MockRecordPage }, [
     { name: 'below' },
     { name: '/mockExamRecord' },
   ]);

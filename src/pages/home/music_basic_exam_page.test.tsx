@@ -27,14 +27,14 @@ import {
   refused,
   setUpScriptedServer,
 } from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
-} from '../login/account_test_helpers';
+} from '../../test_support/test_routes';
 import { FACE_PASSED_TEXT } from './face_check';
 import { MusicBasicExamPage } from './music_basic_exam_page';
 import { SUBMIT_FAILED_TEXT, TIME_ENDED_TEXT } from './music_basic_exam_rules';
@@ -203,7 +203,7 @@ function MockRecordStandIn() {
 }
 
 async function open(arg: unknown) {
-  renderAccountScreens(
+  renderWithRoutes(
     { '/musicBasicExam': MusicBasicExamPage, '/mockExamRecord': MockRecordStandIn },
     [{ name: 'below' }, { name: '/registrationRecord' }, { name: '/musicBasicExam', arg }],
   );

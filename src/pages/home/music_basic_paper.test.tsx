@@ -6,7 +6,7 @@ import { ApiService } from '../../services/api_service';
 import { BaseExamQuestionsDto, MockExamRecord } from '../../services/music_exam';
 import { ScriptedAudioPlayer } from '../../utils/audio_test_player';
 import { Toast } from '../../utils/toast';
-import { ok, refused, settle, setUpScriptedServer } from '../famous/famous_test_server';
+import { ok, refused, settle, setUpScriptedServer } from '../../test_support/scripted_server';
 import { TIME_OVER_TEXT } from './music_basic_answers';
 import { MusicBasicPaperView, useMusicBasicPaper } from './music_basic_paper';
 

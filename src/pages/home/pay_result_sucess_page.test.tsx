@@ -4,12 +4,8 @@ import { navigationRef, useRouteArg } from '../../config/navigation';
 import { ZH_CN } from '../../l10n/app_localizations';
 import { MyApp, MyAppState } from '../../main';
 import { FakeWeChat } from '../../test_support/fake_wechat';
-import {
-  press,
-  renderAccountScreens,
-  setUpAccountTests,
-  stackNames,
-} from '../login/account_test_helpers';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { press, renderWithRoutes, stackNames } from '../../test_support/test_routes';
 import {
   PAY_SUCCESS_TICK_MS,
   PaySuccessPage,
@@ -33,7 +29,7 @@ function Pushed() {
 }
 
 function open(kind = '0', amount = '300.0') {
-  renderAccountScreens({ PaySuccessPage: Pushed }, [
+  renderWithRoutes({ PaySuccessPage: Pushed }, [
     { name: 'below' },
     { name: 'PaySuccessPage', arg: { payee: '澄岭音乐学院', amount, kind } },
   ]);

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '../../config/navigation';
+import { AppNavigator, navigationRef } from '../../config/navigation';
+import { headerTitle, renderScreen } from '../../test_support/test_routes';
 import { QRCodeScannerPage } from './qr_code_scanner_page';
-import { headerTitle, renderScreen, testNavigation } from './ui_kit_test_helpers';
 
 const mockScanner = { mounted: 0, onDetected: undefined as undefined | ((c: object[]) => void) };
 jest.mock('../../platform/qr_scanner', () => {
@@ -21,7 +21,10 @@ jest.mock('../../platform/qr_scanner', () => {
     },
   };
 });
-jest.mock('../../config/navigation', () => ({ AppNavigator: { pop: jest.fn() } }));
+jest.mock('../../config/navigation', () => ({
+  ...jest.requireActual('../../config/navigation'),
+  AppNavigator: { pop: jest.fn() },
+}));
 
 beforeEach(() => {
   (AppNavigator.pop as jest.Mock).mockClear();
@@ -62,7 +65,7 @@ describe('QRCodeScannerPage', () => {
   test('back yields nothing and releases the scanner', async () => {
     await open();
     expect(mockScanner.mounted).toBe(1);
-    act(() => testNavigation.goBack());
+    act(() => navigationRef.goBack());
     await screen.findByText('下层页面');
     expect(mockScanner.mounted).toBe(0);
     expect(AppNavigator.pop).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useRouteArg } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { ExamRegistration } from '../../services/exam_registration';
+import { press, toastTexts } from '../../test_support/test_routes';
 import {
   DetailPage,
   InfoRow,
@@ -15,14 +16,13 @@ import {
   readDetailArg,
   useDetailPhoto,
 } from './registration_detail_kit';
-import { answerEditText, openDetail, rowValue } from './registration_detail_test_helpers';
+import { answerEditText, rowValue } from './registration_detail_test_helpers';
 import {
-  press,
   settle,
   setUpRegistrationTests,
   snackTexts,
   tap,
-  toastTexts,
+  openForm,
 } from './registration_test_helpers';
 
 const server = setUpRegistrationTests();
@@ -54,7 +54,7 @@ function KitScreen() {
   );
 }
 
-const open = (mode = 'edit') => openDetail('/kit', KitScreen, mode);
+const open = (mode = 'edit') => openForm('/kit', KitScreen, mode);
 const photoSource = () => screen.queryByTestId('detail-photo')?.props.source;
 
 beforeEach(() => {

@@ -1,47 +1,12 @@
-// For the registration detail tests: the detail in a real stack over "/", stand-ins for the
-// pickers it opens, the app-wide bus heard through the application state, and the edit-text
-// dialog driven by its title.
-import { useRoute } from '@react-navigation/native';
+// For the registration detail tests (opened with the form tests' `openForm`): the app-wide bus
+// heard through the application state, and the edit-text dialog driven by its title.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
-import type { RouteArg } from '../../config/navigation';
 import { MyApp, MyAppState } from '../../main';
 import { ZH_CN } from '../../l10n/app_localizations';
 import { FakeWeChat } from '../../test_support/fake_wechat';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
-import { recordToasts, renderAccountScreens } from '../login/account_test_helpers';
 import { settle } from './registration_test_helpers';
-
-const OPENED = [
-  '/examMajor',
-  '/songList',
-  '/examShowCaseRegion',
-  '/examShowCaseMajor',
-  '/examShowCaseEditPeople',
-  '/examTrainingMajor',
-];
-
-function StandIn() {
-  const route = useRoute();
-  const arg = (route.params as RouteArg | undefined)?.arg;
-  return (
-    <Text testID="stand-in">
-      {route.name} {arg === undefined ? '' : JSON.stringify(arg)}
-    </Text>
-  );
-}
-
-/** Renders the detail `page` as route `name` with `arg` over "/"; the toasts shown from then on. */
-export async function openDetail(name: string, page: ComponentType, arg: unknown) {
-  const screens: Record<string, ComponentType> = { [name]: page };
-  for (const opened of OPENED) screens[opened] = StandIn;
-  const toasts = recordToasts();
-  renderAccountScreens(screens, [{ name: '/' }, { name, arg }]);
-  await settle();
-  return toasts;
-}
 
 /** The messages the app-wide bus carries from now on. */
 export function hearBus(): string[] {

@@ -6,6 +6,8 @@ import { ApiService } from '../../services/api_service';
 import { AreaService } from '../../services/area_service';
 import { ImageOrientationHelper } from '../../utils/image_orientation_helper';
 import { Loading } from '../../utils/loading';
+import { press } from '../../test_support/test_routes';
+import { reply } from '../../test_support/scripted_server';
 import {
   PhotoCard,
   isTeacherNameRefused,
@@ -15,7 +17,6 @@ import {
 } from './registration_form_kit';
 import {
   openForm,
-  press,
   settle,
   setUpRegistrationTests,
   snackTexts,
@@ -198,7 +199,7 @@ describe('submission', () => {
 });
 
 test('opening: a failed refresh ends the area step without reloading the tree', async () => {
-  server.routes['/user/student/get'] = () => ({ status: 500, body: {} });
+  server.handlers['/user/student/get'] = () => reply({}, 500);
   await open();
   expect(server.sentTo('/user/student/get')).toHaveLength(2);
   expect(AreaService.loadAreaData).not.toHaveBeenCalled();

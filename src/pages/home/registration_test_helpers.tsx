@@ -1,134 +1,55 @@
-// For the registration form tests: a scripted exam server behind the real service layer (JSON
-// requests and the photo's multipart upload), the form in a real stack over a first screen with
-// the app-wide hosts, stand-ins for the screens it opens, and the picker's answer.
-import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// For the registration form tests: the scripted exam server behind the real service layer (JSON
+// requests, and the photo's multipart upload), the form in a real stack over a first screen with
+// the app-wide hosts and stand-ins for the screens it opens, and the picker's answer.
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
-import { AppNavigator, type RouteArg } from '../../config/navigation';
+import { AppNavigator } from '../../config/navigation';
 import { imagePicker } from '../../platform/image_picker';
 import type { MultipartRequest } from '../../platform/file_transfer';
-import type { HttpRequest } from '../../platform/http';
 import { ApiService } from '../../services/api_service';
 import { AreaService } from '../../services/area_service';
 import { areaFixtureJson } from '../../test_support/area_fixture';
+import { ok, setUpScriptedServer, type ScriptedServer } from '../../test_support/scripted_server';
+import { press, recordToasts, renderWithRoutes } from '../../test_support/test_routes';
 import { ImageOrientationHelper } from '../../utils/image_orientation_helper';
 import { SnackBar } from '../../utils/snack_bar';
 import { StorageUtil } from '../../utils/storage_util';
-import {
-  recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
-  stackNames,
-  toastTexts,
-} from '../login/account_test_helpers';
-
-export { stackNames, toastTexts };
+import { setUpAccountTests } from '../login/account_test_helpers';
 
 export const ID_CARD = '110101201005061234';
-export const ok = (data: unknown) => ({
-  body: { code: 200, success: true, message: '成功', data },
-});
 
-/** The screens a form opens, each a stand-in showing its name and argument. */
-const OPENED = [
-  '/examAddress',
-  '/examMajor',
-  '/songList',
-  '/qrcodeScan',
-  '/profileEdit',
-  '/settlement',
-];
-
-function StandIn() {
-  const route = useRoute();
-  const arg = (route.params as RouteArg | undefined)?.arg;
-  return (
-    <Text testID="stand-in">
-      {route.name} {arg === undefined ? '' : JSON.stringify(arg)}
-    </Text>
-  );
-}
-
-export interface SentRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body?: Record<string, unknown>;
-}
-
-/** What the server answers: a JSON body (HTTP 200, or the given status) or a thrown error. */
-export type Answer = { status?: number; body: unknown } | Error;
-
-function parseRequest(request: HttpRequest): SentRequest {
-  const url = new URL(request.url);
-  const body =
-    request.body === undefined ? undefined : (JSON.parse(request.body) as Record<string, unknown>);
-  return {
-    method: request.method,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    body,
-  };
-}
-
-export interface RegistrationTestServer {
-  requests: SentRequest[];
-  /** Answers by path; a path without an answer gets an empty page. */
-  routes: Record<string, (request: SentRequest) => Answer | Promise<Answer>>;
+export interface RegistrationTestServer extends ScriptedServer {
   /** The multipart answer of the photo upload. */
   upload: (request: MultipartRequest) => Promise<{ status: number; body: string }>;
   uploads: MultipartRequest[];
-  sentTo(path: string): SentRequest[];
 }
 
 /**
  * Each test: signed in with an identity-card number (the profile refresh answers with it), the
- * small area tree, a picked photo that is turned upright and uploaded. Call at the file's top.
+ * small area tree, a picked photo that is turned upright and uploaded; a path without an answer
+ * gets an empty page. Call at the file's top.
  */
 export function setUpRegistrationTests(): RegistrationTestServer {
   setUpAccountTests();
-  const requests: SentRequest[] = [];
-  const server: RegistrationTestServer = {
-    requests,
-    routes: {},
-    upload: async () => ({ status: 200, body: '' }),
-    uploads: [],
-    sentTo: (path) => requests.filter((r) => r.path === path),
-  };
-  const ports = ApiService.ports;
+  const server = setUpScriptedServer({
+    fallback: () => ok({ records: [] }),
+    quiet: false,
+  }) as RegistrationTestServer;
   beforeAll(async () => {
     await AreaService.loadAreaData(async () => areaFixtureJson);
   });
   beforeEach(() => {
-    requests.length = 0;
-    server.routes = {
-      '/user/student/get': () => ok({ idcard: ID_CARD, name: '张三' }),
-    };
+    server.handlers['/user/student/get'] = () => ok({ idcard: ID_CARD, name: '张三' });
     server.uploads = [];
     server.upload = async () => ({
       status: 200,
       body: JSON.stringify({ code: 200, data: { fileUrl: 'https://oss.cn/photo.jpg' } }),
     });
     ApiService.ports = {
-      http: {
-        send: async (request) => {
-          const sent = parseRequest(request);
-          requests.push(sent);
-          const route = server.routes[sent.path];
-          const reply: Answer = route ? await route(sent) : ok({ records: [] });
-          if (reply instanceof Error) throw reply;
-          return {
-            status: reply.status ?? 200,
-            statusText: '',
-            contentType: 'application/json;charset=UTF-8',
-            bytes: new TextEncoder().encode(JSON.stringify(reply.body)),
-          };
-        },
-      },
+      ...ApiService.ports,
       files: {
-        ...ports.files,
+        ...ApiService.ports.files,
         size: async () => 3 * 1024 * 1024,
         postMultipart: async (request) => {
           server.uploads.push(request);
@@ -150,18 +71,16 @@ export function setUpRegistrationTests(): RegistrationTestServer {
       .mockImplementation(async (_bytes, path) => path);
     jest.spyOn(SnackBar, 'show');
   });
-  afterEach(() => {
-    ApiService.ports = ports;
-  });
   return server;
 }
 
-/** Renders `form` as route `name` with `arg` over "/", with stand-ins for what it opens. */
+/**
+ * Renders `form` as route `name` with `arg` over "/", with stand-ins for what it opens; the toasts
+ * shown from then on.
+ */
 export async function openForm(name: string, form: ComponentType, arg: unknown) {
-  const screens: Record<string, ComponentType> = { [name]: form };
-  for (const opened of OPENED) screens[opened] = StandIn;
   const toasts = recordToasts();
-  renderAccountScreens(screens, [{ name: '/' }, { name, arg }]);
+  renderWithRoutes({ [name]: form }, [{ name: '/' }, { name, arg }]);
   await settle();
   return toasts;
 }
@@ -172,17 +91,11 @@ export const settle = () =>
     for (let i = 0; i < 8; i++) await new Promise<void>((r) => setTimeout(r, 0));
   });
 
-export const press = (label: string) =>
-  fireEvent.press(screen.getByRole('button', { name: label }));
-
 /** Presses a row and settles. */
 export async function tap(label: string) {
   press(label);
   await settle();
 }
-
-/** The opened stand-in's text: its route name and argument. */
-export const standIn = () => screen.getByTestId('stand-in').props.children.join('');
 
 /** The screen on top hands back `value` (or nothing) and closes. */
 export async function answerPicker(value?: unknown) {

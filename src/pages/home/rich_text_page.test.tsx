@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { urlLauncher } from '../../platform/url_launcher';
 import { SnackBar } from '../../utils/snack_bar';
+import { headerTitle, renderScreen } from '../../test_support/test_routes';
 import { RichTextPage } from './rich_text_page';
-import { headerTitle, renderScreen } from './ui_kit_test_helpers';
 
 const BASE = 'https://exam.chengling-music.cn';
 

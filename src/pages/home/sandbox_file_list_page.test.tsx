@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiService } from '../../services/api_service';
 import { ExamRegistration } from '../../services/exam_registration';
 import { FakeFileOpener, FakeFileStore } from '../../utils/file_store_fake';
+import { renderScreen } from '../../test_support/test_routes';
 import { materialAddresses, materialNames, SandboxFileListPage } from './sandbox_file_list_page';
-import { renderScreen } from './ui_kit_test_helpers';
 
 const mockStore = new FakeFileStore();
 const mockOpener = new FakeFileOpener();

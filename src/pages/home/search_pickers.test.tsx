@@ -8,6 +8,8 @@ import {
 } from '../../services/base_speciality';
 import { ExamMajorCategoryDto } from '../../services/test_center_dto';
 import { Toast } from '../../utils/toast';
+import { type Answer, reply } from '../../test_support/scripted_server';
+import { headerTitle } from '../../test_support/test_routes';
 import { ExamMajorCategoryPage, filterLocalMajors } from './exam_major_category_page';
 import { ExamShowCaseMajorCategoryPage } from './exam_showcase_major_category_page';
 import { ExamTrainingMajorCategoryPage } from './exam_training_major_category_page';
@@ -16,13 +18,11 @@ import {
   pageOf,
   scrollToEnd,
   settle,
-  setUpScriptedServer,
-  type Answer,
+  setUpSearchServer,
 } from './search_pick_test_helpers';
 import { readSongListArg, searchableSpecialityId, SongListPage } from './song_list_page';
-import { headerTitle } from './ui_kit_test_helpers';
 
-const server = setUpScriptedServer();
+const server = setUpSearchServer();
 
 const majors = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `专业${from + i}` }));
@@ -55,7 +55,7 @@ describe('the given majors, searched on the device', () => {
 
 describe('grade-exam majors', () => {
   test('without a list: the catalogue page by page, searched on each change', async () => {
-    server.answer = (r) => pageOf(r.query.pageNumber === '1' ? majors(20) : majors(3, 21));
+    server.fallback = (r) => pageOf(r.query.pageNumber === '1' ? majors(20) : majors(3, 21));
     const picker = await openPicker('/examMajor', ExamMajorCategoryPage, undefined);
     expect(headerTitle()).toBe('专业类型');
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/iip/baseSpeciality/search' });
@@ -76,7 +76,7 @@ describe('grade-exam majors', () => {
   });
 
   test('the online form passes its current major: still the catalogue', async () => {
-    server.answer = () => pageOf(majors(1));
+    server.fallback = () => pageOf(majors(1));
     await openPicker('/examMajor', ExamMajorCategoryPage, { id: 3, name: '钢琴' });
     expect(server.requests).toHaveLength(1);
     expect(screen.getByText('专业1')).toBeTruthy();
@@ -111,12 +111,12 @@ describe('grade-exam majors', () => {
   });
 
   test.each<[string, Answer, string]>([
-    ['code 500', { body: { code: 500, success: false, message: '系统错误' } }, '加载失败，请重试'],
-    ['HTTP 500', { status: 500, body: {} }, '加载失败，请重试'],
-    ['code 200 without a page', { body: { code: 200, success: true } }, '加载失败，请重试'],
+    ['code 500', { code: 500, success: false, message: '系统错误' }, '加载失败，请重试'],
+    ['HTTP 500', reply({}, 500), '加载失败，请重试'],
+    ['code 200 without a page', { code: 200, success: true }, '加载失败，请重试'],
     ['code 200 with success false', pageOf(majors(1), { success: false }), '专业1'],
   ])('%s shows %p', async (_, answer, shown) => {
-    server.answer = () => answer;
+    server.fallback = () => answer;
     await openPicker('/examMajor', ExamMajorCategoryPage, undefined);
     expect(screen.getByText(shown)).toBeTruthy();
   });
@@ -124,7 +124,7 @@ describe('grade-exam majors', () => {
 
 describe('showcase majors', () => {
   test('the showcase catalogue; a tap returns the record', async () => {
-    server.answer = () => pageOf(majors(2));
+    server.fallback = () => pageOf(majors(2));
     const picker = await openPicker('/examShowCaseMajor', ExamShowCaseMajorCategoryPage, 'x');
     expect(headerTitle()).toBe('展演专业');
     typeSearch('声');
@@ -146,9 +146,9 @@ describe('showcase majors', () => {
 
   test.each<[string, Answer, string]>([
     ['code 200 with success false', pageOf(majors(1), { success: false }), '专业1'],
-    ['code 404', { body: { code: 404 } }, '加载失败，请重试'],
+    ['code 404', { code: 404 }, '加载失败，请重试'],
   ])('%s shows %p', async (_, answer, shown) => {
-    server.answer = () => answer;
+    server.fallback = () => answer;
     await openPicker('/examShowCaseMajor', ExamShowCaseMajorCategoryPage, undefined);
     expect(screen.getByText(shown)).toBeTruthy();
   });
@@ -156,7 +156,7 @@ describe('showcase majors', () => {
 
 describe('training-camp majors', () => {
   test('30 majors come with one request and show once; the end asks nothing more', async () => {
-    server.answer = () => pageOf(majors(30));
+    server.fallback = () => pageOf(majors(30));
     const picker = await openPicker('/examTrainingMajor', ExamTrainingMajorCategoryPage, undefined);
     expect(headerTitle()).toBe('训练营专业');
     expect(listed()).toHaveLength(30);
@@ -179,10 +179,10 @@ describe('training-camp majors', () => {
 
   test.each<[string, Answer]>([
     ['code 200 with success false', pageOf(majors(1), { success: false })],
-    ['code 500', { body: { code: 500, success: true, data: { records: [] } } }],
+    ['code 500', { code: 500, success: true, data: { records: [] } }],
     ['a network failure', new TypeError('Network request failed')],
   ])('%s shows the failure view', async (_, answer) => {
-    server.answer = () => answer;
+    server.fallback = () => answer;
     await openPicker('/examTrainingMajor', ExamTrainingMajorCategoryPage, undefined);
     expect(screen.getByText('加载失败，请重试')).toBeTruthy();
     expect(screen.queryByText('专业1')).toBeNull();
@@ -251,7 +251,7 @@ describe('set pieces', () => {
   const customField = () => screen.getByPlaceholderText('请输入自选曲目');
 
   test("the slot's catalogue: query, title and a tap that returns the piece itself", async () => {
-    server.answer = () => pageOf(songs(2));
+    server.fallback = () => pageOf(songs(2));
     const picker = await openPicker('/songList', SongListPage, {
       id: '3',
       songDtoID: '12',
@@ -314,10 +314,10 @@ describe('set pieces', () => {
 
   test.each<[string, object, Answer]>([
     ['an id that is no integer', { id: 'abc' }, pageOf(songs(1))],
-    ['code 500', { id: '3' }, { body: { code: 500, message: '服务异常' } }],
-    ['HTTP 502', { id: '3' }, { status: 502, body: {} }],
+    ['code 500', { id: '3' }, { code: 500, message: '服务异常' }],
+    ['HTTP 502', { id: '3' }, reply({}, 502)],
   ])('%s: the failure view beside a usable custom row', async (_, arg, answer) => {
-    server.answer = () => answer;
+    server.fallback = () => answer;
     const picker = await openPicker('/songList', SongListPage, arg);
     expect(screen.getByText('加载失败，请重试')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox'));

@@ -1,21 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ApiService } from '../../services/api_service';
-import { utf8Encode } from '../../services/text_codec';
+import { raw, ok, settle } from '../../test_support/scripted_server';
+import { press, stackNames } from '../../test_support/test_routes';
 import { SettlementAdultEduPage } from './settlement_adultedu_page';
 import { SettlementShowCasePage } from './settlement_showcase_page';
 import { SettlementTrainingPage } from './settlement_training_page';
 import {
-  ok,
   ORDER,
   paySuccessValues,
-  press,
   renderSettlement,
   rowsShown,
-  settle,
   setUpSettlementTests,
-  stackNames,
 } from './settlement_test_helpers';
 
 const t = setUpSettlementTests();
@@ -139,23 +135,6 @@ const KINDS: Kind[] = [
   },
 ];
 
-// The scripted server writes its answers with JSON.stringify, which cannot keep a literal such as
-// "1200.0": the detail of `path` is answered with the raw text instead.
-function answerRaw(path: string, text: string) {
-  const { http } = ApiService.ports;
-  ApiService.ports = {
-    ...ApiService.ports,
-    http: {
-      send: async (request) => {
-        const answer = await http.send(request);
-        return new URL(request.url).pathname === path
-          ? { ...answer, bytes: utf8Encode(text) }
-          : answer;
-      },
-    },
-  };
-}
-
 describe.each(KINDS)('the $name settlement screen', (kind) => {
   const open = async (arg = '601') => {
     renderSettlement(kind.route, kind.page, arg);
@@ -188,10 +167,9 @@ describe.each(KINDS)('the $name settlement screen', (kind) => {
 
   test('pays the registration through its kind and leaves for the success screen', async () => {
     const fields = JSON.stringify({ id: 601, ...CANDIDATE, ...kind.record }).slice(1, -1);
-    answerRaw(
-      kind.detailPath,
-      `{"code":200,"success":true,"data":{${fields},"registrationFee":${kind.fee[0]}}}`,
-    );
+    // Raw text: JSON.stringify cannot keep a literal such as "1200.0".
+    t.server.handlers[kind.detailPath] = () =>
+      raw(`{"code":200,"success":true,"data":{${fields},"registrationFee":${kind.fee[0]}}}`);
     t.server.handlers[kind.payPath] = () => ok({ wxPayMpOrderResult: ORDER });
     await open();
     press('确认和付款');

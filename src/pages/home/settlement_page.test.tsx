@@ -3,19 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../config/navigation';
 import { PAY_FAILURE, VIDEO_SUBMITTED } from '../../main';
 import { ExamRegistration } from '../../services/exam_registration';
+import { deferred, ok, settle } from '../../test_support/scripted_server';
+import { press, stackNames } from '../../test_support/test_routes';
 import { registrationIdOf } from './settlement_kit';
 import { examCandidateRows, examDetailRows, formatDate, SettlementPage } from './settlement_page';
 import {
-  deferred,
-  ok,
   ORDER,
   paySuccessValues,
-  press,
   renderSettlement,
   rowsShown,
-  settle,
   setUpSettlementTests,
-  stackNames,
 } from './settlement_test_helpers';
 
 const t = setUpSettlementTests();

@@ -1,8 +1,8 @@
-// For the settlement screen tests: the scripted exam server of the video-library tests behind the
-// real service layer, the screen in a real stack over a first screen with the app-wide hosts, an
-// application state with a scripted WeChat, and readers of the rows shown.
+// For the settlement screen tests: the scripted exam server behind the real service layer, the
+// screen in a real stack over a first screen with the app-wide hosts, an application state with a
+// scripted WeChat, and readers of the rows shown.
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -11,16 +11,9 @@ import { MyApp, MyAppState } from '../../main';
 import { ApiService } from '../../services/api_service';
 import { FakeWeChat } from '../../test_support/fake_wechat';
 import type { ToastRequest } from '../../utils/toast';
-import { setUpScriptedServer } from '../famous/famous_test_server';
-import {
-  recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
-  stackNames,
-} from '../login/account_test_helpers';
-
-export { deferred, ok, refused, settle } from '../famous/famous_test_server';
-export { stackNames };
+import { setUpScriptedServer } from '../../test_support/scripted_server';
+import { BELOW, recordToasts, renderWithRoutes } from '../../test_support/test_routes';
+import { setUpAccountTests } from '../login/account_test_helpers';
 
 /** The order the stand-in issues, as the pay endpoints send it. */
 export const ORDER = {
@@ -68,8 +61,8 @@ export function setUpSettlementTests(): SettlementTest {
 
 /** Opens `component` under its route `name` with the registration id `arg`. */
 export function renderSettlement(name: string, component: ComponentType, arg: unknown) {
-  return renderAccountScreens({ [name]: component, PaySuccessPage: PaySuccessStandIn }, [
-    { name: 'below' },
+  return renderWithRoutes({ [name]: component, PaySuccessPage: PaySuccessStandIn }, [
+    { name: BELOW },
     { name, arg },
   ]);
 }
@@ -88,6 +81,3 @@ export function rowsShown(): [string, string][] {
 export function paySuccessValues(): unknown {
   return JSON.parse(String(screen.getByTestId('pay-success').props.children));
 }
-
-export const press = (label: string) =>
-  fireEvent.press(screen.getByRole('button', { name: label }));

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { SnackBar } from '../../utils/snack_bar';
+import { headerTitle } from '../../test_support/test_routes';
 import { openPicker, settle } from './search_pick_test_helpers';
 import {
   collectNames,
@@ -10,7 +11,6 @@ import {
   readPeopleArgument,
   ShowCasePeopleManager,
 } from './show_case_people_manager';
-import { headerTitle } from './ui_kit_test_helpers';
 
 const HINT = '输入人员姓名';
 

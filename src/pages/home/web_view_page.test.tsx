@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { urlLauncher } from '../../platform/url_launcher';
-import { headerTitle, renderScreen, testNavigation } from './ui_kit_test_helpers';
+import { headerTitle, renderScreen } from '../../test_support/test_routes';
+import { navigationRef } from '../../config/navigation';
 import { WebViewPage } from './web_view_page';
 
 const { __goBack: goBack } = jest.requireMock('react-native-webview') as { __goBack: jest.Mock };
@@ -51,11 +52,11 @@ describe('WebViewPage', () => {
         webView().props.onNavigationStateChange({ url, canGoBack, loading: false, title: '' }),
       );
     state('https://exam.cn/c', true);
-    act(() => testNavigation.goBack());
+    act(() => navigationRef.goBack());
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('下层页面')).toBeNull();
     state('https://exam.cn/a', false);
-    act(() => testNavigation.goBack());
+    act(() => navigationRef.goBack());
     expect(await screen.findByText('下层页面')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('当前URL: https://exam.cn/c');
   });

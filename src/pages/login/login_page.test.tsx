@@ -6,17 +6,17 @@ import { NetworkFailure, RequestFailure, TimeoutFailure } from '../../services/f
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
-} from './account_test_helpers';
+} from '../../test_support/test_routes';
+import { setUpAccountTests } from './account_test_helpers';
 import { LoginPage } from './login_page';
 
 const login = () => jest.spyOn(ApiService, 'loginWithAccount');
 
 async function open() {
-  renderAccountScreens({ '/login': LoginPage }, [{ name: 'below' }, { name: '/login' }]);
+  renderWithRoutes({ '/login': LoginPage }, [{ name: 'below' }, { name: '/login' }]);
   await screen.findByPlaceholderText('输入账号/身份证号/证件号');
 }
 

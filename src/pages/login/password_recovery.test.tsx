@@ -6,12 +6,12 @@ import { TimeoutFailure } from '../../services/failures';
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
   typeText,
-} from './account_test_helpers';
+} from '../../test_support/test_routes';
+import { setUpAccountTests } from './account_test_helpers';
 import { ForgetPasswordPage } from './forget_password_page';
 import { FoundPasswordPage } from './found_password_page';
 
@@ -20,7 +20,7 @@ const codeButton = () => screen.getByTestId('sms-code-button');
 const screens = { '/forgetPassword': ForgetPasswordPage, '/userFoundPassword': FoundPasswordPage };
 
 async function openForget() {
-  renderAccountScreens(screens, [{ name: '/login' }, { name: '/forgetPassword' }]);
+  renderWithRoutes(screens, [{ name: '/login' }, { name: '/forgetPassword' }]);
   await screen.findByText('申诉找回密码');
 }
 
@@ -222,7 +222,7 @@ describe('appeal', () => {
 
   test('the appeal checks identity, then mobile, and never the name', async () => {
     const toasts = recordToasts();
-    renderAccountScreens(screens, [{ name: '/forgetPassword' }, { name: '/userFoundPassword' }]);
+    renderWithRoutes(screens, [{ name: '/forgetPassword' }, { name: '/userFoundPassword' }]);
     await screen.findByPlaceholderText('输入姓名');
     typeText('输入身份证号码/账号', 'abc123');
     press('提交');

@@ -10,12 +10,12 @@ import { StorageUtil } from '../../utils/storage_util';
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
-} from './account_test_helpers';
-import { headerTitle } from '../home/ui_kit_test_helpers';
+  headerTitle,
+} from '../../test_support/test_routes';
+import { setUpAccountTests } from './account_test_helpers';
 import { ProfileEditPage } from './profile_edit_page';
 
 const COUNTRIES = [
@@ -39,7 +39,7 @@ function lists(countries = COUNTRIES) {
 
 async function open(user?: StudentRegisterDto) {
   ApiService.currentUser = user;
-  renderAccountScreens({ '/profileEdit': ProfileEditPage }, [
+  renderWithRoutes({ '/profileEdit': ProfileEditPage }, [
     { name: '/' },
     { name: '/profileEdit', arg: 'edit' },
   ]);

@@ -5,17 +5,17 @@ import { TimeoutFailure } from '../../services/failures';
 import { Loading } from '../../utils/loading';
 import {
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
-} from './account_test_helpers';
+} from '../../test_support/test_routes';
+import { setUpAccountTests } from './account_test_helpers';
 import { UserRegisterPage } from './user_register_page';
 
 const field = (start: string) => screen.getByLabelText(new RegExp('^' + start));
 
 async function open() {
-  renderAccountScreens({ '/userRegister': UserRegisterPage }, [
+  renderWithRoutes({ '/userRegister': UserRegisterPage }, [
     { name: '/login' },
     { name: '/userRegister' },
   ]);

@@ -8,14 +8,14 @@ import { MyApp, MyAppState, PAY_SUCCESS, VIDEO_SUBMITTED } from '../../main';
 import { ApiService } from '../../services/api_service';
 import { StudentRegisterDto } from '../../services/student_register_dto';
 import { FakeWeChat } from '../../test_support/fake_wechat';
-import { headerTitle } from '../home/ui_kit_test_helpers';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { ok, page, settle, setUpScriptedServer } from '../../test_support/scripted_server';
 import {
+  headerTitle,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   toastTexts,
-} from '../login/account_test_helpers';
-import { ok, page, settle, setUpScriptedServer } from '../famous/famous_test_server';
+} from '../../test_support/test_routes';
 import { courseCardRows, type CourseKind, type CourseRecord } from './course_record_list';
 import {
   ADULT_EDU_RECORDS,
@@ -126,7 +126,7 @@ function buttonRow(id: number): string {
 
 describe.each(KINDS)('$name', (k) => {
   async function open() {
-    renderAccountScreens({ [k.route]: k.page }, [{ name: 'below' }, { name: k.route }]);
+    renderWithRoutes({ [k.route]: k.page }, [{ name: 'below' }, { name: k.route }]);
     await settle();
   }
 

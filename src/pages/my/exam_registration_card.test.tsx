@@ -7,8 +7,15 @@ import { StudentRegisterDto } from '../../services/student_register_dto';
 import { DialogHost } from '../../utils/dialog_host';
 import { Loading, LoadingHost } from '../../utils/loading';
 import * as registrationVideo from '../home/registration_video';
-import { recordToasts, toastTexts } from '../login/account_test_helpers';
-import { deferred, ok, settle, setUpScriptedServer } from '../famous/famous_test_server';
+import {
+  deferred,
+  ok,
+  raw,
+  settle,
+  setUpScriptedServer,
+  type Answer,
+} from '../../test_support/scripted_server';
+import { recordToasts, toastTexts } from '../../test_support/test_routes';
 import {
   announcementText,
   examCardButtons,
@@ -543,32 +550,17 @@ describe('what the buttons open', () => {
 
 describe('admission card and certificate', () => {
   const png = new Uint8Array([137, 80, 78, 71]);
-  type Reply = { contentType: string; bytes: Uint8Array } | Error;
-  let reply: Reply;
+  let reply: Answer;
   beforeEach(() => {
-    const http = ApiService.ports.http;
-    ApiService.ports = {
-      ...ApiService.ports,
-      http: {
-        send: async (request) => {
-          if (!/generate(ExamCard|HonorCertificate)Jpg/.test(request.url))
-            return http.send(request);
-          if (reply instanceof Error) throw reply;
-          return { status: 200, statusText: 'OK', ...reply };
-        },
-      },
-    };
-  });
-  const json = (body: unknown) => ({
-    contentType: 'application/json',
-    bytes: new TextEncoder().encode(JSON.stringify(body)),
+    for (const path of ['generateExamCardJpg', 'generateHonorCertificateJpg'])
+      handlers[`/app/examregistration/${path}/42`] = () => reply;
   });
 
   test.each([
     ['查看准考证', { appStatus: 1, printScoreSheet: 1 }, '准考证图片'],
     ['下载证书', { appStatus: 4, score: 3 }, '证书图片'],
   ])('%s answered with an image opens the viewer', async (label, regJson, title) => {
-    reply = { contentType: 'image/jpeg', bytes: png };
+    reply = raw(png, 'image/jpeg');
     show(regJson);
     tap(label);
     expect(Loading.isShowing()).toBe(true);
@@ -577,9 +569,12 @@ describe('admission card and certificate', () => {
     expect(pushPage).toHaveBeenCalledWith('ImageViewerPage', { bytes: png, title });
   });
 
-  test.each<[string, Reply]>([
-    ['a JSON envelope', json({ code: 500, message: '准考证尚未生成' })],
-    ['another content type', { contentType: 'text/html', bytes: new Uint8Array([60]) }],
+  test.each<[string, Answer]>([
+    [
+      'a JSON envelope',
+      raw(JSON.stringify({ code: 500, message: '准考证尚未生成' }), 'application/json'),
+    ],
+    ['another content type', raw(new Uint8Array([60]), 'text/html')],
   ])('%s gives the failure toast, for the certificate too', async (_, answer) => {
     const toasts = recordToasts();
     reply = answer;

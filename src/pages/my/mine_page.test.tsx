@@ -5,16 +5,12 @@ import { ApiService } from '../../services/api_service';
 import { RequestFailure } from '../../services/failures';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { StorageUtil } from '../../utils/storage_util';
-import {
-  press,
-  renderAccountScreens,
-  setUpAccountTests,
-  stackNames,
-} from '../login/account_test_helpers';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { press, renderWithRoutes, stackNames } from '../../test_support/test_routes';
 import { MinePage } from './mine_page';
 
 async function open() {
-  renderAccountScreens({ '/': MinePage }, [{ name: '/' }]);
+  renderWithRoutes({ '/': MinePage }, [{ name: '/' }]);
   await screen.findByText('个人信息');
 }
 

@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { RequestFailure } from '../../services/failures';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
   typeText,
-} from '../login/account_test_helpers';
+} from '../../test_support/test_routes';
 import { ModifyMobilePage, readOldMobile } from './modify_mobile_page';
 import { ModifyPasswordPage } from './modify_password_page';
 
@@ -29,7 +29,7 @@ test.each([
 
 describe('change of mobile', () => {
   async function open() {
-    renderAccountScreens({ '/modifyMoible': ModifyMobilePage }, [
+    renderWithRoutes({ '/modifyMoible': ModifyMobilePage }, [
       { name: '/' },
       { name: '/setting' },
       { name: '/modifyMoible' },
@@ -72,7 +72,7 @@ describe('change of mobile', () => {
     [{ code: 500 }, '修改失败: '],
   ])('answer %p is a refusal: %p', async (answer, text) => {
     jest.spyOn(ApiService, 'modifyMobile').mockResolvedValue(answer);
-    renderAccountScreens({ '/modifyMoible': ModifyMobilePage }, [
+    renderWithRoutes({ '/modifyMoible': ModifyMobilePage }, [
       { name: '/setting' },
       { name: '/modifyMoible', arg: { oldPhone: '13800000000', oldSmsCode: '111111' } },
     ]);
@@ -114,7 +114,7 @@ describe('change of mobile', () => {
 
 describe('change of password', () => {
   async function open() {
-    renderAccountScreens({ '/modifyPassword': ModifyPasswordPage }, [
+    renderWithRoutes({ '/modifyPassword': ModifyPasswordPage }, [
       { name: '/' },
       { name: '/setting' },
       { name: '/modifyPassword' },

@@ -9,8 +9,9 @@ import { ApiService } from '../../services/api_service';
 import { ExamRegistration } from '../../services/exam_registration';
 import { StudentRegisterDto } from '../../services/student_register_dto';
 import { FakeWeChat } from '../../test_support/fake_wechat';
-import { page, settle, setUpScriptedServer } from '../famous/famous_test_server';
-import { renderAccountScreens, setUpAccountTests } from '../login/account_test_helpers';
+import { page, settle, setUpScriptedServer } from '../../test_support/scripted_server';
+import { setUpAccountTests } from '../login/account_test_helpers';
+import { renderWithRoutes } from '../../test_support/test_routes';
 import { RecordListFrame } from './record_list_frame';
 import { examRecordsOf, searchExamRegistrations } from './registration_record_page';
 
@@ -50,10 +51,7 @@ function SingleList() {
 }
 
 async function open() {
-  renderAccountScreens({ '/gradeRecord': SingleList }, [
-    { name: 'below' },
-    { name: '/gradeRecord' },
-  ]);
+  renderWithRoutes({ '/gradeRecord': SingleList }, [{ name: 'below' }, { name: '/gradeRecord' }]);
   await settle();
 }
 

@@ -9,13 +9,7 @@ import { FakeWeChat } from '../../test_support/fake_wechat';
 import { ExamRecordings } from '../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../utils/exam_recordings_fake';
 import { StorageUtil } from '../../utils/storage_util';
-import { headerTitle } from '../home/ui_kit_test_helpers';
-import {
-  recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
-  toastTexts,
-} from '../login/account_test_helpers';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   deferred,
   ok,
@@ -23,7 +17,13 @@ import {
   refused,
   settle,
   setUpScriptedServer,
-} from '../famous/famous_test_server';
+} from '../../test_support/scripted_server';
+import {
+  headerTitle,
+  recordToasts,
+  renderWithRoutes,
+  toastTexts,
+} from '../../test_support/test_routes';
 import { RegistrationRecordPage } from './registration_record_page';
 
 const SEARCH = '/app/examregistration/search';
@@ -70,7 +70,7 @@ const regs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => reg(fr
 const refusedPage = () => ({ ...page(regs(3, 90)), code: 500, success: false });
 
 async function open(arg: unknown = -1) {
-  renderAccountScreens({ '/registrationRecord': RegistrationRecordPage }, [
+  renderWithRoutes({ '/registrationRecord': RegistrationRecordPage }, [
     { name: 'below' },
     { name: '/registrationRecord', arg },
   ]);

@@ -9,14 +9,20 @@ import { ApiService } from '../../services/api_service';
 import { StudentRegisterDto } from '../../services/student_register_dto';
 import { FakeWeChat } from '../../test_support/fake_wechat';
 import { Loading } from '../../utils/loading';
-import { headerTitle } from '../home/ui_kit_test_helpers';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
+  deferred,
+  ok,
+  page,
+  settle,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
+import {
+  headerTitle,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   toastTexts,
-} from '../login/account_test_helpers';
-import { deferred, ok, page, settle, setUpScriptedServer } from '../famous/famous_test_server';
+} from '../../test_support/test_routes';
 import type { ButtonSlot } from './record_card_kit';
 import { RegistrationRecordShowCasePage } from './registration_record_show_case_page';
 import { NEXT_STAGE_NOTICE, showCaseCardView } from './show_case_record_card';
@@ -59,7 +65,7 @@ const needsVideo = (id: number) =>
   reg(id, { competitionStage: 3, showCase: { finalNeedsVideo: 1 } });
 
 async function open() {
-  renderAccountScreens({ '/registrationRecordShowCase': RegistrationRecordShowCasePage }, [
+  renderWithRoutes({ '/registrationRecordShowCase': RegistrationRecordShowCasePage }, [
     { name: 'below' },
     { name: '/registrationRecordShowCase' },
   ]);

@@ -4,14 +4,14 @@ import { documentsFolder } from '../../platform/documents_folder';
 import { urlLauncher } from '../../platform/url_launcher';
 import { ApiService } from '../../services/api_service';
 import { StorageUtil } from '../../utils/storage_util';
+import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   press,
   recordToasts,
-  renderAccountScreens,
-  setUpAccountTests,
+  renderWithRoutes,
   stackNames,
   toastTexts,
-} from '../login/account_test_helpers';
+} from '../../test_support/test_routes';
 import { SettingsPage } from './settings_page';
 
 function folder(bytes: number | undefined) {
@@ -25,7 +25,7 @@ function folder(bytes: number | undefined) {
 }
 
 async function open() {
-  renderAccountScreens({ '/setting': SettingsPage }, [{ name: '/' }, { name: '/setting' }]);
+  renderWithRoutes({ '/setting': SettingsPage }, [{ name: '/' }, { name: '/setting' }]);
   await screen.findByText('退出登录');
 }
 
