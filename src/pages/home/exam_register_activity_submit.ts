@@ -25,15 +25,15 @@ import { PHOTO_HINT, TEACHER_NAME_REFUSED, isTeacherNameRefused } from './regist
 export const SHOWCASE_AREA_HINT = '选择赛区省市区';
 export const COURSE_TYPE_MISSING = '请选择课程类型';
 
-type Check = [failed: boolean, message: string];
+export type Check = [failed: boolean, message: string];
 
 /** The message of the first failed check; a text is empty only without any character. */
-function firstFailed(checks: readonly Check[]): string | undefined {
+export function firstFailed(checks: readonly Check[]): string | undefined {
   return checks.find(([failed]) => failed)?.[1];
 }
 
-/** The teacher's checks, which close every activity form's list. */
-function teacherChecks(name: string, phone: string): Check[] {
+/** The teacher's checks, which close every activity form's and detail's list. */
+export function teacherChecks(name: string, phone: string): Check[] {
   return [
     [name === '', '请输入指导老师姓名'],
     [phone === '', '请输入指导老师电话'],
@@ -171,11 +171,15 @@ export function checkTrainingSubmission(s: TrainingSubmission): string | undefin
   ]);
 }
 
-export function trainingRegisterArgs(s: TrainingSubmission): TrainingRegisterArgs {
+/** Which registration a training-camp request writes: a new one (the default) or a held one. */
+export type TrainingTarget = Pick<TrainingRegisterArgs, 'id' | 'trainingId' | 'trainingName'>;
+
+export function trainingRegisterArgs(
+  s: TrainingSubmission,
+  target: TrainingTarget = { id: -1, trainingId: s.activity?.id, trainingName: s.activity?.title },
+): TrainingRegisterArgs {
   return {
-    id: -1,
-    trainingId: s.activity?.id,
-    trainingName: s.activity?.title,
+    ...target,
     courseType: s.courseType?.level1SpecName,
     timeSlot: s.courseTime?.level2SpecName,
     major: s.major?.name,
@@ -239,11 +243,15 @@ export function checkAdultEduSubmission(s: AdultEduSubmission): string | undefin
   ]);
 }
 
-export function adultEduRegisterArgs(s: AdultEduSubmission): AdultEduRegisterArgs {
+/** Which registration an adult-education request writes: a new one (the default) or a held one. */
+export type AdultEduTarget = Pick<AdultEduRegisterArgs, 'id' | 'adultEduId' | 'adultEduName'>;
+
+export function adultEduRegisterArgs(
+  s: AdultEduSubmission,
+  target: AdultEduTarget = { id: -1, adultEduId: s.activity?.id, adultEduName: s.activity?.title },
+): AdultEduRegisterArgs {
   return {
-    id: -1,
-    adultEduId: s.activity?.id,
-    adultEduName: s.activity?.title,
+    ...target,
     courseType: s.courseType?.level1SpecName,
     major: s.major?.level2SpecName,
     highestEducation: s.education,

@@ -14,31 +14,30 @@ import {
   type ShowcaseTrainingAdultedu,
 } from '../../services/showcase_training_adultedu';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
-import { Toast } from '../../utils/toast';
 import { useMounted } from '../login/account_kit';
 import {
+  adultEduRegisterArgs,
   educationOf,
   educationOptionsOf,
+  firstFailed,
+  teacherChecks,
   type EducationOption,
 } from './exam_register_activity_submit';
 import {
-  ActivityDetailRows,
-  DetailPage,
+  ActivityDetailPage,
+  CourseChoiceRows,
   Divider,
   InfoRow,
   TextInfoRow,
-  chooseCourseOption,
-  chooseCourseType,
-  detailAvatarImage,
-  firstFailed,
+  courseChoicePickers,
+  detailEntries,
   loadActivity,
   quietly,
   readDetailArg,
+  useCheckedSave,
   useDetailPhoto,
   useLatestState,
-  useSaveOutcome,
 } from './registration_detail_kit';
-import { TEACHER_NAME_REFUSED, isTeacherNameRefused } from './registration_form_kit';
 
 interface AdultEduDetailState {
   edit: boolean;
@@ -75,8 +74,6 @@ export function bindAdultEduChoices(
   return { courseType: boundType, major: boundMajor };
 }
 
-const empty = (text: string | undefined) => !text;
-
 export function ExamRegisterAdultEduDetailPage() {
   const arg = useRouteArg();
   const [state, get, update] = useLatestState<AdultEduDetailState>({
@@ -85,7 +82,7 @@ export function ExamRegisterAdultEduDetailPage() {
   });
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const { photo, pickImage } = useDetailPhoto();
-  const finishSave = useSaveOutcome();
+  const save = useCheckedSave();
   const mounted = useMounted();
 
   const loadConfig = async () => {
@@ -135,21 +132,13 @@ export function ExamRegisterAdultEduDetailPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const unpaid = () => get().reg?.paymentStatus === 0;
-
-  const pickCourseType = () =>
-    quietly('课程类型', async () => {
-      if (!unpaid()) return;
-      const entry = await chooseCourseType(get().activity, get().courseType);
-      if (entry && mounted.current) update({ courseType: entry, major: undefined });
-    });
-
-  const pickMajor = () =>
-    quietly('专业', async () => {
-      if (!unpaid()) return;
-      const option = await chooseCourseOption(get().courseType, get().major);
-      if (option && mounted.current) update({ major: option });
-    });
+  const course = courseChoicePickers({
+    held: () => ({ ...get(), option: get().major }),
+    mounted,
+    optionStep: '专业',
+    onCourseType: (courseType) => update({ courseType, major: undefined }),
+    onOption: (major) => update({ major }),
+  });
 
   const pickEducation = () =>
     quietly('最高学历', async () => {
@@ -161,82 +150,64 @@ export function ExamRegisterAdultEduDetailPage() {
   const onSave = () =>
     quietly('保存修改', async () => {
       const s = get();
+      const entries = detailEntries(s, photo);
       const failed = firstFailed([
         [!s.courseType, '请选择课程类型'],
         [!s.major, '请选择专业'],
         [s.education === undefined, '请选择最高学历'],
-        [empty(s.email), '请输入电子邮箱'],
-        [empty(s.teacherName), '请输入指导老师姓名'],
-        [empty(s.teacherPhone), '请输入指导老师电话'],
-        [isTeacherNameRefused(s.teacherName ?? ''), TEACHER_NAME_REFUSED],
+        [entries.email === '', '请输入电子邮箱'],
+        ...teacherChecks(entries.teacherName, entries.teacherPhone),
       ]);
-      if (failed) {
-        Toast.show(failed);
-        return;
-      }
-      const answer = await ApiService.examAdultEduRegister({
-        id: s.reg?.id,
-        adultEduId: s.reg?.adultEduId,
-        adultEduName: s.reg?.adultEduName,
-        courseType: s.courseType?.level1SpecName,
-        major: s.major?.level2SpecName,
-        highestEducation: s.education,
-        email: s.email,
-        teacherName: s.teacherName,
-        teacherPhone: s.teacherPhone,
-        idCardPhoto: photo.address,
-      });
-      finishSave(answer);
+      await save(failed, () =>
+        ApiService.examAdultEduRegister(
+          adultEduRegisterArgs(entries, {
+            id: s.reg?.id,
+            adultEduId: s.reg?.adultEduId,
+            adultEduName: s.reg?.adultEduName,
+          }),
+        ),
+      );
     });
 
   const { reg, edit } = state;
   const choosable = edit && reg?.paymentStatus === 0;
   const header = `${state.major?.level2SpecName ?? ''} ${state.courseType?.level1SpecName ?? ''}`;
   return (
-    <DetailPage header={header} onSave={edit ? onSave : undefined}>
-      {reg ? (
-        <ActivityDetailRows
-          personal={reg}
-          edit={edit}
-          image={detailAvatarImage(photo, reg.idCardPhoto)}
-          onPickImage={() => void pickImage()}
-          teacherName={state.teacherName}
-          teacherPhone={state.teacherPhone}
-          onTeacher={update}
-        >
-          <InfoRow
-            label="课程类型"
-            value={state.courseType?.level1SpecName ?? ''}
-            required={edit}
-            arrow={choosable}
-            onPress={choosable ? pickCourseType : undefined}
-          />
-          <Divider />
-          <InfoRow
-            label="专业"
-            value={state.major?.level2SpecName ?? ''}
-            required={edit}
-            arrow={choosable}
-            onPress={choosable ? pickMajor : undefined}
-          />
-          <Divider />
-          <InfoRow
-            label="最高学历"
-            value={state.education ?? ''}
-            required={edit}
-            arrow={edit}
-            onPress={edit ? pickEducation : undefined}
-          />
-          <Divider />
-          <TextInfoRow
-            label="电子邮箱"
-            title="电子邮箱"
-            value={state.email}
-            edit={edit}
-            onConfirm={(email) => update({ email })}
-          />
-        </ActivityDetailRows>
-      ) : null}
-    </DetailPage>
+    <ActivityDetailPage
+      header={header}
+      edit={edit}
+      onSave={onSave}
+      reg={reg}
+      photo={photo}
+      onPickImage={() => void pickImage()}
+      teacherName={state.teacherName}
+      teacherPhone={state.teacherPhone}
+      onTeacher={update}
+    >
+      <CourseChoiceRows
+        edit={edit}
+        choosable={choosable}
+        courseType={state.courseType}
+        optionLabel="专业"
+        option={state.major}
+        onCourseType={course.pickCourseType}
+        onOption={course.pickOption}
+      />
+      <Divider />
+      <InfoRow
+        label="最高学历"
+        value={state.education ?? ''}
+        required={edit}
+        arrow={edit}
+        onPress={edit ? pickEducation : undefined}
+      />
+      <Divider />
+      <TextInfoRow
+        label="电子邮箱"
+        value={state.email}
+        edit={edit}
+        onConfirm={(email) => update({ email })}
+      />
+    </ActivityDetailPage>
   );
 }

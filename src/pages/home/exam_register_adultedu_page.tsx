@@ -20,7 +20,6 @@ import {
 import {
   CourseRows,
   GroupedEditableRow,
-  quietly,
   useActivityDetail,
   useActivitySubmit,
   useCourseChoice,
@@ -30,11 +29,11 @@ import {
   DropdownRow,
   FormCard,
   GroupBox,
-  PhotoCard,
+  PhotoAndSubmit,
   RegistrationFormPage,
   SectionTitle,
-  SubmitButton,
   passesProfileGate,
+  quietly,
   useOpeningRefresh,
   usePhotoUpload,
 } from './registration_form_kit';
@@ -112,9 +111,11 @@ export function ExamRegisterAdulteduPage() {
         </GroupBox>
       </FormCard>
       {teacher.section}
-      <SectionTitle title="——  上传证件照  ——" />
-      <PhotoCard photo={photo} onPress={() => void pickImage()} />
-      <SubmitButton onPress={() => void onSubmit()} />
+      <PhotoAndSubmit
+        photo={photo}
+        onPickImage={() => void pickImage()}
+        onSubmit={() => void onSubmit()}
+      />
     </RegistrationFormPage>
   );
 }

@@ -60,10 +60,9 @@ import {
   EditableRow,
   FormCard,
   GroupBox,
-  PhotoCard,
+  PhotoAndSubmit,
   RegistrationFormPage,
   SectionTitle,
-  SubmitButton,
   passesProfileGate,
   useOpeningRefresh,
   usePhotoUpload,
@@ -509,9 +508,11 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
           </FormCard>
         </>
       ) : null}
-      <SectionTitle title="——  上传证件照  ——" />
-      <PhotoCard photo={photo} onPress={() => void pickImage()} />
-      <SubmitButton onPress={() => void onSubmit()} />
+      <PhotoAndSubmit
+        photo={photo}
+        onPickImage={() => void pickImage()}
+        onSubmit={() => void onSubmit()}
+      />
     </RegistrationFormPage>
   );
 }

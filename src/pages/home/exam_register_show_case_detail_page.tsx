@@ -8,7 +8,6 @@ import { ShowCaseRegistration } from '../../services/activity_registration';
 import { ApiService } from '../../services/api_service';
 import { BaseSpecialityShowCaseDto, ShowCaseRegion } from '../../services/base_speciality';
 import { showAreaPickerDialog } from '../../utils/common_area_picker_dialog';
-import { Toast } from '../../utils/toast';
 import { useMounted } from '../login/account_kit';
 import { checkShowCaseSubmission, showCaseRegisterArgs } from './exam_register_activity_submit';
 import {
@@ -21,10 +20,11 @@ import {
   TextInfoRow,
   quietly,
   readDetailArg,
+  useCheckedSave,
   useLatestState,
-  useSaveOutcome,
   type SaveWording,
 } from './registration_detail_kit';
+import { chooseShowCaseRegion } from './registration_form_kit';
 
 const AREA_HINT = '选择赛区省市区';
 
@@ -104,7 +104,7 @@ export function ExamRegisterShowCaseDetailPage() {
     performers: [],
   });
   useTitleBar(state.edit ? '修改资料' : '报名详情');
-  const finishSave = useSaveOutcome(SHOWCASE_SAVE);
+  const save = useCheckedSave(SHOWCASE_SAVE);
   const mounted = useMounted();
 
   const loadDetail = async () => {
@@ -156,17 +156,8 @@ export function ExamRegisterShowCaseDetailPage() {
     quietly('赛区', async () => {
       const s = get();
       if (!openForChange(s.reg) || !s.edit) return;
-      if (!s.province) {
-        Toast.show('请选择赛区省市区');
-        return;
-      }
-      const result = await AppNavigator.pushForResult('/examShowCaseRegion', {
-        dto: s.region,
-        provice: s.province,
-        city: s.city ?? '',
-        area: s.district ?? '',
-      });
-      if (!mounted.current || !ShowCaseRegion.is(result)) return;
+      const result = await chooseShowCaseRegion(s, s.region);
+      if (!mounted.current || !result) return;
       if (result.id !== get().region.id) update({ region: result });
     });
 
@@ -204,17 +195,13 @@ export function ExamRegisterShowCaseDetailPage() {
         teacherName: s.teacherName ?? '',
         teacherPhone: s.teacherPhone ?? '',
       };
-      const failed = checkShowCaseSubmission(entries);
-      if (failed) {
-        Toast.show(failed);
-        return;
-      }
-      const answer = await ApiService.examShowCaseRegister({
-        ...showCaseRegisterArgs(entries, s.reg?.showCaseId, -1),
-        id: s.reg?.id,
-        competitionStage: s.reg?.competitionStage,
-      });
-      finishSave(answer);
+      await save(checkShowCaseSubmission(entries), () =>
+        ApiService.examShowCaseRegister({
+          ...showCaseRegisterArgs(entries, s.reg?.showCaseId, -1),
+          id: s.reg?.id,
+          competitionStage: s.reg?.competitionStage,
+        }),
+      );
     });
 
   const { reg, edit } = state;
@@ -260,7 +247,6 @@ export function ExamRegisterShowCaseDetailPage() {
           <Divider />
           <TextInfoRow
             label="自填曲目"
-            title="自填曲目"
             value={state.selectedMusic}
             edit={edit}
             onConfirm={(selectedMusic) => update({ selectedMusic })}
@@ -268,7 +254,6 @@ export function ExamRegisterShowCaseDetailPage() {
           <Divider />
           <TextInfoRow
             label="电子邮箱"
-            title="电子邮箱"
             value={state.email}
             edit={edit}
             onConfirm={(email) => update({ email })}
@@ -276,7 +261,6 @@ export function ExamRegisterShowCaseDetailPage() {
           <Divider />
           <TextInfoRow
             label="团队编号"
-            title="团队编号"
             value={state.teamNumber}
             edit={edit}
             onConfirm={(teamNumber) => update({ teamNumber })}

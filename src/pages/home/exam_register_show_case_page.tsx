@@ -12,7 +12,6 @@ import { BaseSpecialityShowCaseDto, ShowCaseRegion } from '../../services/base_s
 import { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adultedu';
 import type { Int64 } from '../../services/wire_json';
 import { showAreaPickerDialog } from '../../utils/common_area_picker_dialog';
-import { Toast } from '../../utils/toast';
 import { useMounted } from '../login/account_kit';
 import {
   SHOWCASE_AREA_HINT,
@@ -22,12 +21,7 @@ import {
   showCaseRegisterArgs,
   type ShowCaseSubmission,
 } from './exam_register_activity_submit';
-import {
-  GroupedEditableRow,
-  quietly,
-  useActivitySubmit,
-  useTeacher,
-} from './exam_register_training_page';
+import { GroupedEditableRow, useActivitySubmit, useTeacher } from './exam_register_training_page';
 import {
   DropdownRow,
   FormCard,
@@ -35,7 +29,9 @@ import {
   RegistrationFormPage,
   SectionTitle,
   SubmitButton,
+  chooseShowCaseRegion,
   passesProfileGate,
+  quietly,
   useOpeningRefresh,
 } from './registration_form_kit';
 
@@ -139,17 +135,8 @@ export function ExamRegisterShowCasePage() {
   const pickRegion = () =>
     quietly('赛区', async () => {
       const c = latest.current;
-      if (!c.province) {
-        Toast.show('请选择赛区省市区');
-        return;
-      }
-      const result = await AppNavigator.pushForResult('/examShowCaseRegion', {
-        dto: c.region,
-        provice: c.province,
-        city: c.city ?? '',
-        area: c.district ?? '',
-      });
-      if (!mounted.current || !ShowCaseRegion.is(result)) return;
+      const result = await chooseShowCaseRegion(c, c.region);
+      if (!mounted.current || !result) return;
       if (result.id !== latest.current.region?.id) update({ region: result });
     });
 

@@ -13,26 +13,23 @@ import {
   TrainingAdulteduSkuMapDto,
   type ShowcaseTrainingAdultedu,
 } from '../../services/showcase_training_adultedu';
-import { Toast } from '../../utils/toast';
 import { useMounted } from '../login/account_kit';
+import { firstFailed, teacherChecks, trainingRegisterArgs } from './exam_register_activity_submit';
 import {
-  ActivityDetailRows,
-  DetailPage,
+  ActivityDetailPage,
+  CourseChoiceRows,
   Divider,
   InfoRow,
   TextInfoRow,
-  chooseCourseOption,
-  chooseCourseType,
-  detailAvatarImage,
-  firstFailed,
+  courseChoicePickers,
+  detailEntries,
   loadActivity,
   quietly,
   readDetailArg,
+  useCheckedSave,
   useDetailPhoto,
   useLatestState,
-  useSaveOutcome,
 } from './registration_detail_kit';
-import { TEACHER_NAME_REFUSED, isTeacherNameRefused } from './registration_form_kit';
 
 interface TrainingDetailState {
   edit: boolean;
@@ -62,14 +59,12 @@ export function registeredCourseType(
   return found;
 }
 
-const empty = (text: string | undefined) => !text;
-
 export function ExamRegisterTrainingDetailPage() {
   const arg = useRouteArg();
   const [state, get, update] = useLatestState<TrainingDetailState>({ edit: false });
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const { photo, pickImage } = useDetailPhoto();
-  const finishSave = useSaveOutcome();
+  const save = useCheckedSave();
   const mounted = useMounted();
 
   const loadShowDetail = async () => {
@@ -111,8 +106,6 @@ export function ExamRegisterTrainingDetailPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const unpaid = () => get().reg?.paymentStatus === 0;
-
   const pickMajor = () =>
     quietly('专业', async () => {
       const result = await AppNavigator.pushForResult('/examTrainingMajor', get().major);
@@ -120,119 +113,95 @@ export function ExamRegisterTrainingDetailPage() {
       if (result.id !== get().major?.id) update({ major: result });
     });
 
-  const pickCourseType = () =>
-    quietly('课程类型', async () => {
-      if (!unpaid()) return;
-      const entry = await chooseCourseType(get().activity, get().courseType);
-      if (entry && mounted.current) update({ courseType: entry, courseTime: undefined });
-    });
-
-  const pickCourseTime = () =>
-    quietly('课程时间', async () => {
-      if (!unpaid()) return;
-      const option = await chooseCourseOption(get().courseType, get().courseTime);
-      if (option && mounted.current) update({ courseTime: option });
-    });
+  const course = courseChoicePickers({
+    held: () => ({ ...get(), option: get().courseTime }),
+    mounted,
+    optionStep: '课程时间',
+    onCourseType: (courseType) => update({ courseType, courseTime: undefined }),
+    onOption: (courseTime) => update({ courseTime }),
+  });
 
   const onSave = () =>
     quietly('保存修改', async () => {
       const s = get();
+      const entries = {
+        ...detailEntries(s, photo),
+        grade: s.grade ?? '',
+        selectedSong: s.selectedSong ?? '',
+      };
       const failed = firstFailed([
         [!s.courseType, '请选择课程类型'],
         [!s.courseTime, '请选择课程时间'],
-        [empty(s.email), '请输入电子邮箱'],
-        [empty(s.grade), '请输入就读年级'],
-        [empty(s.selectedSong), '请输入自填曲目'],
-        [empty(s.teacherName), '请输入指导老师姓名'],
-        [empty(s.teacherPhone), '请输入指导老师电话'],
-        [isTeacherNameRefused(s.teacherName ?? ''), TEACHER_NAME_REFUSED],
+        [entries.email === '', '请输入电子邮箱'],
+        [entries.grade === '', '请输入就读年级'],
+        [entries.selectedSong === '', '请输入自填曲目'],
+        ...teacherChecks(entries.teacherName, entries.teacherPhone),
       ]);
-      if (failed) {
-        Toast.show(failed);
-        return;
-      }
-      const answer = await ApiService.examTrainingRegister({
-        id: s.reg?.id,
-        trainingId: s.reg?.trainingId,
-        trainingName: s.reg?.trainingName,
-        courseType: s.courseType?.level1SpecName,
-        timeSlot: s.courseTime?.level2SpecName,
-        major: s.major?.name,
-        majorId: s.major?.id,
-        grade: s.grade,
-        selectedSong: s.selectedSong,
-        email: s.email,
-        teacherName: s.teacherName,
-        teacherPhone: s.teacherPhone,
-        idCardPhoto: photo.address,
-      });
-      finishSave(answer);
+      await save(failed, () =>
+        ApiService.examTrainingRegister(
+          trainingRegisterArgs(entries, {
+            id: s.reg?.id,
+            trainingId: s.reg?.trainingId,
+            trainingName: s.reg?.trainingName,
+          }),
+        ),
+      );
     });
 
   const { reg, edit } = state;
   const choosable = edit && reg?.paymentStatus === 0;
   const header = `${state.major?.name ?? ''} ${state.courseType?.level1SpecName ?? ''}`;
   return (
-    <DetailPage header={header} onSave={edit ? onSave : undefined}>
-      {reg ? (
-        <ActivityDetailRows
-          personal={reg}
-          edit={edit}
-          image={detailAvatarImage(photo, reg.idCardPhoto)}
-          onPickImage={() => void pickImage()}
-          teacherName={state.teacherName}
-          teacherPhone={state.teacherPhone}
-          onTeacher={update}
-        >
-          <InfoRow
-            label="专业"
-            value={state.major?.name ?? ''}
-            required={edit}
-            arrow={choosable}
-            onPress={edit ? pickMajor : undefined}
-          />
-          <Divider />
-          <InfoRow
-            label="课程类型"
-            value={state.courseType?.level1SpecName ?? ''}
-            required={edit}
-            arrow={choosable}
-            onPress={choosable ? pickCourseType : undefined}
-          />
-          <Divider />
-          <InfoRow
-            label="课程时间"
-            value={state.courseTime?.level2SpecName ?? ''}
-            required={edit}
-            arrow={choosable}
-            onPress={choosable ? pickCourseTime : undefined}
-          />
-          <Divider />
-          <TextInfoRow
-            label="就读年级"
-            title="就读年级（如：初中三年级）"
-            value={state.grade}
-            edit={edit}
-            onConfirm={(grade) => update({ grade })}
-          />
-          <Divider />
-          <TextInfoRow
-            label="自填曲目"
-            title="自填曲目"
-            value={state.selectedSong}
-            edit={edit}
-            onConfirm={(selectedSong) => update({ selectedSong })}
-          />
-          <Divider />
-          <TextInfoRow
-            label="电子邮箱"
-            title="电子邮箱"
-            value={state.email}
-            edit={edit}
-            onConfirm={(email) => update({ email })}
-          />
-        </ActivityDetailRows>
-      ) : null}
-    </DetailPage>
+    <ActivityDetailPage
+      header={header}
+      edit={edit}
+      onSave={onSave}
+      reg={reg}
+      photo={photo}
+      onPickImage={() => void pickImage()}
+      teacherName={state.teacherName}
+      teacherPhone={state.teacherPhone}
+      onTeacher={update}
+    >
+      <InfoRow
+        label="专业"
+        value={state.major?.name ?? ''}
+        required={edit}
+        arrow={choosable}
+        onPress={edit ? pickMajor : undefined}
+      />
+      <Divider />
+      <CourseChoiceRows
+        edit={edit}
+        choosable={choosable}
+        courseType={state.courseType}
+        optionLabel="课程时间"
+        option={state.courseTime}
+        onCourseType={course.pickCourseType}
+        onOption={course.pickOption}
+      />
+      <Divider />
+      <TextInfoRow
+        label="就读年级"
+        title="就读年级（如：初中三年级）"
+        value={state.grade}
+        edit={edit}
+        onConfirm={(grade) => update({ grade })}
+      />
+      <Divider />
+      <TextInfoRow
+        label="自填曲目"
+        value={state.selectedSong}
+        edit={edit}
+        onConfirm={(selectedSong) => update({ selectedSong })}
+      />
+      <Divider />
+      <TextInfoRow
+        label="电子邮箱"
+        value={state.email}
+        edit={edit}
+        onConfirm={(email) => update({ email })}
+      />
+    </ActivityDetailPage>
   );
 }

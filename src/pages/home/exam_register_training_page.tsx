@@ -13,7 +13,6 @@ import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation'
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import { ApiService } from '../../services/api_service';
 import { BaseSpecialityTrainingDto } from '../../services/base_speciality';
-import { errorText } from '../../services/failures';
 import { HomeCardExamType } from '../../services/home_card_exam_type';
 import {
   ShowcaseTrainingAdultedu,
@@ -36,22 +35,17 @@ import {
   EditableRow,
   FormCard,
   GroupBox,
-  PhotoCard,
+  PhotoAndSubmit,
   RegistrationFormPage,
   SectionTitle,
-  SubmitButton,
   TeacherSection,
   passesProfileGate,
+  quietly,
   useOpeningRefresh,
   usePhotoUpload,
   useRegistrationSubmit,
   useReplaceSelf,
 } from './registration_form_kit';
-
-/** Logs a failed step; the form shows nothing of its own (the service toasts a time-out). */
-export function quietly(step: string, action: () => Promise<void>): void {
-  action().catch((e: unknown) => console.log(step + ': ' + errorText(e)));
-}
 
 /**
  * The activity of the route, replaced by its detail once that loads (the passed record stays
@@ -271,9 +265,11 @@ export function ExamRegisterTrainingPage() {
         </GroupBox>
       </FormCard>
       {teacher.section}
-      <SectionTitle title="——  上传证件照  ——" />
-      <PhotoCard photo={photo} onPress={() => void pickImage()} />
-      <SubmitButton onPress={() => void onSubmit()} />
+      <PhotoAndSubmit
+        photo={photo}
+        onPickImage={() => void pickImage()}
+        onSubmit={() => void onSubmit()}
+      />
     </RegistrationFormPage>
   );
 }

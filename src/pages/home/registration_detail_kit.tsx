@@ -27,7 +27,6 @@ import {
 import type { Int64 } from '../../services/wire_json';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
-import { errorText } from '../../services/failures';
 import { showDialog } from '../../utils/dialog_host';
 import { Toast } from '../../utils/toast';
 import { RED, showNoticeToast, useMounted, usePopSelf } from '../login/account_kit';
@@ -35,9 +34,12 @@ import {
   PHOTO_HINT,
   UploadMark,
   getAvatarImage,
+  quietly,
   usePhotoUpload,
   type Photo,
 } from './registration_form_kit';
+
+export { quietly };
 
 const NEAR_BLACK = '#333333';
 const GREY = '#999999';
@@ -72,11 +74,6 @@ export function useLatestState<S>(initial: S): [S, () => S, (patch: Partial<S>) 
     setState(latest.current);
   }, []);
   return [state, get, update];
-}
-
-/** Logs a failed step; the screen shows nothing of its own (the service toasts a time-out). */
-export function quietly(step: string, action: () => Promise<void>): void {
-  action().catch((e: unknown) => console.log(step + ': ' + errorText(e)));
 }
 
 /** A date given with a time of day shows only its date. */
@@ -130,6 +127,26 @@ export function useSaveOutcome(
     timer.current = setTimeout(() => {
       if (mounted.current) popSelf();
     }, wording.closeAfter);
+  };
+}
+
+/**
+ * A detail's save: the first failed check is shown and nothing is sent; else the request goes
+ * out and its outcome is shown as `useSaveOutcome` does.
+ */
+export function useCheckedSave(
+  wording: SaveWording = SAVE_WORDING,
+): (
+  failed: string | undefined,
+  send: () => Promise<ApiServiceNetBaseResponse<unknown>>,
+) => Promise<void> {
+  const finishSave = useSaveOutcome(wording);
+  return async (failed, send) => {
+    if (failed) {
+      Toast.show(failed);
+      return;
+    }
+    finishSave(await send());
   };
 }
 
@@ -327,7 +344,8 @@ export function TextInfoRow({
   onConfirm,
 }: {
   label: string;
-  title: string;
+  /** The dialog's title; the label unless it says more. */
+  title?: string;
   value: string | undefined;
   edit: boolean;
   onConfirm(text: string): void;
@@ -338,7 +356,7 @@ export function TextInfoRow({
       value={value ?? ''}
       required={edit}
       arrow={edit}
-      onPress={edit ? () => void editText(title, value ?? '', onConfirm) : undefined}
+      onPress={edit ? () => void editText(title ?? label, value ?? '', onConfirm) : undefined}
     />
   );
 }
@@ -489,28 +507,122 @@ export async function chooseCourseOption(
   return option !== undefined && option !== held ? option : undefined;
 }
 
-/** The message of the first failed check of a save. */
-export function firstFailed(checks: readonly [failed: boolean, message: string][]) {
-  return checks.find(([failed]) => failed)?.[1];
+/** What the course choices read: the held registration, its activity and the held choices. */
+export interface HeldCourseChoice {
+  reg?: { paymentStatus?: Int64 | undefined } | undefined;
+  activity?: ShowcaseTrainingAdultedu | undefined;
+  courseType?: TrainingAdulteduSkuMapDto | undefined;
+  /** The held option of the course type (a course time or a major). */
+  option?: TrainingAdulteduSkuDto | undefined;
 }
 
 /**
- * The body of an activity detail: the personal rows, the screen's course rows, a band, the
- * photo area and the teacher.
+ * The course-type and option choices of an activity detail, open only while the registration
+ * is unpaid; a new course type drops the held option (`onCourseType` clears it).
  */
-export function ActivityDetailRows({
-  personal,
+export function courseChoicePickers({
+  held,
+  mounted,
+  optionStep,
+  onCourseType,
+  onOption,
+}: {
+  held(): HeldCourseChoice;
+  mounted: { readonly current: boolean };
+  optionStep: string;
+  onCourseType(entry: TrainingAdulteduSkuMapDto): void;
+  onOption(option: TrainingAdulteduSkuDto): void;
+}): { pickCourseType(): void; pickOption(): void } {
+  const unpaid = () => held().reg?.paymentStatus === 0;
+  return {
+    pickCourseType: () =>
+      quietly('课程类型', async () => {
+        if (!unpaid()) return;
+        const entry = await chooseCourseType(held().activity, held().courseType);
+        if (entry && mounted.current) onCourseType(entry);
+      }),
+    pickOption: () =>
+      quietly(optionStep, async () => {
+        if (!unpaid()) return;
+        const option = await chooseCourseOption(held().courseType, held().option);
+        if (option && mounted.current) onOption(option);
+      }),
+  };
+}
+
+/** The course-type row and the row of its option, choosable while `choosable`. */
+export function CourseChoiceRows({
   edit,
-  image,
+  choosable,
+  courseType,
+  optionLabel,
+  option,
+  onCourseType,
+  onOption,
+}: {
+  edit: boolean;
+  choosable: boolean;
+  courseType: TrainingAdulteduSkuMapDto | undefined;
+  optionLabel: string;
+  option: TrainingAdulteduSkuDto | undefined;
+  onCourseType(): void;
+  onOption(): void;
+}) {
+  return (
+    <>
+      <InfoRow
+        label="课程类型"
+        value={courseType?.level1SpecName ?? ''}
+        required={edit}
+        arrow={choosable}
+        onPress={choosable ? onCourseType : undefined}
+      />
+      <Divider />
+      <InfoRow
+        label={optionLabel}
+        value={option?.level2SpecName ?? ''}
+        required={edit}
+        arrow={choosable}
+        onPress={choosable ? onOption : undefined}
+      />
+    </>
+  );
+}
+
+/** A detail's texts as a submission takes them ('' for none), with the photo's address. */
+export function detailEntries<
+  S extends { email?: string; teacherName?: string; teacherPhone?: string },
+>(s: S, photo: Photo) {
+  return {
+    ...s,
+    email: s.email ?? '',
+    teacherName: s.teacherName ?? '',
+    teacherPhone: s.teacherPhone ?? '',
+    photoAddress: photo.address,
+  };
+}
+
+/**
+ * An activity detail: the header, then once the registration is known its personal rows, the
+ * screen's course rows, a band, the photo area and the teacher; "保存修改" in edit mode only.
+ */
+export function ActivityDetailPage({
+  header,
+  edit,
+  onSave,
+  reg,
+  photo,
   onPickImage,
   teacherName,
   teacherPhone,
   onTeacher,
   children,
 }: {
-  personal: PersonalValues;
+  header: string;
   edit: boolean;
-  image: ImageSourcePropType | undefined;
+  onSave(): void;
+  reg: (PersonalValues & { idCardPhoto?: string }) | undefined;
+  photo: Photo;
   onPickImage(): void;
   teacherName: string | undefined;
   teacherPhone: string | undefined;
@@ -518,19 +630,26 @@ export function ActivityDetailRows({
   children: ReactNode;
 }) {
   return (
-    <>
-      <PersonalRows values={personal} />
-      {children}
-      <SectionBand />
-      <UploadArea image={image} onPress={edit ? onPickImage : undefined} />
-      <TeacherSection
-        edit={edit}
-        teacherName={teacherName}
-        teacherPhone={teacherPhone}
-        onName={(name) => onTeacher({ teacherName: name })}
-        onPhone={(phone) => onTeacher({ teacherPhone: phone })}
-      />
-    </>
+    <DetailPage header={header} onSave={edit ? onSave : undefined}>
+      {reg ? (
+        <>
+          <PersonalRows values={reg} />
+          {children}
+          <SectionBand />
+          <UploadArea
+            image={detailAvatarImage(photo, reg.idCardPhoto)}
+            onPress={edit ? onPickImage : undefined}
+          />
+          <TeacherSection
+            edit={edit}
+            teacherName={teacherName}
+            teacherPhone={teacherPhone}
+            onName={(name) => onTeacher({ teacherName: name })}
+            onPhone={(phone) => onTeacher({ teacherPhone: phone })}
+          />
+        </>
+      ) : null}
+    </DetailPage>
   );
 }
 

@@ -27,11 +27,13 @@ import { AppNavigator, type RouteArg } from '../../config/navigation';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
 import { AreaService } from '../../services/area_service';
+import { ShowCaseRegion } from '../../services/base_speciality';
 import { errorText } from '../../services/failures';
 import { DashedBorderBox } from '../../utils/dashed_border_box';
 import { showDialog } from '../../utils/dialog_host';
 import { ImageOrientationHelper } from '../../utils/image_orientation_helper';
 import { SnackBar } from '../../utils/snack_bar';
+import { Toast } from '../../utils/toast';
 import { APP_BAR_COLOR, RED, useBusyAction, useMounted } from '../login/account_kit';
 
 const FILL = '#F5F5F5';
@@ -40,6 +42,32 @@ const GREY = '#999999';
 const DARK_GREY = '#474747';
 
 export const LOADING_TEXT = '正在处理中...';
+/** Logs a failed step; the screen shows nothing of its own (the service toasts a time-out). */
+export function quietly(step: string, action: () => Promise<void>): void {
+  action().catch((e: unknown) => console.log(step + ': ' + errorText(e)));
+}
+
+/**
+ * The showcase region page over the chosen area; the region chosen there. Without a province it
+ * only says so.
+ */
+export async function chooseShowCaseRegion(
+  area: { province?: string | undefined; city?: string | undefined; district?: string | undefined },
+  held: ShowCaseRegion | undefined,
+): Promise<ShowCaseRegion | undefined> {
+  if (!area.province) {
+    Toast.show('请选择赛区省市区');
+    return undefined;
+  }
+  const result = await AppNavigator.pushForResult('/examShowCaseRegion', {
+    dto: held,
+    provice: area.province,
+    city: area.city ?? '',
+    area: area.district ?? '',
+  });
+  return ShowCaseRegion.is(result) ? result : undefined;
+}
+
 export const PHOTO_HINT =
   '请上传半年内彩色证件照片（小于1M），用于线上考级人脸识别验证及电子证书制作。';
 /** Registration photos: the picker scales them to this width and quality. */
@@ -459,6 +487,25 @@ export function SubmitButton({ onPress }: { onPress(): void }) {
     >
       <Text style={styles.submitText}>保存提交</Text>
     </Pressable>
+  );
+}
+
+/** The close of a form with a photo: its section, the photo card and "保存提交". */
+export function PhotoAndSubmit({
+  photo,
+  onPickImage,
+  onSubmit,
+}: {
+  photo: Photo;
+  onPickImage(): void;
+  onSubmit(): void;
+}) {
+  return (
+    <>
+      <SectionTitle title="——  上传证件照  ——" />
+      <PhotoCard photo={photo} onPress={onPickImage} />
+      <SubmitButton onPress={onSubmit} />
+    </>
   );
 }
 

@@ -14,8 +14,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { DirectPageParams } from '../../config/app_routes';
 import { useRouteArg, useTitleBar } from '../../config/navigation';
 import { MyApp, PAY_SUCCESS } from '../../main';
+import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import { errorText } from '../../services/failures';
+import type { HomeCardExamType } from '../../services/home_card_exam_type';
 import { wxPayOrderOf } from '../../services/wx_pay_order';
 import { normalizeInt, WireNumber, type Int64, type WireValue } from '../../services/wire_json';
 import { AppFonts } from '../../utils/app_fonts';
@@ -333,6 +335,74 @@ export function SettlementView({
         <Text style={styles.buttonText}>确认和付款</Text>
       </Pressable>
     </ScrollView>
+  );
+}
+
+// ---- the activities (showcase, training camp, adult education) -------------------------------
+
+/** What every activity registration carries for its settlement. */
+export interface ActivitySettlementRegistration {
+  id?: Int64;
+  name?: string;
+  idCard?: string;
+  gender?: string;
+  country?: string;
+  ethnicity?: string;
+  birthDate?: string;
+  registrationFee?: WireValue;
+  teacherName?: string;
+  teacherPhone?: string;
+}
+
+/** An activity's settlement: its detail request, the activity order of its card type, its warning. */
+export function activitySettlementKind<R extends ActivitySettlementRegistration>(
+  kindCode: KindCode,
+  cardType: HomeCardExamType,
+  detail: (id: Int64) => Promise<ApiServiceNetBaseResponse<R>>,
+  warning: (reg: R | undefined) => string,
+): SettlementKind<R> {
+  return {
+    kindCode,
+    detail,
+    order: (id) => ApiService.examOtherRegistrationWechatPay(cardType, id),
+    idOf: (reg) => reg.id,
+    amountText: activityAmountText,
+    warning,
+  };
+}
+
+/** The activity's own rows, closed by its teacher. */
+export function activityDetailRows(
+  reg: ActivitySettlementRegistration | undefined,
+  own: SettlementRow[],
+): SettlementRow[] {
+  return [
+    ...own,
+    { key: '指导老师', value: reg?.teacherName ?? '' },
+    { key: '老师电话', value: reg?.teacherPhone ?? '' },
+  ];
+}
+
+/** An activity's settlement screen: the candidate, the activity's rows and the fee. */
+export function ActivitySettlementScreen<R extends ActivitySettlementRegistration>({
+  kind,
+  detailTitle,
+  detailRows,
+}: {
+  /** Fixed for the screen's life. */
+  kind: SettlementKind<R>;
+  detailTitle: string;
+  detailRows(reg: R | undefined): SettlementRow[];
+}) {
+  const { registration, confirm } = useSettlement(kind);
+  return (
+    <SettlementView
+      candidate={activityCandidateRows(registration)}
+      detailTitle={detailTitle}
+      detail={detailRows(registration)}
+      fee={feeRow(registration?.registrationFee)}
+      onConfirm={confirm}
+    />
   );
 }
 
