@@ -5,12 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator, useTitleBar } from '../../config/navigation';
 import { MyApp, VIDEO_SUBMITTED } from '../../main';
-import { ApiService } from '../../services/api_service';
 import type { ExamRegistration } from '../../services/exam_registration';
 import { errorText } from '../../services/failures';
 import { getLevelNameByLevelNum } from '../../utils/level_words';
 import { useMounted } from '../login/account_kit';
 import { ACCENT } from '../my/record_card_kit';
+import { searchExamRegistrations } from '../my/registration_record_page';
+
+/** The exam type of the music-theory exam. */
+const MUSIC_THEORY = 2;
 
 const GREY = '#7D7D7D';
 const DARK = '#474747';
@@ -35,18 +38,7 @@ function useMockExamPage() {
     // Only the first page is shown; a refused or broken answer keeps the rows already there.
     const loadRecords = async () => {
       try {
-        const answer = await ApiService.examRegistrationSearch(
-          1,
-          -1,
-          -1,
-          -1,
-          -1,
-          -1,
-          2,
-          -1,
-          -1,
-          -1,
-        );
+        const answer = await searchExamRegistrations(1, -1, MUSIC_THEORY);
         if (!mounted.current) return;
         if (answer.code === 200 && answer.data !== undefined) {
           setRegistrations(answer.data.records ?? []);
