@@ -53,9 +53,13 @@ test('the performance mock records a take on the camera and keeps nothing', asyn
   await shown(page, '09:59').waitFor({ timeout: 25_000 });
   await shown(page, '09:58').waitFor();
   await snap(page, 'exam-taking-01-recording');
-  // A demo asks the server nothing: no face comparison, no upload.
+  // A demo asks the server nothing: no face comparison, no upload. Pictures (the instrument's
+  // outline) may still be loading from the static folder; they ask nothing of the exam.
   assert.deepEqual(
-    app.server.requests.slice(before).map((r) => r.path),
+    app.server.requests
+      .slice(before)
+      .map((r) => r.path)
+      .filter((path) => !path.startsWith('/static/')),
     [],
   );
 
