@@ -27,6 +27,10 @@ export class AudioService {
 
   private constructor() {
     this.player = createPlatformAudioPlayer();
+    this.init();
+  }
+
+  private init(): void {
     const notify = () => this.listeners.forEach((l) => l());
     // State changes include the completion of the tone.
     this.player.onStateChange(notify);

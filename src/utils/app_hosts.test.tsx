@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderApp } from '../test_support/render_app';
 import { Loading } from './loading';
 import { SnackBar, SnackBarHost } from './snack_bar';
-import { Toast } from './toast';
+import { showNoticeToast, Toast } from './toast';
 import { ToastHost } from './toast_host';
 
 beforeEach(() => {
@@ -30,6 +30,15 @@ test('a toast shows centred, white 15 on 87 % black, for 2.3 s plus its fade', (
   expect(screen.getByText('请先安装微信客户端')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(300));
   expect(screen.queryByText('请先安装微信客户端')).toBeNull();
+});
+
+test('a notice toast is centred on 80 % black with radius 8, for its own time', () => {
+  render(<ToastHost />);
+  act(() => showNoticeToast('报名资料提交成功', 2000));
+  const box = StyleSheet.flatten(screen.getByTestId('toast').props.style);
+  expect(box).toMatchObject({ backgroundColor: 'rgba(0, 0, 0, 0.8)', borderRadius: 8 });
+  act(() => jest.advanceTimersByTime(2300));
+  expect(screen.queryByText('报名资料提交成功')).toBeNull();
 });
 
 test('a newer toast replaces the shown one, and keeps its own time', () => {

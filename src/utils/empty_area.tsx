@@ -1,7 +1,8 @@
-// The areas a list shows in place of its rows: "暂无数据" under a large list mark, or a spinner
-// while the first rows come.
+// The areas a list shows in place of its rows: "暂无数据" under a large list mark, a spinner
+// while the first rows come, or the failed first load with its retry.
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -39,6 +40,35 @@ export function LoadingArea({ testID }: { testID: string }) {
   );
 }
 
+/** "加载失败，请重试" with "重新加载", filling its box. */
+export function FailedArea({
+  onRetry,
+  accent = '#EA5550',
+  iconColor,
+  style,
+}: {
+  onRetry: () => void;
+  /** The retry button's colour. */
+  accent?: string;
+  /** An error mark above the text, in this colour; none when absent. */
+  iconColor?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.failed, style]}>
+      {iconColor !== undefined && <Icon name="error" size={48} color={iconColor} />}
+      <Text style={styles.failedText}>加载失败，请重试</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.retryButton, { backgroundColor: accent }]}
+        onPress={onRetry}
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   empty: {
     flex: 1,
@@ -49,4 +79,8 @@ const styles = StyleSheet.create({
   },
   emptyText: { color: GREY },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { marginTop: 12, fontSize: 15, color: '#474747' },
+  retryButton: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4 },
+  retryText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -127,6 +127,16 @@ describe('keeping a camera take', () => {
     );
   });
 
+  test('a stored list that cannot be written still leaves the take kept', async () => {
+    jest.spyOn(StorageUtil, 'saveReg').mockRejectedValue(new Error('disk full'));
+    disk.files.set('/cache/rec.mp4', 10);
+    expect(await ExamRecordings.keepCameraTake('/cache/rec.mp4', 2071)).toBe(
+      '/docs/videosCamera/2071/1_2071.mp4',
+    );
+    await Promise.resolve();
+    expect(console.log).toHaveBeenCalledWith('记录报名失败: disk full');
+  });
+
   test('a failed move keeps nothing and records nothing', async () => {
     disk.seed(5, ['1_5.mp4']);
     disk.files.set('/cache/rec.mp4', 10);

@@ -156,7 +156,11 @@ export const ExamRecordings = {
       console.log('移动失败:');
       return undefined;
     }
-    await StorageUtil.saveReg(String(registrationId));
+    // The take is kept whatever the stored list says; a failure there only costs the record lists
+    // a reminder, so it must not turn a kept take into a failed one.
+    void StorageUtil.saveReg(String(registrationId)).catch((e: unknown) =>
+      console.log('记录报名失败: ' + errorText(e)),
+    );
     return target;
   },
 

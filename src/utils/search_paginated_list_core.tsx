@@ -25,6 +25,7 @@ import {
   type PagedListEvent,
   type PagedListState,
 } from './paged_list_state';
+import { FailedArea } from './empty_area';
 import { Icon } from './ui_kit_icons';
 
 export interface FetchPageArgs {
@@ -198,17 +199,7 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
           </View>
         )}
         {view === 'failed' && (
-          <View style={styles.center}>
-            <Icon name="error" size={48} color="#d32f2f" />
-            <Text style={styles.failedText}>加载失败，请重试</Text>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.retryButton}
-              onPress={() => void loadData(true)}
-            >
-              <Text style={styles.retryText}>重新加载</Text>
-            </Pressable>
-          </View>
+          <FailedArea accent="#1976d2" iconColor="#d32f2f" onRetry={() => void loadData(true)} />
         )}
         {view === 'empty' && (
           <View style={styles.center}>
@@ -263,16 +254,6 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: '#333' },
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { marginTop: 12, fontSize: 15, color: '#333' },
-  retryButton: {
-    marginTop: 16,
-    backgroundColor: '#1976d2',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 4,
-    elevation: 2,
-  },
-  retryText: { color: '#fff', fontSize: 14 },
   emptyText: { marginTop: 8, fontSize: 14, color: '#9e9e9e' },
   footer: { paddingVertical: 12 },
   footerText: { textAlign: 'center', paddingVertical: 12, color: '#999', fontSize: 13 },

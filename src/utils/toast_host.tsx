@@ -55,11 +55,18 @@ export function ToastHost() {
         : styles.center;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, place]}>
-      <Animated.View style={[styles.box, { opacity }]} testID="toast">
+      <Animated.View style={[styles.box, look(shown), { opacity }]} testID="toast">
         <Text style={styles.text}>{shown.text}</Text>
       </Animated.View>
     </View>
   );
+}
+
+function look({ backgroundColor, radius }: ToastRequest) {
+  return {
+    ...(backgroundColor !== undefined && { backgroundColor }),
+    ...(radius !== undefined && { borderRadius: radius }),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -24,7 +24,7 @@ import type { FamousVideo } from '../../services/famous_video';
 import { initialPagedListState, shouldLoadNext } from '../../utils/paged_list_state';
 import { Icon } from '../../utils/ui_kit_icons';
 import { useMounted } from '../login/account_kit';
-import { EmptyArea } from '../../utils/empty_area';
+import { EmptyArea, FailedArea } from '../../utils/empty_area';
 import { DARK_GREY, GREY, ImageIcon, LIGHT_GREY, RED, SearchBox } from './famous_kit';
 import {
   aspectRatioOf,
@@ -225,12 +225,7 @@ export function FamousVideoListPage() {
             <ActivityIndicator color={RED} testID="videos-first-load" />
           </View>
         ) : empty && state.failed ? (
-          <View style={styles.center}>
-            <Text style={styles.failedText}>加载失败，请重试</Text>
-            <Pressable accessibilityRole="button" style={styles.retry} onPress={page.reload}>
-              <Text style={styles.retryText}>重新加载</Text>
-            </Pressable>
-          </View>
+          <FailedArea onRetry={page.reload} />
         ) : empty && !state.loading ? (
           <EmptyArea />
         ) : (
@@ -445,9 +440,6 @@ const styles = StyleSheet.create({
   sortGap: { width: 18 },
   gridArea: { flex: 1, paddingHorizontal: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  failedText: { fontSize: 15, color: '#333333' },
-  retry: { backgroundColor: RED, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4 },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
   grid: { flexDirection: 'row', gap: 12, padding: 12 },
   column: { flex: 1, gap: 12 },
   card: {

@@ -463,6 +463,22 @@ describe('abandoning', () => {
     expect(screen.getByText('5')).toBeTruthy();
   });
 
+  test('opened during the pre-roll and cancelled once the time runs: the take goes on, unheld', async () => {
+    await toPass();
+    await advance(2000);
+    press('放弃录制');
+    await advance(12000);
+    expect(screen.getByText('提醒')).toBeTruthy();
+    expect(shownLabel()).toBe(TIME_LEFT_LABEL);
+    expect(shownTime()).toBe('07:58');
+    press('取消');
+    await advance(1000);
+    expect(shownTime()).toBe('07:57');
+    expect(mockCamera.holds).toEqual([]);
+    press('完成并保存');
+    expect(mockCamera.holds).toEqual(['pause']);
+  });
+
   test('"确定放弃" stops the take, closes the screen and keeps nothing', async () => {
     await toRecording();
     press('放弃录制');

@@ -222,7 +222,7 @@ export function CameraRecordPage() {
   }
 
   // "保存": the finished take goes into the recordings folder and the take list opens.
-  async function keepTake() {
+  async function toggleRecording() {
     if (saving.current) return;
     setDialog(undefined);
     saving.current = true;
@@ -301,7 +301,8 @@ export function CameraRecordPage() {
     setDialog(undefined);
     if (curStep <= STEP.startShown) return;
     if (clock.secondsLeft < 1) setDialog('save');
-    else toggleRecordAction();
+    // Opened before step 6, the take has gone on recording behind the dialog: nothing to resume.
+    else if (!isRecording.current) toggleRecordAction();
   }
 
   const hasTopNotch = insets.left > 24;
@@ -461,7 +462,7 @@ export function CameraRecordPage() {
           </Text>
           <View style={styles.dialogButtons}>
             <DialogButton text="取消" outlined onPress={abandon} />
-            <DialogButton text="保存" onPress={() => void keepTake()} />
+            <DialogButton text="保存" onPress={() => void toggleRecording()} />
           </View>
         </DialogFrame>
       )}

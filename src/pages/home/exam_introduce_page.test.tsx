@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
@@ -32,7 +32,8 @@ const article = (title: string) => ({
 test('"考级说明", the header and the three steps in order, numbered from 01', async () => {
   await open();
   expect(headerTitle()).toBe('考级说明');
-  expect(screen.getByText('——  考试流程  ——')).toBeTruthy();
+  const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+  expect(screen.getByText('——  考试流程  ——', exact)).toBeTruthy();
   const rows = screen.getAllByRole('button');
   expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['考级报名', '视频录制', '视频上传']);
   for (const [step, subtitle] of [

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
@@ -109,9 +109,14 @@ describe('what each control opens', () => {
 });
 
 describe('the hub screen', () => {
-  test('is titled "澄岭考级"', async () => {
+  test('is titled "澄岭考级" and shows its fixed texts as written', async () => {
     await openHub();
     expect(headerTitle()).toBe('澄岭考级');
+    // Exact as written: the blanks around "考级说明" are doubled.
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    for (const text of ['——  考级说明  ——', '考点合作申请', '立即了解', '优秀视频']) {
+      expect(screen.getByText(text, exact)).toBeOnTheScreen();
+    }
   });
 
   test.each<[string, StudentRegisterDto | undefined]>([

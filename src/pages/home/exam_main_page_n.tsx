@@ -242,6 +242,11 @@ export function ExamMainNewContent() {
   const w = CommonUtil.getScreenWidth();
   const tileWidth = (w - 2 * PANEL_MARGIN - 2 * PANEL_PADDING - GRID_GAP) / 2;
   const shown = (recommendedVideos ?? []).slice(0, RECOMMENDED_SHOWN);
+  const buildProductItem = (reg: ExamRegistration, index: number) => (
+    <View key={index} style={{ width: tileWidth, height: tileWidth / 1.2 }}>
+      <RecommendedVideoTile registration={reg} onPress={() => showVideoDialog(reg)} />
+    </View>
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -263,7 +268,7 @@ export function ExamMainNewContent() {
         style={styles.introduce}
         onPress={() => open('考级说明')}
       >
-        <Text style={styles.introduceText}>—— 考级说明 ——</Text>
+        <Text style={styles.introduceText}>{'——  考级说明  ——'}</Text>
       </Pressable>
       <View style={[styles.panel, styles.functions]}>
         {FUNCTIONS.map((f) => (
@@ -302,13 +307,7 @@ export function ExamMainNewContent() {
         <Text style={styles.videosTitle}>优秀视频</Text>
         <View style={styles.videoBox}>
           {shown.length > 0 ? (
-            <View style={styles.grid}>
-              {shown.map((reg, i) => (
-                <View key={i} style={{ width: tileWidth, height: tileWidth / 1.2 }}>
-                  <RecommendedVideoTile registration={reg} onPress={() => showVideoDialog(reg)} />
-                </View>
-              ))}
-            </View>
+            <View style={styles.grid}>{shown.map(buildProductItem)}</View>
           ) : (
             <EmptyArea textSize={15} style={styles.empty} />
           )}

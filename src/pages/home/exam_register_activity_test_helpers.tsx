@@ -1,7 +1,11 @@
 // For the activity form tests (opened with the form tests' `openForm`): the wheel picker's choice.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { noticeToast } from '../../test_support/notice_toast';
 import { settle } from './registration_test_helpers';
+
+/** A result toast as the host receives it: the notice look for 2 seconds. */
+export const resultToast = (text: string) => noticeToast(text, 2000);
 
 /** The labels of the open wheel, in order. */
 export const wheelLabels = () =>

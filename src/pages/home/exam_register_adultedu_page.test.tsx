@@ -8,6 +8,7 @@ import { stackNames, standInText, toastTexts } from '../../test_support/test_rou
 import { ExamRegisterAdulteduPage } from './exam_register_adultedu_page';
 import {
   chooseInWheel,
+  resultToast,
   wheelHighlighted,
   wheelLabels,
 } from './exam_register_activity_test_helpers';
@@ -150,7 +151,7 @@ describe('submission', () => {
       teacherPhone: '13912340001',
       adultEduId: 12,
     });
-    expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
+    expect(toasts).toContainEqual(resultToast('报名资料提交成功'));
     expect(stackNames()).toEqual(['/', '/settlementAdultEdu']);
     expect(standInText()).toBe('/settlementAdultEdu "8001"');
   });
@@ -182,7 +183,7 @@ describe('submission', () => {
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
-    expect(toasts.at(-1)).toEqual({ text: '报名已截止', duration: 2000, position: 'center' });
+    expect(toasts.at(-1)).toEqual(resultToast('报名已截止'));
     expect(stackNames()).toEqual(['/', '/examRegisterAdultedu']);
   });
 

@@ -43,13 +43,14 @@ function useEducationOptions(): EducationOption[] {
   const [options, setOptions] = useState<EducationOption[]>([]);
   const mounted = useMounted();
   useEffect(() => {
-    quietly('_loadCongfig', async () => {
+    const loadCongfig = async () => {
       const answer = await ApiService.iipBaseParameterSearch(BaseParameterCode.highestEducation);
       if (!mounted.current) return;
       if (answer.code === 200 && answer.success === true) {
         setOptions(educationOptionsOf(answer.data?.records));
       }
-    });
+    };
+    quietly('_loadCongfig', loadCongfig);
   }, [mounted]);
   return options;
 }

@@ -28,6 +28,7 @@ import {
   tap,
   openForm,
 } from './registration_test_helpers';
+import { noticeToast } from '../../test_support/notice_toast';
 
 const server = setUpRegistrationTests();
 
@@ -194,7 +195,7 @@ describe('saving', () => {
         level: 5,
       },
     ]);
-    expect(toasts).toEqual([{ text: '修改成功', duration: 2000, position: 'center' }]);
+    expect(toasts).toEqual([noticeToast('修改成功', 2000)]);
     expect(heard).toEqual(['提交视频成功']);
     await advance(1900);
     expect(stackNames()).toEqual(['/', '/examDetail']);

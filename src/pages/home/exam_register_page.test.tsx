@@ -17,6 +17,7 @@ import {
   snackTexts,
   tap,
 } from './registration_test_helpers';
+import { noticeToast } from '../../test_support/notice_toast';
 
 const server = setUpRegistrationTests();
 
@@ -328,7 +329,7 @@ describe('submission', () => {
       score: 0,
       settlementStatus: 0,
     });
-    expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
+    expect(toasts).toContainEqual(noticeToast('报名资料提交成功', 2000));
     expect(stackNames()).toEqual(['/', '/settlement']);
     expect(standInText()).toBe('/settlement "1234"');
   });

@@ -15,7 +15,6 @@ import {
   type AddBaseProCodeSongDto,
   type BaseProCodeDto,
 } from '../../services/base_speciality';
-import { errorText } from '../../services/failures';
 import {
   ExamDto,
   ExamMajorCategoryDto,
@@ -63,7 +62,9 @@ import {
   PhotoAndSubmit,
   RegistrationFormPage,
   SectionTitle,
+  TeacherSection,
   passesProfileGate,
+  quietly,
   useOpeningRefresh,
   usePhotoUpload,
   useRegistrationSubmit,
@@ -119,11 +120,6 @@ const MAJOR_CLEARED = {
   slots: [],
   pieces: new Map(),
 } satisfies Partial<GradeChain>;
-
-/** Logs a failed step; the form shows nothing of its own (the service toasts a time-out). */
-function quietly(step: string, action: () => Promise<void>): void {
-  action().catch((e: unknown) => console.log(step + ': ' + errorText(e)));
-}
 
 /** The header's QR button (white search icon). */
 function useQrHeaderButton(onPress: () => void): void {
@@ -455,21 +451,12 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
           </GroupBox>
         ) : null}
       </FormCard>
-      <SectionTitle title="——  填写指导老师信息  ——" />
-      <FormCard>
-        <EditableRow
-          value={teacherName}
-          onChangeText={setTeacherName}
-          hint="请输入指导老师姓名"
-          logLabel="输入指导老师姓名："
-        />
-        <EditableRow
-          value={teacherPhone}
-          onChangeText={setTeacherPhone}
-          hint="输入指导老师手机号"
-          logLabel="输入指导老师手机号："
-        />
-      </FormCard>
+      <TeacherSection
+        name={teacherName}
+        phone={teacherPhone}
+        onNameChange={setTeacherName}
+        onPhoneChange={setTeacherPhone}
+      />
       {offline ? (
         <>
           <SectionTitle title="——  团队报名填写  ——" />

@@ -15,6 +15,7 @@ import {
   tap,
   openForm,
 } from './registration_test_helpers';
+import { noticeToast } from '../../test_support/notice_toast';
 
 const server = setUpRegistrationTests();
 
@@ -150,7 +151,7 @@ test('an unchanged save: everything held, "修改报名资料成功", the bus, c
     },
   ]);
   expect(heard).toEqual(['提交视频成功']);
-  expect(toasts).toEqual([{ text: '修改报名资料成功', duration: 2000, position: 'center' }]);
+  expect(toasts).toEqual([noticeToast('修改报名资料成功', 2000)]);
   expect(stackNames()).toEqual(['/']);
 });
 

@@ -13,6 +13,7 @@ import { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adult
 import { Loading } from '../../utils/loading';
 import { ok } from '../../test_support/scripted_server';
 import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
+import { resultToast } from './exam_register_activity_test_helpers';
 import { ExamRegisterShowCasePage } from './exam_register_show_case_page';
 import {
   ID_CARD,
@@ -222,7 +223,7 @@ describe('first stage', () => {
       showCaseId: 9,
     });
     expect(server.sentTo(NEXT)).toEqual([]);
-    expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
+    expect(toasts).toContainEqual(resultToast('报名资料提交成功'));
     expect(stackNames()).toEqual(['/', '/settlementShowCase']);
     expect(standInText()).toBe('/settlementShowCase "3001"');
   });
@@ -261,7 +262,7 @@ describe('first stage', () => {
     const toasts = await open();
     await fillForm();
     await tap('保存提交');
-    expect(toasts.at(-1)).toEqual({ text: message, duration: 2000, position: 'center' });
+    expect(toasts.at(-1)).toEqual(resultToast(message));
     expect(stackNames()).toEqual(['/', '/examRegisterShowCase']);
     expect(screen.getByText('已添加（2）')).toBeTruthy();
   });

@@ -12,6 +12,7 @@ import { ok } from '../../test_support/scripted_server';
 import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import {
   chooseInWheel,
+  resultToast,
   wheelHighlighted,
   wheelLabels,
 } from './exam_register_activity_test_helpers';
@@ -210,7 +211,7 @@ describe('submission', () => {
       majorId: 3,
       trainingId: 7,
     });
-    expect(toasts).toContainEqual({ text: '报名资料提交成功', duration: 2000, position: 'center' });
+    expect(toasts).toContainEqual(resultToast('报名资料提交成功'));
     expect(stackNames()).toEqual(['/', '/settlementTraining']);
     expect(standInText()).toBe('/settlementTraining "5001"');
   });
@@ -259,10 +260,7 @@ describe('submission', () => {
     await tap('保存提交');
     server.handlers[REGISTER] = () => ({ code: 500, message: '' });
     await tap('保存提交');
-    expect(toasts.slice(-2)).toEqual([
-      { text: '名额已满', duration: 2000, position: 'center' },
-      { text: '报名资料提交失败', duration: 2000, position: 'center' },
-    ]);
+    expect(toasts.slice(-2)).toEqual([resultToast('名额已满'), resultToast('报名资料提交失败')]);
     expect(stackNames()).toEqual(['/', '/examRegisterTraining']);
     expect(screen.getByText('* 报名费用：300元')).toBeTruthy();
     expect(screen.getByDisplayValue('茉莉花')).toBeTruthy();

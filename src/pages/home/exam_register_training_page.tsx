@@ -59,7 +59,7 @@ export function useActivityDetail(kind: HomeCardExamType): ShowcaseTrainingAdult
   const mounted = useMounted();
   useEffect(() => {
     if (!ShowcaseTrainingAdultedu.is(arg)) return;
-    quietly('loadDetailData', async () => {
+    const loadDetailData = async () => {
       const answer = await ApiService.examHomeCardModuleDetail(kind, arg.id ?? -1);
       if (!mounted.current) return;
       if (
@@ -69,7 +69,8 @@ export function useActivityDetail(kind: HomeCardExamType): ShowcaseTrainingAdult
       ) {
         setActivity(answer.data);
       }
-    });
+    };
+    quietly('loadDetailData', loadDetailData);
     // The argument is read once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -141,19 +141,19 @@ export function ExamSimulationPage() {
   return (
     <View style={styles.page}>
       <Text style={styles.label}>专业:</Text>
-      <ChoiceField
-        testID="major-field"
-        chosen={selectedMajor !== undefined}
-        text={selectedMajor === undefined ? '选择考试专业' : (selectedMajor.name ?? '')}
-        onPress={() => void pickMajor()}
-      />
+      {buildDropdown(
+        selectedMajor !== undefined,
+        selectedMajor === undefined ? '选择考试专业' : (selectedMajor.name ?? ''),
+        () => void pickMajor(),
+        'major-field',
+      )}
       <Text style={styles.label}>级别:</Text>
-      <ChoiceField
-        testID="level-field"
-        chosen={selectedLevel !== undefined}
-        text={selectedLevel === undefined ? '选择等级' : getLevelNameByLevelNum(selectedLevel)}
-        onPress={() => void pickLevel()}
-      />
+      {buildDropdown(
+        selectedLevel !== undefined,
+        selectedLevel === undefined ? '选择等级' : getLevelNameByLevelNum(selectedLevel),
+        () => void pickLevel(),
+        'level-field',
+      )}
       <Pressable accessibilityRole="button" style={styles.button} onPress={start}>
         <Text style={styles.buttonText}>开始模拟考试</Text>
       </Pressable>
@@ -162,17 +162,7 @@ export function ExamSimulationPage() {
 }
 
 /** A required choice: the value dark once chosen, the placeholder grey; the whole box is tappable. */
-function ChoiceField({
-  chosen,
-  text,
-  onPress,
-  testID,
-}: {
-  chosen: boolean;
-  text: string;
-  onPress(): void;
-  testID?: string;
-}) {
+function buildDropdown(chosen: boolean, text: string, onPress: () => void, testID: string) {
   return (
     <Pressable
       testID={testID}

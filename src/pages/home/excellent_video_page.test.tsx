@@ -293,6 +293,21 @@ describe('a card tap', () => {
     expect(lastPlayer()?.source).toEqual({ kind: 'network', uri: 'https://own.oss/v.mp4' });
   });
 
+  test('a second tap while the stream is looked up opens no second player', async () => {
+    ApiService.currentUser = { token: 't' };
+    handlers[VIDEOS] = () => page([reg('张三', { videoId: 'vod-1' })]);
+    let answer: ((value: unknown) => void) | undefined;
+    handlers[PLAY_INFO] = () => new Promise((resolve) => (answer = resolve));
+    await open();
+    fireEvent.press(screen.getByText('张三: 钢琴 叁级'));
+    await waitFor(() => expect(answer).toBeDefined());
+    fireEvent.press(screen.getByText('张三: 钢琴 叁级'));
+    await act(async () => answer!(ok({ playInfoList: [{ playUrl: 'https://vod.cn/1.mp4' }] })));
+    await settle();
+    expect(sentTo(PLAY_INFO)).toHaveLength(1);
+    expect(screen.getAllByTestId('video-player-dialog')).toHaveLength(1);
+  });
+
   test.each<[string, Handler]>([
     ['a refused stream', () => ({ code: 500, success: false, message: '视频不存在' })],
     ['an empty stream list', () => ok({ playInfoList: [] })],

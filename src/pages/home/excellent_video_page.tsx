@@ -140,10 +140,24 @@ function VideoCard({
   registration: ExamRegistration;
   isActive: () => boolean;
 }) {
-  const showVideoDialog = () => void showRegistrationVideo(registration, isActive);
+  // One tap at a time: a second tap while the stream is looked up would open a second player.
+  const playing = useRef(false);
+  const showVideoDialog = async () => {
+    if (playing.current) return;
+    playing.current = true;
+    try {
+      await showRegistrationVideo(registration, isActive);
+    } finally {
+      playing.current = false;
+    }
+  };
   const cover = recommendedVideoCover(registration);
   return (
-    <Pressable accessibilityRole="button" style={styles.card} onPress={showVideoDialog}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => void showVideoDialog()}
+    >
       <NetworkCover key={cover} uri={cover} style={styles.cover} />
       <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
         {recommendedVideoCaption(registration)}

@@ -113,7 +113,10 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-const failedToast = [FACE_FAILED_TEXT, { duration: 2000, position: 'center' }];
+const failedToast = [
+  FACE_FAILED_TEXT,
+  { duration: 2000, position: 'center', backgroundColor: 'rgba(0, 0, 0, 0.8)', radius: 8 },
+];
 
 beforeEach(() => {
   jest.useFakeTimers();

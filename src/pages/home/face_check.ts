@@ -14,7 +14,7 @@ import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_b
 import type { ExamRegistration } from '../../services/exam_registration';
 import { errorText } from '../../services/failures';
 import { base64Encode } from '../../services/text_codec';
-import { Toast } from '../../utils/toast';
+import { showNoticeToast, Toast } from '../../utils/toast';
 
 /** Seconds of the capture window; one picture is due at each of its ticks. */
 export const FACE_COUNTDOWN_SECONDS = 5;
@@ -277,7 +277,7 @@ export class FaceCheckProcedure {
     this.faceCountdown = FACE_COUNTDOWN_SECONDS;
     this.hooks.setFaceCountdown(FACE_COUNTDOWN_SECONDS);
     this.options.setCurStep(this.options.idleStep);
-    Toast.show(FACE_FAILED_TEXT, { duration: 2000, position: 'center' });
+    showNoticeToast(FACE_FAILED_TEXT, 2000);
   }
 
   /** The window is over, no picture is on its way and no comparison runs: the attempt failed. */

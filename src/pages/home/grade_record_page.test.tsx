@@ -96,6 +96,16 @@ test('opening asks once for page 1 of status 7, with no exam type and no tab bar
   expect(ids()).toEqual([1, 2]);
 });
 
+test('the material switch and the documents folder are asked for before page 1', async () => {
+  const asked = jest.spyOn(ApiService, 'iipBaseParameterSearch');
+  const folder = jest.spyOn(ExamRecordings.disk, 'documentsRoot');
+  const search = jest.spyOn(ApiService, 'examRegistrationSearch');
+  await open();
+  const [first] = search.mock.invocationCallOrder;
+  expect(asked.mock.invocationCallOrder[0]).toBeLessThan(first ?? 0);
+  expect(folder.mock.invocationCallOrder[0]).toBeLessThan(first ?? 0);
+});
+
 describe('paging', () => {
   test('full pages allow the next; a page of 19 ends paging', async () => {
     handlers[SEARCH] = ({ body }) => {

@@ -20,8 +20,8 @@ import { errorText } from '../../services/failures';
 import type { ContentNewsDto } from '../../services/home_content';
 import { isNearEnd, type PagedListState } from '../../utils/paged_list_state';
 import { usePagedList, type FetchPageArgs } from '../../utils/search_paginated_list_core';
+import { EmptyArea, FailedArea } from '../../utils/empty_area';
 import { NetworkCover } from '../../utils/network_cover';
-import { Icon } from '../../utils/ui_kit_icons';
 import { useMounted } from '../login/account_kit';
 
 const PAGE_SIZE = 20;
@@ -83,24 +83,28 @@ export function InfomationListPage(_props: { routed?: boolean }) {
     [typeId],
   );
   const { state, loadData } = usePagedList(fetchPage, PAGE_SIZE);
+  const loadRecords = useCallback(
+    ({ refresh = false }: { refresh?: boolean } = {}) => loadData(refresh),
+    [loadData],
+  );
   const stateRef = useRef(state);
   useLayoutEffect(() => {
     stateRef.current = state;
   });
 
   useEffect(() => {
-    void loadData(true);
-  }, [loadData]);
+    void loadRecords({ refresh: true });
+  }, [loadRecords]);
 
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await loadData(true);
+      await loadRecords({ refresh: true });
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [loadData, mounted]);
+  }, [loadRecords, mounted]);
 
   // Guards against a second request for the same page between a scroll event and the next render.
   const asking = useRef(false);
@@ -109,9 +113,9 @@ export function InfomationListPage(_props: { routed?: boolean }) {
       if (asking.current || !isNearEnd(offset, visible, content)) return;
       if (!canLoadNext(stateRef.current)) return;
       asking.current = true;
-      void loadData().finally(() => (asking.current = false));
+      void loadRecords().finally(() => (asking.current = false));
     },
-    [loadData],
+    [loadRecords],
   );
 
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
@@ -135,62 +139,58 @@ export function InfomationListPage(_props: { routed?: boolean }) {
   };
 
   const onTap = (item: ContentNewsDto) => void openNewsArticle(String(item.id ?? 0), isActive);
-
-  if (state.items.length === 0) {
-    if (state.loading || state.firstLoad) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={RED} testID="news-first-load" />
-        </View>
-      );
-    }
-    if (state.failed) {
-      return (
-        <View style={styles.center}>
-          <Icon name="error" size={48} color="#9E9E9E" />
-          <Text style={styles.failedText}>加载失败，请重试</Text>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.retryButton}
-            onPress={() => void loadData(true)}
-          >
-            <Text style={styles.retryText}>重新加载</Text>
-          </Pressable>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.center}>
-        <Icon name="list" size={64} color="#BDBDBD" />
-        <Text style={styles.emptyText}>暂无数据</Text>
-      </View>
-    );
-  }
-
-  return (
-    <FlatList
-      testID="news-list"
-      style={styles.page}
-      contentContainerStyle={styles.listContent}
-      data={state.items}
-      keyExtractor={(item, index) => `${index}-${item.id ?? 0}`}
-      renderItem={({ item }) => <NewsCard news={item} onPress={() => onTap(item)} />}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} />
-      }
-      ListFooterComponent={
-        state.loading ? (
-          <ActivityIndicator color={RED} style={styles.footer} testID="news-more" />
-        ) : state.moreAvailable ? null : (
-          <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>
-        )
-      }
-    />
+  const buildInfomationItem = (item: ContentNewsDto) => (
+    <NewsCard news={item} onPress={() => onTap(item)} />
   );
+
+  const buildList = () => {
+    if (state.items.length === 0) {
+      if (state.loading || state.firstLoad) {
+        return (
+          <View style={styles.center}>
+            <ActivityIndicator color={RED} testID="news-first-load" />
+          </View>
+        );
+      }
+      if (state.failed) {
+        return (
+          <FailedArea
+            iconColor="#9E9E9E"
+            style={styles.empty}
+            onRetry={() => void loadRecords({ refresh: true })}
+          />
+        );
+      }
+      return <EmptyArea style={styles.empty} />;
+    }
+
+    return (
+      <FlatList
+        testID="news-list"
+        style={styles.page}
+        contentContainerStyle={styles.listContent}
+        data={state.items}
+        keyExtractor={(item, index) => `${index}-${item.id ?? 0}`}
+        renderItem={({ item }) => buildInfomationItem(item)}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} />
+        }
+        ListFooterComponent={
+          state.loading ? (
+            <ActivityIndicator color={RED} style={styles.footer} testID="news-more" />
+          ) : state.moreAvailable ? null : (
+            <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>
+          )
+        }
+      />
+    );
+  };
+
+  return buildList();
 }
 
 /** One article: its cover on the left, its title above its subtitle on the right. */
@@ -238,16 +238,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#F5F5F5',
   },
-  emptyText: { marginTop: 16, fontSize: 18, color: '#9E9E9E' },
-  failedText: { marginTop: 12, fontSize: 15, color: '#474747' },
-  retryButton: {
-    marginTop: 16,
-    backgroundColor: RED,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 4,
-  },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
+  empty: { backgroundColor: '#F5F5F5' },
   footer: { padding: 12 },
   footerText: { textAlign: 'center', color: '#9E9E9E', fontSize: 13 },
   card: {

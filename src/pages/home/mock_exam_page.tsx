@@ -49,10 +49,10 @@ function useMockExamPage() {
     };
     void loadRecords();
     // A submission or a finished take list may have used up a mock run.
-    const subscription = MyApp.of()?.eventBus.listen((message) => {
+    const eventSubscription = MyApp.of()?.eventBus.listen((message) => {
       if (message === VIDEO_SUBMITTED) void loadRecords();
     });
-    return () => subscription?.cancel();
+    return () => eventSubscription?.cancel();
   }, [mounted]);
 
   return { registrations };

@@ -89,6 +89,11 @@ jest.mock('../../platform/image_codec', () => ({
   imageCodec: { cropPng: async () => new Uint8Array([1, 2, 3]) },
 }));
 
+const mockWakeLocks: string[] = [];
+jest.mock('../../platform/keep_awake', () => ({
+  keepAwake: { activate: async () => void mockWakeLocks.push('on') },
+}));
+
 jest.mock('../../platform/audio_player', () => {
   const { ScriptedAudioPlayer: Player } = jest.requireActual('../../utils/audio_test_player');
   return { createPlatformAudioPlayer: () => new Player() };
@@ -151,6 +156,7 @@ const savedDisk = ExamRecordings.disk;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockWakeLocks.length = 0;
   ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
   mockCamera = new FakeCamera();
   disk = new FakeRecordingsDisk();
@@ -443,6 +449,17 @@ describe('the mock exam', () => {
     // the late exam time resets both the total and the remaining time
     await codes.give(page([{ duration: 20 }]));
     expect(remaining()).toBe('0:20:00');
+  });
+
+  test('the wake lock goes on at opening and again at the recording start, camera ready or not', async () => {
+    mockCamera.ready = false;
+    await openMock();
+    expect(mockWakeLocks).toEqual(['on']);
+    await tap('确定');
+    await advance(1000);
+    expect(mockWakeLocks).toEqual(['on', 'on']);
+    expect(mockCamera.recordings).toBe(0);
+    expect(shown('exam-dim')).toBe(false);
   });
 
   test('a submission without upload; once on the bus; replaced by the mock records', async () => {

@@ -109,7 +109,7 @@ export function MusicBasicExamPage() {
 
   return (
     <View style={styles.page}>
-      <MusicBasicPaperView paper={paper} onSubmit={session.openSubmitDialog} />
+      <MusicBasicPaperView paper={paper} onSubmit={session.showSubmitDialog} />
       {facing ? <View style={[StyleSheet.absoluteFill, styles.faceSurface]} /> : null}
       {dimmed ? (
         <Cover testID="exam-dim">

@@ -153,8 +153,7 @@ export class MusicBasicExamSession {
       StorageUtil.saveReg(String(id)).catch((e: unknown) => log('保存报名记录失败: ', e));
     }
     void this.loadResource(registration);
-    this.notationDialog = true;
-    this.ports.changed();
+    this.showSelectDialog();
   }
 
   /** The screen has gone: timers, waits, the loading indicator and the recording are released. */
@@ -191,6 +190,12 @@ export class MusicBasicExamSession {
     }
   }
 
+  /** The notation dialog; "简谱" is chosen until the candidate picks the other. */
+  private showSelectDialog(): void {
+    this.notationDialog = true;
+    this.ports.changed();
+  }
+
   readonly scoreOption = (notation: Notation): void => {
     this.notation = notation;
     this.ports.changed();
@@ -200,10 +205,15 @@ export class MusicBasicExamSession {
   readonly confirmNotation = (): void => {
     if (!this.notationDialog) return;
     this.notationDialog = false;
-    this.cameraOn = true;
-    this.ports.changed();
+    this.initCamera();
     void this.loadRandList();
   };
+
+  /** The front camera's view goes up; it watches the candidate until the screen is left. */
+  private initCamera(): void {
+    this.cameraOn = true;
+    this.ports.changed();
+  }
 
   /** The camera view's preview runs. */
   readonly cameraStarted = (): void => {
@@ -264,10 +274,10 @@ export class MusicBasicExamSession {
   };
 
   private prestartRecord(): void {
+    void keepAwake.activate();
     const camera = this.camera.current;
     if (!camera?.isReady() || camera.isRecording()) return;
     this.lastCamera = camera;
-    void keepAwake.activate();
     this.recording = camera.recordVideo().then(
       (video) => video,
       (e: unknown) => {
@@ -319,7 +329,7 @@ export class MusicBasicExamSession {
         return;
       }
       this.clearClock();
-      void this.finish();
+      void this.toggleRecording();
       this.submitDialog = false;
       this.ports.changed();
     }, SECOND);
@@ -328,7 +338,7 @@ export class MusicBasicExamSession {
   // ---- finishing and submission ---------------------------------------------------------------
 
   /** "提交试卷". */
-  readonly openSubmitDialog = (): void => {
+  readonly showSubmitDialog = (): void => {
     this.submitDialog = true;
     this.ports.changed();
   };
@@ -342,10 +352,11 @@ export class MusicBasicExamSession {
   readonly confirmSubmit = (): void => {
     this.submitDialog = false;
     this.ports.changed();
-    void this.finish();
+    void this.toggleRecording();
   };
 
-  private async finish(): Promise<void> {
+  /** Finishing: the recording stops (once) and the submission runs. */
+  private async toggleRecording(): Promise<void> {
     // One submission at a time, and none after an accepted one.
     if (!this.registration || !this.cameraOn || this.submitting || this.submitted) return;
     this.submitting = true;
@@ -467,6 +478,10 @@ export class MusicBasicExamSession {
     this.dismissLoading();
     this.eventBusMsg();
     if (!this.alive) return;
+    this.showSubmitSuccessDialog();
+  }
+
+  private showSubmitSuccessDialog(): void {
     this.successCountdown = SUCCESS_COUNTDOWN;
     this.ports.changed();
     this.startBackTimer();

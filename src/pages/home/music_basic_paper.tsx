@@ -227,14 +227,9 @@ export function MusicBasicPaperView({ paper, onSubmit }: MusicBasicPaperViewProp
         {paper.reviewLoading ? (
           <ActivityIndicator style={styles.loading} color={ACCENT} testID="paper-loading" />
         ) : review ? (
-          <MockQuestionView entry={paper.reviewAnswers[currentIndex]} index={currentIndex} />
+          buildMockQuestion(paper.reviewAnswers[currentIndex], currentIndex)
         ) : (
-          <ExamQuestionView
-            question={paper.questions[currentIndex]}
-            index={currentIndex}
-            answers={paper.answers}
-            onTap={paper.tapOption}
-          />
+          buildQuestion(paper.questions[currentIndex], currentIndex, paper.answers, paper.tapOption)
         )}
       </ScrollView>
       <View style={styles.bottomBar}>
@@ -281,17 +276,12 @@ function MoveButton({
 }
 
 /** The exam's question: its options can be tapped. */
-function ExamQuestionView({
-  question,
-  index,
-  answers,
-  onTap,
-}: {
-  question: BaseExamQuestionsDto | undefined;
-  index: number;
-  answers: PaperAnswers;
-  onTap: (question: BaseExamQuestionsDto, option: BaseExamQuestionsOptionDto) => void;
-}) {
+function buildQuestion(
+  question: BaseExamQuestionsDto | undefined,
+  index: number,
+  answers: PaperAnswers,
+  onTap: (question: BaseExamQuestionsDto, option: BaseExamQuestionsOptionDto) => void,
+) {
   if (!question) return null;
   return (
     <View>
@@ -312,13 +302,7 @@ function ExamQuestionView({
 }
 
 /** A reviewed question: the options chosen then, and the correct ones below. */
-function MockQuestionView({
-  entry,
-  index,
-}: {
-  entry: SubmitMusicAnswerDto | undefined;
-  index: number;
-}) {
+function buildMockQuestion(entry: SubmitMusicAnswerDto | undefined, index: number) {
   const question = entry?.questionDTO;
   if (!entry || !question) return null;
   const chosen = new Set(answerSerials(entry.answer));

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useRouteArg } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { ExamRegistration } from '../../services/exam_registration';
+import { ImageOrientationHelper } from '../../utils/image_orientation_helper';
 import { press, toastTexts } from '../../test_support/test_routes';
 import {
   DetailPage,
@@ -153,6 +154,22 @@ describe('photo', () => {
     await tap('从相册选择');
     expect(snackTexts()).toEqual(['头像上传失败: 格式不符']);
     expect(photoSource()).toEqual({ uri: 'https://oss.cn/old.jpg' });
+    expect(screen.queryByTestId('upload-loading')).toBeNull();
+  });
+
+  test('a replacement failing on the way keeps the earlier upload and closes the dialog', async () => {
+    registered = 'https://oss.cn/old.jpg';
+    await open();
+    await tap('证件照');
+    await tap('拍照');
+    jest
+      .mocked(ImageOrientationHelper.fixImageOrientation)
+      .mockRejectedValue(new Error('无法解码图片'));
+    await tap('证件照');
+    await tap('从相册选择');
+    expect(snackTexts()).toEqual(['上传出错: Exception: 无法解码图片']);
+    expect(server.uploads).toHaveLength(1);
+    expect(photoSource()).toEqual({ uri: 'file:///cache/pick.jpg' });
     expect(screen.queryByTestId('upload-loading')).toBeNull();
   });
 

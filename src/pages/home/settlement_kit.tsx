@@ -22,7 +22,7 @@ import { wxPayOrderOf } from '../../services/wx_pay_order';
 import { normalizeInt, WireNumber, type Int64, type WireValue } from '../../services/wire_json';
 import { AppFonts } from '../../utils/app_fonts';
 import { PAYEE, paymentWarning, showPaymentDialog } from '../../utils/common_payment_dialog';
-import { Toast } from '../../utils/toast';
+import { showNoticeToast } from '../../utils/toast';
 import { useMounted } from '../login/account_kit';
 
 const RED = '#EA5550';
@@ -148,7 +148,8 @@ function useReplaceSelfWithPage() {
   );
 }
 
-const toastCentred = (text: string) => Toast.show(text, { duration: 2000, position: 'center' });
+/** The result toast of an order request: centred, 2 seconds, black at 80 %, radius 8. */
+const toastCentred = (text: string) => showNoticeToast(text, 2000);
 
 /**
  * The registration of the route's id (none until its detail has been accepted) and the action of

@@ -5,6 +5,7 @@ import { PAY_FAILURE, VIDEO_SUBMITTED } from '../../main';
 import { ExamRegistration } from '../../services/exam_registration';
 import { deferred, ok, settle } from '../../test_support/scripted_server';
 import { press, stackNames } from '../../test_support/test_routes';
+import { resultToast } from './exam_register_activity_test_helpers';
 import { registrationIdOf } from './settlement_kit';
 import { examCandidateRows, examDetailRows, formatDate, SettlementPage } from './settlement_page';
 import {
@@ -259,7 +260,7 @@ describe('the grade-exam settlement screen', () => {
     press('确认和付款');
     press('确认支付');
     await settle();
-    expect(t.toasts).toEqual([{ text, duration: 2000, position: 'center' }]);
+    expect(t.toasts).toEqual([resultToast(text)]);
     expect(t.weChat.payRequests).toEqual([]);
   });
 

@@ -128,6 +128,28 @@ describe('edit mode', () => {
     expect(focus.mock.contexts.at(-1)).toMatchObject({ props: { placeholder: HINT, value: '' } });
   });
 
+  test('the title counts people as rows change, not on each keystroke', async () => {
+    await open({ showCasePeople: ['张三'], editMode: '1' });
+    expect(headerTitle()).toBe('添加人员 (1)');
+
+    fireEvent.changeText(fields()[0]!, '李四');
+    await settle();
+    expect(headerTitle()).toBe('添加人员 (1)');
+    fireEvent(fields()[0]!, 'submitEditing');
+    await settle();
+    expect(headerTitle()).toBe('添加人员 (2)');
+
+    // Clearing a name is counted once another row is added.
+    fireEvent.press(rowOf('张三'));
+    await settle();
+    fireEvent.changeText(screen.getByDisplayValue('张三'), '');
+    await settle();
+    expect(headerTitle()).toBe('添加人员 (2)');
+    press('添加人员');
+    await settle();
+    expect(headerTitle()).toBe('添加人员 (1)');
+  });
+
   test('removing a row above the focused one keeps the same person in edit', async () => {
     await open({ showCasePeople: ['张三', '李四', '王五'], editMode: '1' });
 

@@ -2,7 +2,7 @@
 // back with "完成". With "editMode" other than "1" it only shows the names. The back button hands
 // back nothing, so the caller keeps its own list.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -61,17 +61,66 @@ export function focusAfterRemoval(focused: number, removed: number): number {
 let nextRowKey = 0;
 const newRow = (text: string): NameRow => ({ key: nextRowKey++, text });
 
+/** The rows, the focused row and the count the title shows. */
+interface PeopleState {
+  rows: NameRow[];
+  focusedRow: number;
+  /**
+   * The named people as of the last change of rows or focus: a keystroke alone does not redraw
+   * the title, so the count follows rows added, removed, started or finished.
+   */
+  count: number;
+}
+
+type PeopleAction =
+  | { type: 'type'; index: number; text: string }
+  | { type: 'add' }
+  | { type: 'remove'; index: number }
+  | { type: 'focus'; index: number }
+  | { type: 'finish' };
+
+const counted = (rows: NameRow[], focusedRow: number): PeopleState => ({
+  rows,
+  focusedRow,
+  count: collectNames(rows.map((r) => r.text)).length,
+});
+
+function peopleReducer(state: PeopleState, action: PeopleAction): PeopleState {
+  switch (action.type) {
+    case 'type':
+      // Typing happens in the focused field, so the row stays a field while its name is typed.
+      return {
+        ...state,
+        rows: state.rows.map((row, i) =>
+          i === action.index ? { ...row, text: action.text } : row,
+        ),
+        focusedRow: action.index,
+      };
+    case 'add':
+      return counted([...state.rows, newRow('')], state.rows.length);
+    case 'remove':
+      return counted(
+        state.rows.filter((_, i) => i !== action.index),
+        focusAfterRemoval(state.focusedRow, action.index),
+      );
+    case 'focus':
+      return counted(state.rows, action.index);
+    case 'finish':
+      return counted(state.rows, -1);
+  }
+}
+
 function useShowCasePeopleManager() {
   const arg = useRouteArg();
   // The argument is read once, before the first render.
   const [editMode] = useState(() => readPeopleArgument(arg).editMode);
-  const [rows, setRows] = useState<NameRow[]>(() => {
+  const [state, dispatch] = useReducer(peopleReducer, undefined, () => {
     const start = readPeopleArgument(arg);
     const given = start.names.map(newRow);
-    return start.given && start.editMode === '1' ? [...given, newRow('')] : given;
+    return counted(start.given && start.editMode === '1' ? [...given, newRow('')] : given, -1);
   });
+  const { rows, focusedRow } = state;
   const focusNodes = useRef<(TextInput | null)[]>([]);
-  const [focusedRow, setFocusedRow] = useState(-1);
   // The row whose field takes the focus once it has been rendered.
   const [focusRequest, setFocusRequest] = useState<{ row: number } | undefined>();
   const editable = editMode === '1';
@@ -89,35 +138,27 @@ function useShowCasePeopleManager() {
   }, [focusRequest]);
 
   const addEmptyField = () => {
-    setRows((current) => [...current, newRow('')]);
-    setFocusedRow(rows.length);
+    dispatch({ type: 'add' });
     setFocusRequest({ row: rows.length });
   };
 
-  const removeAt = (index: number) => {
-    setRows((current) => current.filter((_, i) => i !== index));
-    setFocusedRow((focused) => focusAfterRemoval(focused, index));
-  };
+  const removeAt = (index: number) => dispatch({ type: 'remove', index });
 
-  // Typing happens in the focused field, so the row stays a field while its name is typed.
-  const setText = (index: number, text: string) => {
-    setRows((current) => current.map((row, i) => (i === index ? { ...row, text } : row)));
-    setFocusedRow(index);
-  };
+  const setText = (index: number, text: string) => dispatch({ type: 'type', index, text });
 
   const startEditing = (index: number) => {
     if (!editable) return;
-    setFocusedRow(index);
+    dispatch({ type: 'focus', index });
     setFocusRequest({ row: index });
   };
 
   // A field focused by a tap of its own (not through startEditing) marks its row all the same.
   const markFocused = (index: number) => {
-    if (editable) setFocusedRow(index);
+    if (editable && focusedRow !== index) dispatch({ type: 'focus', index });
   };
 
   const finishEditing = () => {
-    setFocusedRow(-1);
+    dispatch({ type: 'finish' });
     for (const node of focusNodes.current) node?.blur();
   };
 
@@ -135,7 +176,7 @@ function useShowCasePeopleManager() {
     rows,
     editable,
     focusedRow,
-    count: collectNames(rows.map((r) => r.text)).length,
+    count: state.count,
     addEmptyField,
     removeAt,
     setText,

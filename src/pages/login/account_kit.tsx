@@ -31,7 +31,7 @@ import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_b
 import { showDialog } from '../../utils/dialog_host';
 import { Loading } from '../../utils/loading';
 import { SnackBar } from '../../utils/snack_bar';
-import { Toast } from '../../utils/toast';
+import { showNoticeToast, Toast } from '../../utils/toast';
 import { errorText } from '../../services/failures';
 import { type FailedCheck } from './account_rules';
 
@@ -40,10 +40,7 @@ export const APP_BAR_COLOR = '#F8EACE';
 
 // ---- messages -------------------------------------------------------------------------------
 
-/** The notice toast: centred, 3 seconds for input checks, 2 seconds for results. */
-export function showNoticeToast(text: string, duration = 3000): void {
-  Toast.show(text, { duration, position: 'center' });
-}
+export { showNoticeToast };
 
 /** Shows a failed check in its form. */
 export function showFailedCheck(check: FailedCheck): void {

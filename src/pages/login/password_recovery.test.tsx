@@ -14,6 +14,7 @@ import {
 import { setUpAccountTests } from './account_test_helpers';
 import { ForgetPasswordPage } from './forget_password_page';
 import { FoundPasswordPage } from './found_password_page';
+import { noticeToast } from '../../test_support/notice_toast';
 
 const codeButton = () => screen.getByTestId('sms-code-button');
 
@@ -184,11 +185,7 @@ describe('reset by SMS code', () => {
     fill({ 输入新密码: 'abcd1234' });
     press('提交');
     expect(toasts).toEqual([
-      {
-        text: '密码需要8-16位，必须包含大小写字母，特殊符号，数字其中三种',
-        duration: 3000,
-        position: 'center',
-      },
+      noticeToast('密码需要8-16位，必须包含大小写字母，特殊符号，数字其中三种'),
     ]);
   });
 });

@@ -17,6 +17,7 @@ import {
 } from '../../test_support/test_routes';
 import { setUpAccountTests } from './account_test_helpers';
 import { ProfileEditPage } from './profile_edit_page';
+import { noticeToast } from '../../test_support/notice_toast';
 
 const COUNTRIES = [
   { id: 1, name: '中国大陆' },
@@ -275,7 +276,7 @@ describe('submission', () => {
       teacherphone: '',
       idcard: '110101201005061234',
     });
-    expect(toasts).toEqual([{ text: '完善个人信息成功', duration: 2000, position: 'center' }]);
+    expect(toasts).toEqual([noticeToast('完善个人信息成功', 2000)]);
     expect(stackNames()).toEqual(['/']);
   });
 

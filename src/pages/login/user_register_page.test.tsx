@@ -11,6 +11,7 @@ import {
 } from '../../test_support/test_routes';
 import { setUpAccountTests } from './account_test_helpers';
 import { UserRegisterPage } from './user_register_page';
+import { noticeToast } from '../../test_support/notice_toast';
 
 const field = (start: string) => screen.getByLabelText(new RegExp('^' + start));
 
@@ -38,9 +39,7 @@ test('unticked, only the agreement message shows, whatever the fields hold', asy
   const call = jest.spyOn(ApiService, 'appRegisterSimple');
   await open();
   save();
-  expect(toasts).toEqual([
-    { text: '请阅读并同意服务协议和隐私政策', duration: 3000, position: 'center' },
-  ]);
+  expect(toasts).toEqual([noticeToast('请阅读并同意服务协议和隐私政策')]);
   expect(call).not.toHaveBeenCalled();
   agree();
   expect(screen.getByTestId('assets/icon_camera_selected.png')).toBeTruthy();
@@ -77,7 +76,7 @@ test('success: "注册成功", back on the login screen, nobody signed in; two p
   await act(async () =>
     answer({ code: 200, success: true, message: 'OK', data: { useraccount: 'abc123' } }),
   );
-  expect(toasts).toEqual([{ text: '注册成功', duration: 2000, position: 'center' }]);
+  expect(toasts).toEqual([noticeToast('注册成功', 2000)]);
   expect(Loading.isShowing()).toBe(false);
   expect(stackNames()).toEqual(['/login']);
   expect(ApiService.currentUser).toBeUndefined();

@@ -2,7 +2,7 @@
 // documents folder, and which registrations have a local recordings folder with how many takes
 // are left. A registration found recorded stays recorded while the list lives and is added to the
 // stored list of registrations with recordings.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiService } from '../../services/api_service';
 import type { Int64 } from '../../services/wire_json';
@@ -54,7 +54,9 @@ export function useExamRecordSupport(): ExamRecordSupport {
   const scanned = useRef(new Set<string>());
   const known = useRef(new Set<string>());
 
-  useEffect(() => {
+  // A layout effect, so the switch and the folder are asked for before the list's first page,
+  // which the list below starts in its own (passive) effect.
+  useLayoutEffect(() => {
     mounted.current = true;
     void loadCongfig().then((on) => mounted.current && setShowMaterial(on));
     // Until the folder is known every card counts 3 takes and none is recorded.

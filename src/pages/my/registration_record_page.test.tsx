@@ -121,6 +121,16 @@ describe('requests', () => {
     expect(bodiesTo(SEARCH).at(-1)).toEqual({ pageNumber: 1, pageSize: 20, status, examType: 1 });
     expect(cardsIn(key)).toEqual([`exam-card-${70 + key}`]);
   });
+
+  test('the material switch and the documents folder are asked for before page 1', async () => {
+    const asked = jest.spyOn(ApiService, 'iipBaseParameterSearch');
+    const folder = jest.spyOn(disk, 'documentsRoot');
+    const search = jest.spyOn(ApiService, 'examRegistrationSearch');
+    await open();
+    const [first] = search.mock.invocationCallOrder;
+    expect(asked.mock.invocationCallOrder[0]).toBeLessThan(first ?? 0);
+    expect(folder.mock.invocationCallOrder[0]).toBeLessThan(first ?? 0);
+  });
 });
 
 describe('paging', () => {
