@@ -139,7 +139,7 @@ export interface DirectPageParams {
   WebViewPage: { url: string; title: string; flag?: unknown };
   ImageViewerPage: { bytes: Uint8Array; title: string };
   /** `dialog`: opened as a full-screen dialog page (from the video player dialog). */
-  FullScreenVideoPage: { url: string; dialog?: boolean };
+  FullScreenVideoPage: { url: string; dialog?: boolean; localSource?: boolean };
   PaySuccessPage: { payee: string; amount: string; kind: string };
 }
 export type DirectPageName = keyof DirectPageParams;

@@ -96,6 +96,28 @@ describe('the middle item', () => {
     await flush();
     expect(AppNavigator.stack()).toEqual(['/', '/registrationRecord']);
   });
+
+  test('a second tap while the stored user is still read opens the screen once', async () => {
+    let finish: (u: StudentRegisterDto | undefined) => void = () => {};
+    jest.spyOn(ApiService, 'getCUser').mockReturnValue(undefined);
+    const restore = jest
+      .spyOn(ApiService, 'restoreSession')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderMainTabs();
+    fireEvent.press(screen.getByTestId('main-tab-1'));
+    fireEvent.press(screen.getByTestId('main-tab-1'));
+    await act(async () => finish(undefined));
+    await flush();
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(AppNavigator.stack()).toEqual(['/', '/login']);
+    // Once settled, the next tap works again.
+    act(() => AppNavigator.pop());
+    await flush();
+    fireEvent.press(screen.getByTestId('main-tab-1'));
+    await act(async () => finish(undefined));
+    await flush();
+    expect(AppNavigator.stack()).toEqual(['/', '/login']);
+  });
 });
 
 test('in en_US every app text is still Chinese', () => {

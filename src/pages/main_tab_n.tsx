@@ -32,12 +32,21 @@ function hasToken(): boolean {
   return token !== undefined && token !== '';
 }
 
+let opening = false;
+
 /** The middle item: the online exams when signed in, the login screen otherwise. */
 export async function openOnlineExams(): Promise<void> {
-  // A tap right after launch may come before the stored user is back: wait for it once.
-  if (!hasToken()) await ApiService.restoreSession().catch(() => undefined);
-  if (hasToken()) AppNavigator.push('/registrationRecord', 1);
-  else AppNavigator.push('/login');
+  // A second tap while the first still waits for the stored user would open the screen twice.
+  if (opening) return;
+  opening = true;
+  try {
+    // A tap right after launch may come before the stored user is back: wait for it once.
+    if (!hasToken()) await ApiService.restoreSession().catch(() => undefined);
+    if (hasToken()) AppNavigator.push('/registrationRecord', 1);
+    else AppNavigator.push('/login');
+  } finally {
+    opening = false;
+  }
 }
 
 export function MainTabPage() {
@@ -73,6 +82,27 @@ export function MainTabPage() {
     );
   };
 
+  const buildBottomBar = () => (
+    <View style={styles.bottomBar}>
+      <Image
+        source={require('../../assets/main_tab_bottom_nav_bg_mask.png')}
+        style={styles.barLayer}
+        resizeMode="stretch"
+      />
+      <View style={styles.barPanel} />
+      <Image
+        source={require('../../assets/main_tab_bottom_nav_bg.png')}
+        style={styles.barLayer}
+        resizeMode="stretch"
+      />
+      <View style={styles.row}>
+        {buildNavItem('assets/main_tab_home', 0, 31.5)}
+        {buildNavItem('assets/main_tab_online', 1, 64.5)}
+        {buildNavItem('assets/main_tab_mine', 2, 31.5)}
+      </View>
+    </View>
+  );
+
   const home = currentIndex === 0;
   return (
     <View style={styles.page}>
@@ -98,24 +128,7 @@ export function MainTabPage() {
             <TabVisibility.Provider value={index === currentIndex}>{page}</TabVisibility.Provider>
           </View>
         ))}
-        <View style={styles.bottomBar}>
-          <Image
-            source={require('../../assets/main_tab_bottom_nav_bg_mask.png')}
-            style={styles.barLayer}
-            resizeMode="stretch"
-          />
-          <View style={styles.barPanel} />
-          <Image
-            source={require('../../assets/main_tab_bottom_nav_bg.png')}
-            style={styles.barLayer}
-            resizeMode="stretch"
-          />
-          <View style={styles.row}>
-            {buildNavItem('assets/main_tab_home', 0, 31.5)}
-            {buildNavItem('assets/main_tab_online', 1, 64.5)}
-            {buildNavItem('assets/main_tab_mine', 2, 31.5)}
-          </View>
-        </View>
+        {buildBottomBar()}
       </View>
     </View>
   );

@@ -10,18 +10,27 @@ export const SPLASH_TICK_MS = 1000;
 export function SplashPage() {
   const [, setCounter] = useState(3);
 
-  // checkAction: a periodic one-second timer; the third tick opens the main tabs.
   useEffect(() => {
     let counter = 3;
-    const timer = setInterval(() => {
-      if (counter === 1) {
-        clearInterval(timer);
-        AppNavigator.resetTo('/');
-      } else {
-        counter -= 1;
-        setCounter(counter);
-      }
-    }, SPLASH_TICK_MS);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    // The main tabs become the only route: the back key leaves the app from there.
+    const goHome = () => {
+      clearInterval(timer);
+      timer = undefined;
+      AppNavigator.resetTo('/');
+    };
+    // A periodic one-second timer; the third tick opens the main tabs.
+    const checkAction = () => {
+      timer = setInterval(() => {
+        if (counter === 1) {
+          goHome();
+        } else {
+          counter -= 1;
+          setCounter(counter);
+        }
+      }, SPLASH_TICK_MS);
+    };
+    checkAction();
     return () => clearInterval(timer);
   }, []);
 

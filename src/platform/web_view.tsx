@@ -27,7 +27,12 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         onShouldStartLoadWithRequest={(request) =>
           props.onShouldStartLoad ? props.onShouldStartLoad(request.url) : true
         }
-        onMessage={(e) => props.onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url })}
+        // A message handler gives every page the JavaScript bridge: only a view that asks gets one.
+        onMessage={
+          props.onMessage
+            ? (e) => props.onMessage?.({ data: e.nativeEvent.data, url: e.nativeEvent.url })
+            : undefined
+        }
         onLoadStart={(e) => props.onLoadStart?.(e.nativeEvent.url)}
         onLoadEnd={(e) => props.onLoadEnd?.(e.nativeEvent.url)}
         onLoadProgress={(e) => props.onLoadProgress?.(e.nativeEvent.progress)}

@@ -3,6 +3,7 @@ import { kvStore } from '../platform/kv_store.node';
 import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
 import { StorageUtil } from '../utils/storage_util';
 import { loginDemo as login, setUpStandIn } from '../test_support/stand_in';
+import { ApiLog } from './api_log';
 import { ApiService } from './api_service';
 import { FormatFailure, RequestFailure } from './failures';
 import { newStudentRegisterDto } from './student_register_dto';
@@ -209,6 +210,35 @@ describe('codes, passwords and lists', () => {
       code: 200,
       data: true,
     });
+  });
+
+  test.each([
+    ['the SMS code answer', () => ApiService.sendSmsCode('13800138000'), '"data"'],
+    [
+      'the reset by SMS code',
+      () => ApiService.resetPwd('13800138000', '110101201001011234', '123456', 'changed1'),
+      '110101201001011234',
+    ],
+    [
+      'the appeal',
+      () => ApiService.resetPwdIDCard('13800138000', '110101201001011234', 'changed1', '林澄澄'),
+      '林澄澄',
+    ],
+  ])('%s stays out of the log', async (_n, call, secret) => {
+    // Scripted answers: the demo's password stays as it is for the tests after this one.
+    for (const path of ['/user/student/forgetpassword', '/user/student/resetpassword']) {
+      server.script({ path, body: { code: 200, data: true, success: true } });
+    }
+    const lines: string[] = [];
+    const sink = ApiLog.sink;
+    ApiLog.sink = (line) => lines.push(line);
+    try {
+      await call();
+    } finally {
+      ApiLog.sink = sink;
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain(secret);
   });
 
   test.each([

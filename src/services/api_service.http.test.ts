@@ -306,7 +306,6 @@ describe('log', () => {
     const slot = await ApiService.aliUploadGet();
     const text = logs.join('\n');
     expect(text).toContain('接口响应状态码: 200');
-    expect(text).toContain('请求Uri: ');
     for (const secret of [
       token,
       DEMO_ACCOUNT.password,
@@ -318,5 +317,33 @@ describe('log', () => {
       expect(text).not.toContain(secret);
     }
     expect(text).not.toContain((slot.data as { uploadAuth: string }).uploadAuth);
+  });
+
+  test.each([
+    [
+      'a JSON POST: address, headers and body',
+      () => ApiService.request({ form: 'jsonPost', path: '/p', body: { a: 1 } }),
+      /^请求地址: http:\/\/[^/]+\/p \n请求头：\{.*"Accept-Language":"zh".*\} \n 请求体：\{"a":1\}$/,
+    ],
+    [
+      'a POST without a body: address and headers',
+      () => ApiService.request({ form: 'post', path: '/p' }),
+      /^请求地址: http:\/\/[^/]+\/p \n请求头：\{[^}]*\}$/,
+    ],
+    [
+      'the upload slot: a POST without a body to its query address',
+      () => ApiService.aliUploadGet(),
+      /^请求地址: http:\/\/[^/]+\/ali\/upload\/getuploadsts\?type=0 \n请求头：\{[^}]*\}$/,
+    ],
+    [
+      'a query GET: the full query address, headers and the query map',
+      () => ApiService.request({ form: 'queryGet', path: '/q', query: { k: '值' } }),
+      /^请求Uri: http:\/\/[^/]+\/q\?k=%E5%80%BC \n请求头：\{[^}]*\}\} \n请求体：\{"k":"值"\}$/,
+    ],
+  ])('%s', async (_name, call, line) => {
+    server.script({ path: '/p', body: { code: 200 } });
+    server.script({ path: '/q', body: { code: 200 } });
+    await call();
+    expect(logs[0]).toMatch(line);
   });
 });

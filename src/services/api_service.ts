@@ -309,7 +309,13 @@ export class ApiService {
 
     if (spec.log?.request ?? true) {
       const head = ` \n请求头：${maskMap(headers)}`;
-      if (query) {
+      if (spec.form === 'queryPost') {
+        // A POST without a body: its address and headers, like any other POST.
+        ApiService.logRequest(
+          `请求地址: ${ApiService.queryAddress(spec.path, maskQuery(spec.query ?? {}))}${head}`,
+          '',
+        );
+      } else if (query) {
         const shown = ApiLog.bodies
           ? ApiService.queryAddress(spec.path, maskQuery(spec.query ?? {}))
           : ApiService.baseUrl + spec.path;
@@ -458,6 +464,8 @@ export class ApiService {
     return ApiService.request({
       form: 'post',
       path: '/user/code/send/' + ApiService.segment(mobile),
+      // The answer's data may be the code itself.
+      log: { response: false },
       dataIf200: true,
       data: textData,
     });
@@ -467,6 +475,8 @@ export class ApiService {
     return ApiService.request({
       form: 'jsonPost',
       path: '/user/student/forgetpassword',
+      // Identity number, name and mobile stay out of the log.
+      log: { request: false },
       body: { smscode, newpassword, mobile, idcard },
       status: { unauthorized: true },
       data: rawData,
@@ -477,6 +487,8 @@ export class ApiService {
     return ApiService.request({
       form: 'jsonPost',
       path: '/user/student/resetpassword',
+      // Identity number, name and mobile stay out of the log.
+      log: { request: false },
       body: { newpassword, mobile, idcard, name },
       status: { unauthorized: true },
       data: rawData,

@@ -93,6 +93,22 @@ describe('examRegister body (argument → body)', () => {
         settlementStatus: 0,
       },
     ],
+    [
+      'the always-empty entries stay empty whatever the argument object carries',
+      {
+        majorName: '钢琴',
+        ...{ userName: '林澄', idCard: '110101200001011234', phone: '13900000000' },
+        ...{ photoUrl: '/p.jpg', remark: '备注', egistrationFee: '300' },
+      },
+      {
+        majorName: '钢琴',
+        examType: 0,
+        userId: 0,
+        paymentStatus: 0,
+        score: 0,
+        settlementStatus: 0,
+      },
+    ],
   ])('%s', (_name, args, body) => {
     const built = examRegisterBody(args);
     expect(built).toEqual(body);

@@ -57,6 +57,27 @@ describe('FullScreenVideoPage', () => {
     expect(screen.getByTestId('video-controls')).toBeTruthy();
   });
 
+  test('a tap on the control layer outside its buttons hides the controls like a tap on the page', async () => {
+    await open({ url: 'https://vod.cn/a.mp4' });
+    fireEvent.press(screen.getByText('00:00'));
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    expect(last().playing).toBe(true);
+    fireEvent.press(screen.getByTestId('video-stage'));
+    fireEvent.press(screen.getByLabelText('暂停'));
+    expect(screen.getByTestId('video-controls')).toBeTruthy(); // the button keeps its own tap
+  });
+
+  test('a player error while playing shows the failure and drops the controls, not the back button', async () => {
+    await open({ url: 'https://vod.cn/a.mp4' });
+    act(() => {
+      last().error = 'decoder';
+      last().emit();
+    });
+    expect(screen.getByText('视频加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+  });
+
   test('a local take passed on by the dialog plays from its file', async () => {
     await open({ url: 'file:///data/take.mp4', localSource: true });
     expect(last().source).toEqual({ kind: 'file', path: '/data/take.mp4' });

@@ -80,9 +80,11 @@ export function FullScreenVideoPage() {
         {hasError && <VideoFailure />}
       </Pressable>
       {showControls && ready && (
-        <View
+        // A tap on the layer itself counts as a tap on the page; its buttons and slider keep theirs.
+        <Pressable
           style={[styles.controls, { paddingBottom: 12 + insets.bottom }]}
           testID="video-controls"
+          onPress={toggleControls}
         >
           <VideoSlider playback={playback} light />
           <View style={styles.row}>
@@ -97,7 +99,7 @@ export function FullScreenVideoPage() {
             </Pressable>
             <Text style={styles.time}>{formatDuration(duration)}</Text>
           </View>
-        </View>
+        </Pressable>
       )}
       {showControls && (
         <Pressable

@@ -44,6 +44,18 @@ const REGISTER_TEXTS = [
   'teacherPhone',
 ] as const;
 
+/** The texts and lists a caller gives; every other text entry is always empty. */
+const GIVEN_TEXTS: ReadonlySet<string> = new Set<(typeof REGISTER_TEXTS)[number]>([
+  'avatarUrl',
+  'majorName',
+  'examTime',
+  'teamNumber',
+  'registrationTrackList',
+  'testCenterName',
+  'teacherName',
+  'teacherPhone',
+]);
+
 const REGISTER_NUMBERS = [
   ['id', 'gt0'],
   ['testCenterId', 'gt0'],
@@ -123,7 +135,9 @@ export function trackMapOf(track: RegistrationTrack): RegistrationTrackMap {
 export function examRegisterBody(args: ExamRegisterArgs): Record<string, unknown> {
   const given = args as Record<string, unknown>;
   const texts: Record<string, unknown> = {};
-  for (const key of REGISTER_TEXTS) texts[key] = given[key] ?? '';
+  // The always-empty entries stay empty even when the argument object carries such a field
+  // (a registration's own userName, idCard or phone must not travel with a new one).
+  for (const key of REGISTER_TEXTS) texts[key] = GIVEN_TEXTS.has(key) ? (given[key] ?? '') : '';
   return addNumbers(omit(texts), REGISTER_NUMBERS, args);
 }
 

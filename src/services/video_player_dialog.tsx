@@ -31,7 +31,7 @@ export function VideoPlayerDialog({
     AppNavigator.pushPage('FullScreenVideoPage', {
       url,
       dialog: true,
-      ...(localSource ? { localSource: true } : {}),
+      localSource,
     });
   };
 

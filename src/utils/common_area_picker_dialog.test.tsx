@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { AreaService } from '../services/area_service';
 import { areaFixtureJson } from '../test_support/area_fixture';
@@ -67,4 +68,60 @@ test('an empty tree opens empty columns and confirms three empty labels', async 
   fireEvent.press(screen.getByText('确定'));
   await flush();
   expect(onConfirm).toHaveBeenCalledWith('', '', '');
+});
+
+describe('scrolling to the selection', () => {
+  // One province with twelve cities, so the city column has room to scroll.
+  const tree = [
+    {
+      label: '甲省',
+      children: Array.from({ length: 12 }, (_, i) => ({
+        label: `城${i}`,
+        children: [{ label: `区${i}` }],
+      })),
+    },
+    { label: '乙省', children: [{ label: '乙市' }] },
+  ];
+  let offsets: [string, number][];
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AreaService.loadAreaData(async () => tree);
+    offsets = [];
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(function (
+      this: FlatList,
+      params: { offset: number },
+    ) {
+      offsets.push([String(this.props.testID), params.offset]);
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const layOut = (column: string, height: number) =>
+    fireEvent(screen.getByTestId(column), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height } },
+    });
+  const last = (column: string) => offsets.filter(([c]) => c === column).at(-1)?.[1];
+
+  test('a column glides to its selection, within its extent, once laid out', () => {
+    render(<DialogHost />);
+    open({ p: '甲省', c: '城11', d: '区11' });
+    layOut('area-provinces', 200);
+    layOut('area-cities', 200);
+    act(() => jest.advanceTimersByTime(400));
+    // 11 × 56 − 100 = 516, beyond the column's extent of 12 × 56 − 200 = 472.
+    expect(last('area-cities')).toBe(472);
+    // The first row needs no scroll.
+    expect(last('area-provinces')).toBeUndefined();
+  });
+
+  test('choosing another province during the glide leaves the city column at its top', () => {
+    render(<DialogHost />);
+    open({ p: '甲省', c: '城11', d: '区11' });
+    layOut('area-cities', 200);
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByText('乙省'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(last('area-cities')).toBe(0);
+  });
 });

@@ -41,13 +41,8 @@ export async function showAreaPickerDialog(
   await showDialog<void>((close) => <AreaPickerDialog {...props} onClose={() => close()} />);
 }
 
-export function AreaPickerDialog({
-  onConfirm,
-  initialProvince,
-  initialCity,
-  initialDistrict,
-  onClose,
-}: AreaPickerDialogProps) {
+export function AreaPickerDialog(props: AreaPickerDialogProps) {
+  const { initialProvince, initialCity, initialDistrict, onClose } = props;
   // The tree as loaded when the dialog opens; a later reload does not change an open dialog.
   const [selection, setSelection] = useState<AreaSelection>(() =>
     initializeSelection(AreaService.areaData, initialProvince, initialCity, initialDistrict),
@@ -67,61 +62,85 @@ export function AreaPickerDialog({
   const onDistrictSelected = (district: AreaModel) =>
     setSelection((s) => selectDistrict(s, district));
 
-  const onConfirmPressed = () => {
+  const onConfirm = () => {
     const [province, city, district] = confirmedLabels(selection);
-    onConfirm(province, city, district);
+    props.onConfirm(province, city, district);
     onClose();
   };
+
+  const buildHeader = () => (
+    <View style={styles.header}>
+      <Text style={styles.headerText}>选择省市区</Text>
+    </View>
+  );
+  const buildProvinceList = () => (
+    <AreaColumn
+      testID="area-provinces"
+      list={selection.provinces}
+      selected={selection.province}
+      onSelect={onProvinceSelected}
+      initialNode={selection.province}
+    />
+  );
+  const buildCityList = () => (
+    <AreaColumn
+      testID="area-cities"
+      listRef={cityList}
+      list={selection.cities}
+      selected={selection.city}
+      onSelect={onCitySelected}
+      initialNode={selection.city}
+    />
+  );
+  const buildDistrictList = () => (
+    <AreaColumn
+      testID="area-districts"
+      listRef={districtList}
+      list={selection.districts}
+      selected={selection.district}
+      onSelect={onDistrictSelected}
+      initialNode={selection.district}
+    />
+  );
+  const buildConfirmButton = () => (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.cancel}
+        android_ripple={{ color: CANCEL_RIPPLE }}
+        onPress={onClose}
+      >
+        <Text style={styles.cancelText} numberOfLines={1} ellipsizeMode="tail">
+          取消
+        </Text>
+      </Pressable>
+      <View style={styles.buttonGap} />
+      <Pressable accessibilityRole="button" style={styles.confirm} onPress={onConfirm}>
+        <Text style={styles.confirmText}>确定</Text>
+      </Pressable>
+    </View>
+  );
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="area-picker-backdrop">
         {/* Touches inside the dialog stay in it. */}
         <Pressable style={styles.dialog} onPress={() => {}}>
-          <View style={styles.header}>
-            <Text style={styles.headerText}>选择省市区</Text>
-          </View>
+          {buildHeader()}
           <View style={styles.columns}>
-            <AreaColumn
-              testID="area-provinces"
-              list={selection.provinces}
-              selected={selection.province}
-              onSelect={onProvinceSelected}
-              initialNode={selection.province}
-            />
-            <AreaColumn
-              testID="area-cities"
-              listRef={cityList}
-              list={selection.cities}
-              selected={selection.city}
-              onSelect={onCitySelected}
-              initialNode={selection.city}
-            />
-            <AreaColumn
-              testID="area-districts"
-              listRef={districtList}
-              list={selection.districts}
-              selected={selection.district}
-              onSelect={onDistrictSelected}
-              initialNode={selection.district}
-            />
+            {buildProvinceList()}
+            {buildCityList()}
+            {buildDistrictList()}
           </View>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" style={styles.cancel} onPress={onClose}>
-              <Text style={styles.cancelText} numberOfLines={1} ellipsizeMode="tail">
-                取消
-              </Text>
-            </Pressable>
-            <View style={styles.buttonGap} />
-            <Pressable accessibilityRole="button" style={styles.confirm} onPress={onConfirmPressed}>
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </View>
+          {buildConfirmButton()}
         </Pressable>
       </Pressable>
     </Modal>
   );
 }
+
+// The outlined button's foreground (0xFF80011F) shows in its press feedback.
+const CANCEL_RIPPLE = 'rgba(128, 1, 31, 0.12)';
 
 function AreaColumn({
   list,
@@ -146,9 +165,13 @@ function AreaColumn({
   const [animation] = useState(() => new Animated.Value(0));
 
   useEffect(() => () => animation.stopAnimation(), [animation]);
+  // A new list (another province or city chosen) shows its top: the first glide must not go on.
+  useEffect(() => {
+    if (list !== initialList) animation.stopAnimation();
+  }, [list, initialList, animation]);
 
   // Once, after the first layout: glide to the initial selection over 300 ms, easing out.
-  const onLayout = (e: LayoutChangeEvent) => {
+  const scrollToItem = (e: LayoutChangeEvent) => {
     if (scrolled.current) return;
     scrolled.current = true;
     const height = e.nativeEvent.layout.height;
@@ -181,7 +204,7 @@ function AreaColumn({
         offset: AREA_ROW_HEIGHT * index,
         index,
       })}
-      onLayout={onLayout}
+      onLayout={scrollToItem}
       renderItem={({ item }) => {
         const isSelected = item === selected;
         return (

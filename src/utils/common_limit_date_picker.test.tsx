@@ -91,3 +91,19 @@ test('a day outside the allowed ones shows the 4-second snack bar and yields not
   expect(screen.queryByText('该日期不在允许的范围内')).toBeNull();
   jest.useRealTimers();
 });
+
+test('the month arrows stay within the months of the allowed days', async () => {
+  render(<DialogHost />);
+  show(new CommonLimitDatePicker([new Date(2024, 5, 2), new Date(2024, 4, 30)]));
+  const arrow = (side: 'leftArrow' | 'rightArrow') =>
+    screen.getByTestId(`limit-date-calendar.header.${side}`, { includeHiddenElements: true });
+  expect(screen.queryByTestId('limit-date-calendar.day_2024-06-20')).toBeNull();
+  expect(arrow('leftArrow')).toBeDisabled();
+  expect(arrow('rightArrow')).toBeEnabled();
+  fireEvent.press(arrow('rightArrow'));
+  expect(screen.getByTestId('limit-date-calendar.day_2024-06-20')).toBeOnTheScreen();
+  expect(arrow('leftArrow')).toBeEnabled();
+  expect(arrow('rightArrow')).toBeDisabled();
+  fireEvent.press(screen.getByText('取消'));
+  await flush();
+});

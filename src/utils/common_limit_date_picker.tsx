@@ -116,6 +116,12 @@ function LimitDatePickerDialog({
   const first = formatLocalDate(allowed[0]!);
   const last = formatLocalDate(allowed[allowed.length - 1]!);
   const [selected, setSelected] = useState<DateData>(() => dateData(allowed[0]!));
+  // The picker spans the months from the earliest to the latest allowed day, no further.
+  const monthOf = (year: number, month: number) => year * 12 + month;
+  const firstMonth = monthOf(allowed[0]!.getFullYear(), allowed[0]!.getMonth() + 1);
+  const lastDay = allowed[allowed.length - 1]!;
+  const lastMonth = monthOf(lastDay.getFullYear(), lastDay.getMonth() + 1);
+  const [shown, setShown] = useState(firstMonth);
 
   const marked: Record<string, { disabled: boolean; selected?: boolean }> = {};
   for (const d of allowed) marked[formatLocalDate(d)] = { disabled: false };
@@ -137,6 +143,9 @@ function LimitDatePickerDialog({
             markedDates={marked}
             firstDay={lang === 'zh' ? 1 : 0}
             onDayPress={(day: DateData) => setSelected(day)}
+            onMonthChange={(m: DateData) => setShown(monthOf(m.year, m.month))}
+            disableArrowLeft={shown <= firstMonth}
+            disableArrowRight={shown >= lastMonth}
             theme={{
               selectedDayBackgroundColor: '#EA5550',
               selectedDayTextColor: '#FFFFFF',

@@ -123,6 +123,36 @@ describe('SearchPaginatedListView', () => {
     expect(screen.getByText('x')).toBeTruthy();
   });
 
+  test('a failed next page keeps the rows and stops paging until a pull, which spins until it ends', async () => {
+    const { calls, fetchData } = deferredFetch();
+    render(
+      <SearchPaginatedListView fetchData={fetchData} itemBuilder={row} onItemTap={jest.fn()} />,
+    );
+    await answer(calls[0], rows('a', 20));
+    scrollToEnd();
+    await answer(calls[1], new Error('page 2'));
+    expect(screen.getByText('a19')).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-more')).toBeNull();
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    scrollToEnd();
+    expect(fetchData).toHaveBeenCalledTimes(2);
+
+    const refresh = () => screen.getByTestId('paged-list').props.refreshControl.props;
+    let pulled: Promise<void> | undefined;
+    act(() => {
+      pulled = refresh().onRefresh();
+    });
+    expect(calls[2]?.args).toEqual({ keyword: '', page: 1, pageSize: 20 });
+    expect(refresh().refreshing).toBe(true);
+    await answer(calls[2], rows('b', 20));
+    await act(async () => pulled);
+    expect(refresh().refreshing).toBe(false);
+    expect(screen.getByText('b0')).toBeTruthy();
+    expect(screen.queryByText('a0')).toBeNull();
+    scrollToEnd();
+    expect(calls[3]?.args.page).toBe(2);
+  });
+
   test('an answer after the list has left changes nothing', async () => {
     const { calls, fetchData } = deferredFetch();
     const view = render(

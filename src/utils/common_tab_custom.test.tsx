@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { SmartFlexibleTabBar, TabController } from './common_tab_custom';
 
@@ -15,21 +15,22 @@ function measureLabels(count: number, width = 42) {
   }
 }
 
+/** The bar over six tabs; its controller. */
+function renderBar(onTap: (index: number) => void = jest.fn()): TabController {
+  const controller = new TabController(6);
+  render(
+    <SmartFlexibleTabBar controller={controller} tabs={tabs} minTabWidths={mins} onTap={onTap} />,
+  );
+  return controller;
+}
+
 function cellWidths(): number[] {
   return screen.getAllByRole('tab').map((t) => StyleSheet.flatten(t.props.style).width);
 }
 
 describe('SmartFlexibleTabBar', () => {
   test('80-wide tabs and no indicator until measured, then label + padding', () => {
-    const controller = new TabController(6);
-    render(
-      <SmartFlexibleTabBar
-        controller={controller}
-        tabs={tabs}
-        minTabWidths={mins}
-        onTap={jest.fn()}
-      />,
-    );
+    renderBar();
     expect(cellWidths()).toEqual([80, 80, 80, 80, 80, 80]);
     expect(screen.queryByTestId('smart-tab-indicator')).toBeNull();
     measureLabels(6, 28);
@@ -51,6 +52,49 @@ describe('SmartFlexibleTabBar', () => {
     expect(controller.animationValue).toBe(4);
     expect(onTap).toHaveBeenCalledWith(4);
     expect(screen.getAllByRole('tab')[4]!.props.accessibilityState.selected).toBe(true);
+  });
+
+  describe('scrolling the current tab toward the middle', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      scrollTo.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    function renderSized(contentWidth: number) {
+      const controller = renderBar();
+      const scroll = screen.getByTestId('smart-tab-scroll');
+      fireEvent(scroll, 'layout', {
+        nativeEvent: { layout: { width: 360, height: 56, x: 0, y: 0 } },
+      });
+      fireEvent(scroll, 'contentSizeChange', contentWidth, 56);
+      return controller;
+    }
+    const lastX = () => (scrollTo.mock.calls.at(-1)?.[0] as { x: number } | undefined)?.x;
+
+    // Cells of 52 (60 for the fifth): tab 4 starts at 64 + 64 + 71.5 + 76.5 = 276 and is 60 wide,
+    // so its centre comes to the middle of 360 at 276 + 30 - 180 = 126.
+    test.each([
+      ['a row wider than the view', 600, 126],
+      ['a row that fits, clamped to 0', 300, 0],
+    ])('tapping tab 4 with %s (content %p wide) scrolls to %p in 200 ms', (_, content, target) => {
+      renderSized(content);
+      measureLabels(6, 28);
+      fireEvent.press(screen.getAllByRole('tab')[4]!);
+      act(() => jest.advanceTimersByTime(16));
+      const early = lastX();
+      act(() => jest.advanceTimersByTime(400));
+      expect(lastX()).toBeCloseTo(target);
+      if (target > 0) expect(early).toBeLessThan(target);
+    });
+
+    test('an index change before the labels are measured does not scroll', () => {
+      renderSized(600);
+      fireEvent.press(screen.getAllByRole('tab')[4]!);
+      act(() => jest.advanceTimersByTime(400));
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
   });
 
   test('half way between two tabs neither shows as selected', () => {

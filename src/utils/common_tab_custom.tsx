@@ -144,7 +144,8 @@ export function SmartFlexibleTabBar(props: SmartFlexibleTabBarProps) {
     setMeasuredFor(tabCount);
     setMeasured(false);
   }
-  useEffect(() => {
+  // Reset before the hidden labels can report their layout, so that no report is dropped.
+  useLayoutEffect(() => {
     pendingWidths.current = new Array(tabCount).fill(undefined);
   }, [tabCount]);
 

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { DashedBorderBox } from './dashed_border_box';
 import { dashSegments, pointOnRoundedRect, roundedRectLength } from './dashed_outline';
@@ -40,5 +41,17 @@ describe('DashedBorderBox', () => {
     });
     expect(screen.getByTestId('dashed-outline')).toBeTruthy();
     expect(screen.getByText('照片')).toBeTruthy();
+  });
+
+  test('the drawn outline runs along the box edge: 52 dashes for 100 × 60, the first from (6, 0)', () => {
+    render(<DashedBorderBox child={<Text>照片</Text>} />);
+    fireEvent(screen.getByText('照片').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { width: 100, height: 60, x: 0, y: 0 } },
+    });
+    const svg = screen.getByTestId('dashed-outline');
+    const d = String(svg.findByType(Path).props.d);
+    expect(d.match(/M/g)).toHaveLength(52);
+    // Half a stroke of canvas around the box, so the path is shifted by 0.5.
+    expect(d.startsWith('M6.50 0.50 ')).toBe(true);
   });
 });

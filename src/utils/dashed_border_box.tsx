@@ -1,7 +1,7 @@
 // A child framed by a dashed outline with rounded corners; the outline is drawn beneath the child
 // and follows whatever size the child takes.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { dashedRoundedRectPath } from './dashed_outline';
@@ -62,21 +62,23 @@ interface PainterProps {
 function DashedRectPainter(props: PainterProps) {
   const { width, height } = props;
   if (width <= 0 || height <= 0) return null;
-  // Inset by half the stroke so that the dashes are not clipped at the edges.
+  // The outline runs along the box's own edge; the canvas reaches half a stroke beyond it on every
+  // side so that the outer half of the dashes is not clipped.
+  const bleed = props.strokeWidth / 2;
   const d = dashedRoundedRectPath(
     width,
     height,
     props.radius,
     props.dashLength,
     props.gapLength,
-    props.strokeWidth / 2,
+    bleed,
   );
   return (
     <Svg
       testID="dashed-outline"
-      width={width}
-      height={height}
-      style={StyleSheet.absoluteFill}
+      width={width + 2 * bleed}
+      height={height + 2 * bleed}
+      style={{ position: 'absolute', left: -bleed, top: -bleed }}
       pointerEvents="none"
     >
       <Path d={d} stroke={props.color} strokeWidth={props.strokeWidth} fill="none" />

@@ -71,22 +71,30 @@ function arc(cx: number, cy: number, r: number, angle: number): Point {
   return { x: cx + r * Math.cos(angle), y: cy + r * Math.sin(angle) };
 }
 
-/** An SVG path of separate strokes, one per dash (each starts with a move). */
+/**
+ * An SVG path of separate strokes, one per dash (each starts with a move), of the outline of a
+ * width × height rectangle whose top-left corner sits at (origin, origin).
+ */
 export function dashedRoundedRectPath(
   width: number,
   height: number,
   radius: number,
   dashLength: number,
   gapLength: number,
-  inset = 0,
+  origin = 0,
 ): string {
-  const w = width - 2 * inset;
-  const h = height - 2 * inset;
   const parts: string[] = [];
-  for (const { start, length } of dashSegments(w, h, radius, dashLength, gapLength)) {
+  for (const { start, length } of dashSegments(width, height, radius, dashLength, gapLength)) {
     const steps = Math.max(1, Math.ceil(length / 0.5));
     for (let k = 0; k <= steps; k++) {
-      const p = pointOnRoundedRect(start + (length * k) / steps, inset, inset, w, h, radius);
+      const p = pointOnRoundedRect(
+        start + (length * k) / steps,
+        origin,
+        origin,
+        width,
+        height,
+        radius,
+      );
       parts.push(`${k === 0 ? 'M' : 'L'}${p.x.toFixed(2)} ${p.y.toFixed(2)}`);
     }
   }

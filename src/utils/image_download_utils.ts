@@ -2,6 +2,9 @@
 import { fileStore } from '../platform/file_store';
 import { gallery } from '../platform/gallery';
 
+// Each image save gets a folder of its own, so that overlapping saves never share a file.
+let saveCount = 0;
+
 export const ImageDownloadUtils = {
   async saveImageToGallery(bytes: Uint8Array): Promise<boolean> {
     try {
@@ -9,12 +12,15 @@ export const ImageDownloadUtils = {
         console.log('Android 存储权限未授权');
         return false;
       }
-      const path = `${fileStore.temporaryRoot()}/my_image.png`;
-      await fileStore.writeBytes(path, bytes);
+      const folder = `${fileStore.temporaryRoot()}/gallery_${Date.now()}_${++saveCount}`;
+      const path = `${folder}/my_image.png`;
+      await fileStore.makeDirectory(folder);
       try {
+        await fileStore.writeBytes(path, bytes);
         await gallery.save(path);
       } finally {
         await fileStore.remove(path).catch(() => undefined);
+        await fileStore.remove(folder).catch(() => undefined);
       }
       return true;
     } catch (e) {

@@ -151,7 +151,25 @@ describe('ImageOrientationHelper.fixImageOrientation', () => {
 describe('ImageDownloadUtils', () => {
   test('an image goes to the gallery as my_image.png and counts as saved', async () => {
     expect(await ImageDownloadUtils.saveImageToGallery(PNG)).toBe(true);
-    expect(mockGallery.save).toHaveBeenCalledWith('/storage/cache/my_image.png');
+    expect(mockGallery.save).toHaveBeenCalledWith(
+      expect.stringMatching(/^\/storage\/cache\/[^/]+\/my_image\.png$/),
+    );
+    expect(mockStore.files.size).toBe(0);
+  });
+
+  test('two saves at once each hand the gallery their own image', async () => {
+    const taken: (Uint8Array | undefined)[] = [];
+    const waiting: (() => void)[] = [];
+    mockGallery.save.mockImplementation(async (path: string) => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      taken.push(mockStore.files.get(path));
+    });
+    const first = ImageDownloadUtils.saveImageToGallery(PNG);
+    const second = ImageDownloadUtils.saveImageToGallery(new Uint8Array([1, 2, 3]));
+    while (waiting.length < 2) await new Promise((r) => setTimeout(r, 0));
+    waiting.forEach((go) => go());
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(taken).toEqual([PNG, new Uint8Array([1, 2, 3])]);
   });
 
   test('permission refused: false, and no file is written', async () => {

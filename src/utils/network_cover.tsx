@@ -1,5 +1,6 @@
 // A picture from the network covering its box: a grey box with a loading ring while it comes (the
-// share loaded once the size is known, else a spinner), a broken image when it cannot be had.
+// share loaded once the size is known, else a spinner), an icon (a broken image unless told) when it
+// cannot be had.
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Icon } from './ui_kit_icons';
+import { Icon, type IconName } from './ui_kit_icons';
 
 const RED = '#EA5550';
 const RING = 14;
@@ -28,6 +29,8 @@ export interface NetworkCoverProps {
   boxColor?: string;
   iconColor?: string;
   iconSize?: number;
+  /** The icon of a picture that cannot be had. */
+  iconName?: IconName;
   /** The loading ring over the box; without it the picture simply appears. */
   showProgress?: boolean;
 }
@@ -40,9 +43,10 @@ export function NetworkCover({
   boxColor = '#9E9E9E',
   iconColor = '#424242',
   iconSize = 40,
+  iconName = 'brokenImage',
   showProgress = true,
 }: NetworkCoverProps) {
-  // An empty address cannot load (and may never report an error): the broken image at once.
+  // An empty address cannot load (and may never report an error): the failed icon at once.
   const [state, setState] = useState<CoverState>(
     uri === '' ? { phase: 'failed' } : { phase: 'loading' },
   );
@@ -50,7 +54,7 @@ export function NetworkCover({
   if (state.phase === 'failed') {
     return (
       <View style={[style, styles.clip, box]} testID={`${testID}-failed`}>
-        <Icon name="brokenImage" size={iconSize} color={iconColor} />
+        <Icon name={iconName} size={iconSize} color={iconColor} />
       </View>
     );
   }

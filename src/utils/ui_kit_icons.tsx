@@ -15,7 +15,8 @@ export type IconName =
   | 'close'
   | 'back'
   | 'download'
-  | 'brokenImage';
+  | 'brokenImage'
+  | 'image';
 
 interface IconProps {
   name: IconName;
@@ -73,6 +74,13 @@ export function Icon({ name, size = 24, color = '#333' }: IconProps) {
         <>
           <Rect x={4} y={4} width={16} height={16} rx={2} {...stroke} />
           <Path d="M4 16l5-5 4 4 3-3 4 4M9 4l2 5-3 3" {...stroke} />
+        </>
+      )}
+      {name === 'image' && (
+        <>
+          <Rect x={4} y={4} width={16} height={16} rx={2} {...stroke} />
+          <Circle cx={9} cy={9} r={1.5} fill={color} />
+          <Path d="M4 17l5-5 4 4 2-2 5 5" {...stroke} />
         </>
       )}
     </Svg>

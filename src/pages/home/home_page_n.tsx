@@ -355,7 +355,7 @@ function useHomeContent() {
       if (offer === undefined || offer === 'latest') return;
       offerTimer.current = setTimeout(() => {
         offerTimer.current = undefined;
-        showVerDialog(offer);
+        showVerDialog(offer, { bottomGap: 17 });
       }, UPDATE_OFFER_DELAY_MS);
     } catch (e) {
       console.log('版本检查失败: ' + errorText(e));

@@ -224,6 +224,7 @@ function NewsCover({ uri }: { uri: string }) {
       boxColor="#EEEEEE"
       iconColor="#9E9E9E"
       iconSize={32}
+      iconName="image"
     />
   );
 }

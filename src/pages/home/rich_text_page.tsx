@@ -5,8 +5,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteArg } from '../../config/navigation';
-import { Settings } from '../../config/settings';
 import { PlatformWebView, type WebViewMessage } from '../../platform/web_view';
+import { ApiService } from '../../services/api_service';
 import { launchExternalUrl } from '../../utils/external_url';
 import {
   buildRichTextPage,
@@ -29,7 +29,7 @@ export function RichTextPage() {
     const args = richTextArgs(arg);
     const setup: Page = {
       html: buildRichTextPage(args.content),
-      baseUrl: Settings.examServerUrl().origin,
+      baseUrl: ApiService.baseUrl,
     };
     return { title: args.title, page: setup };
   });

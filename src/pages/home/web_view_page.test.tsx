@@ -25,6 +25,8 @@ describe('WebViewPage', () => {
     expect(webView().props.source).toEqual({ uri: 'https://exam.cn/agree/Privacy.html' });
     expect(webView().props.allowUniversalAccessFromFileURLs).toBe(false);
     expect(webView().props.mixedContentMode).toBe('never');
+    // Remote pages get no JavaScript bridge into the app.
+    expect(webView().props.onMessage).toBeUndefined();
     expect(screen.getByTestId('web-progress')).toBeTruthy();
     act(() => webView().props.onLoadProgress({ nativeEvent: { progress: 0.5 } }));
     expect(screen.getByTestId('web-progress')).toBeTruthy();

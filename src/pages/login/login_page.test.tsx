@@ -133,3 +133,37 @@ test('the links open the agreements, recovery and registration', async () => {
   press('忘记密码');
   expect(stackNames()).toEqual(['below', '/login', '/forgetPassword']);
 });
+
+test.each([
+  ['an answer', { code: 404, success: false }],
+  ['a refusal', { code: 500, message: '稍后' }],
+  ['a success', { code: 200, success: true, data: { token: 't' } }],
+])('closed before %s arrives, the screen shows and schedules nothing', async (_kind, reply) => {
+  jest.useFakeTimers();
+  const toasts = recordToasts();
+  let answer: (v: object) => void = () => undefined;
+  login().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  await open();
+  type('abc123', 'x');
+  press('登 录');
+  act(() => navigationRef.goBack());
+  act(() => navigationRef.navigate('/userRegister' as never));
+  await act(async () => answer(reply));
+  act(() => jest.advanceTimersByTime(2500));
+  expect(toastTexts(toasts)).toEqual([]);
+  expect(screen.queryByTestId('user-exist-overlay')).toBeNull();
+  expect(stackNames()).toEqual(['below', '/userRegister']);
+});
+
+test('closed before a failure arrives, only the debug line is written', async () => {
+  const toasts = recordToasts();
+  let fail: (e: Error) => void = () => undefined;
+  login().mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+  await open();
+  type('abc123', 'x');
+  press('登 录');
+  act(() => navigationRef.goBack());
+  await act(async () => fail(new NetworkFailure('down')));
+  expect(toastTexts(toasts)).toEqual([]);
+  expect(console.log).toHaveBeenCalledWith('网络连接失败: 请检查网络设置');
+});

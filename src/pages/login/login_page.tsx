@@ -20,6 +20,7 @@ import {
   useBusyAction,
   useObscure,
   usePopSelf,
+  useMounted,
   useTitle,
 } from './account_kit';
 import { loginFailure } from './account_rules';
@@ -62,6 +63,7 @@ export function LoginPage() {
   const [obscure, toggleObscure] = useObscure();
   const passwordInput = useRef<TextInput>(null);
   const popSelf = usePopSelf();
+  const mounted = useMounted();
 
   const validate = (): boolean => {
     const next = {
@@ -77,6 +79,8 @@ export function LoginPage() {
     await run(
       async () => {
         const answer = await ApiService.loginWithAccount(account, password);
+        // Closed meanwhile: no toast, no overlay, no timer (a session it started stays).
+        if (!mounted.current) return;
         if (answer.code === 200 && answer.success === true) {
           Toast.show('登录成功');
           setTimeout(popSelf, 2000);
@@ -89,7 +93,7 @@ export function LoginPage() {
         onFailed: (e) => {
           const { toast, log } = loginFailure(e);
           console.log(log);
-          Toast.show(toast);
+          if (mounted.current) Toast.show(toast);
         },
       },
     );

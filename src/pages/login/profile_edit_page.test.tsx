@@ -6,6 +6,7 @@ import { RequestFailure, TimeoutFailure } from '../../services/failures';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { AreaService } from '../../services/area_service';
 import { Loading } from '../../utils/loading';
+import { Toast } from '../../utils/toast';
 import { StorageUtil } from '../../utils/storage_util';
 import {
   press,
@@ -77,9 +78,20 @@ beforeEach(() => {
   lists();
 });
 
+/** The title bar's text style, as the header hands it to the platform. */
+function headerStyle() {
+  const configs = screen.UNSAFE_root.findAll(
+    (n: { type: unknown }) => n.type === 'RNSScreenStackHeaderConfig',
+  );
+  const props = configs[configs.length - 1]?.props as Record<string, unknown>;
+  return { size: props.titleFontSize, weight: props.titleFontWeight, color: props.titleColor };
+}
+
 test('nobody signed in: every field empty, the number editable, "完善个人信息"', async () => {
   await open(undefined);
   expect(headerTitle()).toBe('完善个人信息');
+  expect(headerStyle()).toEqual({ size: 17, weight: '700', color: '#474747' });
+  expect(screen.getByText('——  填写基本资料  ——')).toBeTruthy();
   expect(screen.getByText('请选择国家和地区')).toBeTruthy();
   expect(screen.getByText('请选择性别')).toBeTruthy();
   expect(field('请输入证件号').props.editable).not.toBe(false);
@@ -178,6 +190,8 @@ describe('avatar', () => {
     jest.spyOn(ApiService, 'uploadFile').mockRejectedValue(new RequestFailure('上传失败'));
     await open(mainlandUser);
     press('请上传用户头像');
+    expect(screen.getByTestId('icon-camera')).toBeTruthy();
+    expect(screen.getByTestId('icon-photo-library')).toBeTruthy();
     await act(async () => fireEvent.press(await screen.findByText('拍照')));
     expect(screen.getByText('上传出错: Exception: 上传失败')).toBeTruthy();
     expect(screen.getByTestId('profile-avatar').props.source).toEqual({
@@ -253,6 +267,12 @@ describe('submission', () => {
 
   test('the record holds the form; "完善个人信息成功" and one pop', async () => {
     const toasts = recordToasts();
+    // The result shows only once the loading indicator has gone.
+    const loadingAtToast: boolean[] = [];
+    Toast.setHost((request) => {
+      loadingAtToast.push(Loading.isShowing());
+      toasts.push(request);
+    });
     const save = jest
       .spyOn(ApiService, 'updateUserInfo')
       .mockResolvedValue({ code: 200, success: true, data: true });
@@ -277,6 +297,7 @@ describe('submission', () => {
       idcard: '110101201005061234',
     });
     expect(toasts).toEqual([noticeToast('完善个人信息成功', 2000)]);
+    expect(loadingAtToast).toEqual([false]);
     expect(stackNames()).toEqual(['/']);
   });
 

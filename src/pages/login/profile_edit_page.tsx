@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useTitleBar } from '../../config/navigation';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/failures';
@@ -26,7 +27,6 @@ import {
   useMounted,
   usePopSelf,
   useSmsCountdown,
-  useTitle,
 } from './account_kit';
 import {
   MAINLAND,
@@ -37,7 +37,7 @@ import {
   validateIdCard,
 } from './account_rules';
 import { UploadMark } from '../home/registration_form_kit';
-import { showBirthDatePicker, showSheet } from './profile_pickers';
+import { CameraIcon, PhotoLibraryIcon, showBirthDatePicker, showSheet } from './profile_pickers';
 
 const AREA_HINT = '请选择通讯地址（省市区）';
 
@@ -84,7 +84,7 @@ function loadUserData(user: StudentRegisterDto | undefined): Form {
 
 export function ProfileEditPage() {
   // The title follows the cached user at every render.
-  useTitle(hasIdCard(ApiService.currentUser) ? '编辑个人资料' : '完善个人信息');
+  useTitleBar(hasIdCard(ApiService.currentUser) ? '编辑个人资料' : '完善个人信息');
   const [startUser] = useState(() => ApiService.getCUser());
   const [form, setForm] = useState<Form>(() => loadUserData(startUser));
   const [areaText, setAreaText] = useState(() =>
@@ -196,8 +196,8 @@ export function ProfileEditPage() {
 
   const pickImage = async () => {
     const source = await showSheet<ImageSource>([
-      { value: 'camera', label: '拍照' },
-      { value: 'gallery', label: '从相册选择' },
+      { value: 'camera', label: '拍照', icon: <CameraIcon /> },
+      { value: 'gallery', label: '从相册选择', icon: <PhotoLibraryIcon /> },
     ]);
     if (!source) return;
     let file: string | undefined;
@@ -251,6 +251,7 @@ export function ProfileEditPage() {
       showFailedCheck(failed);
       return;
     }
+    const result: { answer?: Awaited<ReturnType<typeof ApiService.updateUserInfo>> } = {};
     await run(
       async () => {
         // A save during an avatar upload waits for it, so that it sends the new address.
@@ -277,25 +278,27 @@ export function ProfileEditPage() {
           teacherphone: '',
           idcard: f.idcard,
         };
-        const answer = await ApiService.updateUserInfo(record);
-        if (!mounted.current) return;
-        // Only a save the server confirmed with data true is stored; anything else is no success.
-        if (answer.code === 200 && answer.success === true && answer.data === true) {
-          showNoticeToast(hadIdCard ? '修改信息成功' : '完善个人信息成功', 2000);
-          popSelf();
-        } else {
-          showNoticeToast('修改失败: ' + (answer.message ?? ''), 2000);
-        }
+        result.answer = await ApiService.updateUserInfo(record);
       },
       { loading: '正在处理中...', onFailed: (e) => console.log('保存失败: ' + errorText(e)) },
     );
+    // The result shows once the button is free again and the indicator is gone.
+    const { answer } = result;
+    if (!answer || !mounted.current) return;
+    // Only a save the server confirmed with data true is stored; anything else is no success.
+    if (answer.code === 200 && answer.success === true && answer.data === true) {
+      showNoticeToast(hadIdCard ? '修改信息成功' : '完善个人信息成功', 2000);
+      popSelf();
+    } else {
+      showNoticeToast('修改失败: ' + (answer.message ?? ''), 2000);
+    }
   };
 
   const avatar = avatarFile ?? (form.avatarUrl ? form.avatarUrl : undefined);
 
   return (
     <FormPage contentStyle={styles.content}>
-      <Text style={styles.sectionTitle}>—— 填写基本资料 ——</Text>
+      <Text style={styles.sectionTitle}>{'——  填写基本资料  ——'}</Text>
       <View style={styles.card}>
         {buildDropdown('请选择国家和地区', countryName, () => void selectCountry())}
         <View>
@@ -316,7 +319,9 @@ export function ProfileEditPage() {
           {avatar ? (
             <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar" />
           ) : (
-            <UploadMark />
+            <View style={styles.uploadMark}>
+              <UploadMark />
+            </View>
           )}
         </Pressable>
         {countryName.startsWith('中国')
@@ -434,6 +439,7 @@ const styles = StyleSheet.create({
   },
   avatarLabel: { fontSize: 15, color: '#B5B5B5', marginBottom: 8, marginLeft: 14 },
   avatar: { width: 40, height: 40, borderRadius: 4, marginLeft: 14 },
+  uploadMark: { marginLeft: 14 },
   save: { backgroundColor: APP_BAR_COLOR },
   saveText: { color: '#474747', fontSize: 16, fontWeight: '500' },
 });

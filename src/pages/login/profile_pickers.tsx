@@ -1,13 +1,14 @@
 // The profile editor's sheets and its birth-date picker, shown above the screens from code.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { showDialog } from '../../utils/dialog_host';
 import { RED } from './account_kit';
 
 /** A bottom sheet of rows; settles with the chosen row's value, or nothing when dismissed. */
 export function showSheet<T extends string>(
-  rows: { value: T; label: string }[],
+  rows: { value: T; label: string; icon?: ReactNode }[],
 ): Promise<T | undefined> {
   return showDialog<T>((close) => (
     <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
@@ -20,6 +21,7 @@ export function showSheet<T extends string>(
               style={styles.sheetRow}
               onPress={() => close(row.value)}
             >
+              {row.icon ? <View style={styles.sheetIcon}>{row.icon}</View> : null}
               <Text style={styles.sheetText}>{row.label}</Text>
             </Pressable>
           ))}
@@ -27,6 +29,29 @@ export function showSheet<T extends string>(
       </Pressable>
     </Modal>
   ));
+}
+
+const ICON = { stroke: '#666666', strokeWidth: 1.8, fill: 'none' } as const;
+
+/** The camera row's icon. */
+export function CameraIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24" testID="icon-camera">
+      <Path d="M3 8h4l2-3h6l2 3h4v11H3z" {...ICON} />
+      <Circle cx={12} cy={13} r={3.5} {...ICON} />
+    </Svg>
+  );
+}
+
+/** The photo library row's icon. */
+export function PhotoLibraryIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24" testID="icon-photo-library">
+      <Rect x={3} y={4} width={18} height={16} rx={2} {...ICON} />
+      <Path d="M3 17l5-5 4 4 3-3 6 6" {...ICON} />
+      <Circle cx={16} cy={9} r={1.5} {...ICON} />
+    </Svg>
+  );
 }
 
 const ROW = 40;
@@ -176,11 +201,13 @@ const styles = StyleSheet.create({
   },
   sheetRow: {
     height: 52,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 0.5,
     borderBottomColor: '#EEEEEE',
   },
+  sheetIcon: { marginRight: 10 },
   sheetText: { fontSize: 16, color: '#333333' },
   dateSheet: {
     backgroundColor: '#FFFFFF',

@@ -10,7 +10,7 @@ import {
   toastTexts,
 } from '../../test_support/test_routes';
 import { setUpAccountTests } from './account_test_helpers';
-import { UserRegisterPage } from './user_register_page';
+import { UserRegisterPage, marqueeRound } from './user_register_page';
 import { noticeToast } from '../../test_support/notice_toast';
 
 const field = (start: string) => screen.getByLabelText(new RegExp('^' + start));
@@ -110,3 +110,25 @@ test('a failed call only logs, and the button works again', async () => {
   await act(async () => save());
   expect(call).toHaveBeenCalledTimes(2);
 });
+
+test.each([
+  // distance, then each phase as [end position, milliseconds]
+  [
+    100,
+    [
+      [-25, 1000],
+      [-87.5, 1250],
+      [-100, 500],
+    ],
+  ],
+  [
+    537.5,
+    [
+      [-25, 1000],
+      [-525, 10000],
+      [-537.5, 500],
+    ],
+  ],
+])('a marquee round over %p px speeds up, runs at 50 px/s and eases out', (distance, phases) =>
+  expect(marqueeRound(distance).map((p) => [p.toValue, p.duration])).toEqual(phases),
+);

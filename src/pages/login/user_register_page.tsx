@@ -35,6 +35,26 @@ const MARQUEE_SPEED = 50; // logical pixels a second
 const MARQUEE_GAP = 20;
 const MARQUEE_PAUSE_MS = 1000;
 const MARQUEE_START = 10;
+const MARQUEE_ACCELERATE_MS = 1000;
+const MARQUEE_DECELERATE_MS = 500;
+
+/**
+ * One marquee round over `distance`: a linear speed-up to 50 px/s over 1 s, the steady part, an
+ * ease-out stop over 0.5 s, then the pause. The second copy of the text stands where the first
+ * began, so the jump back to 0 is not seen.
+ */
+export function marqueeRound(distance: number): { toValue: number; duration: number }[] {
+  const accelerate = (MARQUEE_SPEED * MARQUEE_ACCELERATE_MS) / 2000;
+  const decelerate = (MARQUEE_SPEED * MARQUEE_DECELERATE_MS) / 2000;
+  const steady = Math.max(0, distance - accelerate - decelerate);
+  return [
+    { toValue: -accelerate, duration: MARQUEE_ACCELERATE_MS },
+    { toValue: -(accelerate + steady), duration: (steady / MARQUEE_SPEED) * 1000 },
+    { toValue: -(accelerate + steady + decelerate), duration: MARQUEE_DECELERATE_MS },
+  ];
+}
+
+const MARQUEE_EASINGS = [Easing.in(Easing.quad), Easing.linear, Easing.out(Easing.quad)];
 
 /** A hint that scrolls from right to left in rounds, with a pause after each. */
 function MarqueeHint({ text }: { text: string }) {
@@ -43,17 +63,17 @@ function MarqueeHint({ text }: { text: string }) {
 
   useEffect(() => {
     if (width === 0) return;
-    const distance = width + MARQUEE_GAP;
-    const duration = (distance / MARQUEE_SPEED) * 1000;
     const round = Animated.sequence([
-      Animated.timing(shift, { toValue: 0, duration: 0, useNativeDriver: false }),
+      ...marqueeRound(width + MARQUEE_GAP).map(({ toValue, duration }, i) =>
+        Animated.timing(shift, {
+          toValue,
+          duration,
+          easing: MARQUEE_EASINGS[i],
+          useNativeDriver: false,
+        }),
+      ),
       Animated.delay(MARQUEE_PAUSE_MS),
-      Animated.timing(shift, {
-        toValue: -distance,
-        duration,
-        easing: Easing.bezier(0.3, 0, 0.6, 1), // speeds up, then eases out
-        useNativeDriver: false,
-      }),
+      Animated.timing(shift, { toValue: 0, duration: 0, useNativeDriver: false }),
     ]);
     const loop = Animated.loop(round);
     loop.start();

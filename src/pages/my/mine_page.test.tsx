@@ -76,6 +76,21 @@ test('the refresh shows the profile the server holds; coming back refreshes agai
   await waitFor(() => expect(refresh.mock.calls.length).toBeGreaterThan(before));
 });
 
+test('a new tab refreshes at its start and at its first display', async () => {
+  ApiService.currentUser = { ...user };
+  const refresh = jest.spyOn(ApiService, 'userInfo').mockResolvedValue({ code: 500 });
+  await open();
+  await act(async () => undefined);
+  expect(refresh).toHaveBeenCalledTimes(2);
+});
+
+test('signed out: nothing is asked of the server', async () => {
+  const refresh = jest.spyOn(ApiService, 'userInfo');
+  await open();
+  await act(async () => undefined);
+  expect(refresh).not.toHaveBeenCalled();
+});
+
 test('a 401 signs out with "登录已过期，请重新登录"', async () => {
   ApiService.currentUser = { ...user, name: '张三' };
   jest.spyOn(ApiService, 'userInfo').mockImplementation(async (onUnauthorized) => {

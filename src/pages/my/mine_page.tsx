@@ -1,6 +1,6 @@
 // The "我的" tab: the signed-in candidate and the entries to the profile, the record lists, the
 // studio page, contact us and the settings. It refreshes the candidate whenever it gains focus.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -154,7 +154,6 @@ export function MinePage() {
 
   // Asks the server for the profile; the cached user of that moment is shown after.
   const refresh = useCallback(async () => {
-    if (!hasSession(ApiService.getCUser())) return;
     try {
       const answer = await ApiService.userInfo(onUnauthorized);
       if (mounted.current && answer.code === 200 && answer.success === true)
@@ -166,11 +165,20 @@ export function MinePage() {
   }, [mounted, onUnauthorized]);
 
   const loadUserData = () => {
-    setUser(ApiService.getCUser());
-    void refresh();
+    const cached = ApiService.getCUser();
+    setUser(cached);
+    if (hasSession(cached)) void refresh();
   };
 
-  // The first display is the first gain of focus.
+  // At the start of the state and at each gain of focus (the first display included, so a new
+  // tab refreshes twice).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadUserData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useScreenFocus(loadUserData);
 
   const onRow = (row: MineRow) => {

@@ -98,6 +98,25 @@ describe('change of mobile', () => {
     expect(screen.queryByText('失败了')).toBeNull();
   });
 
+  test.each([
+    [
+      'an answer without success',
+      { code: 200, data: '482913' },
+      '数据: 加载失败: 应答缺少 success',
+    ],
+    ['a failed request', new RequestFailure('断网'), '数据: 加载失败: 断网'],
+  ])('%s gives the button back and only logs, never the code', async (_kind, reply, line) => {
+    const send = jest.spyOn(ApiService, 'sendSmsCode');
+    if (reply instanceof Error) send.mockRejectedValue(reply);
+    else send.mockResolvedValue(reply);
+    await open();
+    typeText('输入现绑定手机号', '13800000000');
+    await act(async () => fireEvent.press(screen.getByTestId('sms-code-button')));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith(line);
+    expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('482913');
+  });
+
   test('the two steps count down on their own', async () => {
     jest.spyOn(ApiService, 'sendSmsCode').mockResolvedValue({ code: 200, success: true });
     await open();

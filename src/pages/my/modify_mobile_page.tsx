@@ -50,8 +50,9 @@ export function ModifyMobilePage() {
     validate: (m) => m !== '' && isPhoneValid(m),
     onInvalid: () => SnackBar.show('请输入有效的手机号码'),
     accepted: (a) => a.success === true,
+    // Only what went wrong is logged: the answer's data may carry the code itself.
     onRefused: (a) => {
-      if (a.success === undefined) console.log('数据: 加载失败: ' + JSON.stringify(a));
+      if (a.success === undefined) console.log('数据: 加载失败: 应答缺少 success');
     },
     onFailed: (e) => console.log('数据: 加载失败: ' + errorText(e)),
   });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { documentsFolder } from '../../platform/documents_folder';
+import { imageCache } from '../../platform/image_cache';
 import { urlLauncher } from '../../platform/url_launcher';
 import { ApiService } from '../../services/api_service';
 import { StorageUtil } from '../../utils/storage_util';
@@ -53,6 +54,16 @@ test('clearing deletes the folder "camera" only, then shows what is left and the
   expect(screen.getByText('缓存已清理')).toBeTruthy();
 });
 
+test('images that cannot be emptied still leave the folder deleted', async () => {
+  const remove = folder(1048576);
+  jest.spyOn(imageCache, 'clear').mockRejectedValue(new Error('locked'));
+  await open();
+  await act(async () => press('清理缓存'));
+  expect(remove).toHaveBeenCalledWith('camera');
+  expect(screen.getByTestId('cache-size')).toHaveTextContent('0.00 MB');
+  expect(screen.getByText('缓存已清理')).toBeTruthy();
+});
+
 test('a deletion that fails shows the size still there', async () => {
   folder(1048576).mockRejectedValue(new Error('busy'));
   await open();
@@ -83,6 +94,8 @@ describe('update check', () => {
     await act(async () => press('版本号'));
     expect(screen.getByText('修复问题')).toBeTruthy();
     expect(screen.getByText('取消')).toBeTruthy();
+    // The settings card ends with its buttons.
+    expect(screen.queryByTestId('update-bottom-gap')).toBeNull();
     await act(async () => press('确定'));
     expect(screen.queryByText('温馨提示，有新版本')).toBeNull();
     expect(launch).not.toHaveBeenCalled();

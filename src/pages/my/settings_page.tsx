@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigator } from '../../config/navigation';
+import { AppNavigator, useTitleBar } from '../../config/navigation';
 import { documentsFolder } from '../../platform/documents_folder';
 import { imageCache } from '../../platform/image_cache';
 import { packageInfo } from '../../platform/package_info';
@@ -19,7 +19,6 @@ import {
   showAlert,
   useMounted,
   usePopSelf,
-  useTitle,
 } from '../login/account_kit';
 import { errorText } from '../../services/failures';
 import { cacheSizeText, readUpdateOffer } from '../login/account_rules';
@@ -88,7 +87,7 @@ function buildListTile(title: string, onPress: () => void, end: ReactNode = <Che
 }
 
 export function SettingsPage() {
-  useTitle('设置');
+  useTitleBar('设置');
   const [version, setVersion] = useState('1.0.0');
   const [cacheSize, setCacheSize] = useState('0 MB');
   const mounted = useMounted();
@@ -107,8 +106,13 @@ export function SettingsPage() {
   }, [mounted]);
 
   const clearCache = async () => {
+    // Each step on its own: images that cannot be emptied do not keep the folder.
     try {
       await imageCache.clear();
+    } catch (e) {
+      console.log('清理图片缓存失败: ' + errorText(e));
+    }
+    try {
       await documentsFolder.remove(CACHE_FOLDER);
     } catch (e) {
       console.log('清理缓存失败: ' + errorText(e));

@@ -22,8 +22,16 @@ export async function launchURL(url: string): Promise<void> {
   }
 }
 
+export interface VerDialogOptions {
+  /** An empty space of this height below the buttons, inside the card (the home tab's card). */
+  bottomGap?: number;
+}
+
 /** Shows the offer. With a non-zero "isforce" it never goes away. */
-export function showVerDialog({ updatedecribe, isforce, downurl }: UpdateOffer): void {
+export function showVerDialog(
+  { updatedecribe, isforce, downurl }: UpdateOffer,
+  { bottomGap }: VerDialogOptions = {},
+): void {
   void showDialog<void>((close) => (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.dim} testID="update-overlay">
@@ -47,6 +55,7 @@ export function showVerDialog({ updatedecribe, isforce, downurl }: UpdateOffer):
               <Text style={styles.okText}>确定</Text>
             </Pressable>
           </View>
+          {bottomGap ? <View style={{ height: bottomGap }} testID="update-bottom-gap" /> : null}
         </View>
       </View>
     </Modal>
@@ -65,7 +74,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 5,
     paddingTop: 22,
-    paddingBottom: 16,
     paddingHorizontal: 14,
   },
   title: { fontSize: 15, fontWeight: '700', color: '#333333', textAlign: 'center' },
