@@ -10,6 +10,12 @@ import { ApiLog } from './api_log';
 import { errorText } from './failures';
 import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from './text_codec';
 
+/** "上传进度：" and the share sent as a percentage with two decimals; an empty file is all sent. */
+export function uploadProgressText(sent: number, total: number): string {
+  const share = total > 0 ? sent / total : 1;
+  return `上传进度：${(share * 100).toFixed(2)}%`;
+}
+
 export type UploadProgress = (sent: number, total: number) => void;
 
 export interface UploadCredentials {
@@ -152,7 +158,7 @@ export async function uploadVideo(
       headers,
       file,
       onProgress: (sent) => {
-        ApiLog.line(`上传进度：${((sent / length) * 100).toFixed(2)}%`);
+        ApiLog.line(uploadProgressText(sent, length));
         onProgress(sent, length);
       },
     });

@@ -1,7 +1,8 @@
 import { BaseProCodeDto } from '../../services/base_speciality';
 import { WireNumber } from '../../services/wire_json';
 import { Loading } from '../../utils/loading';
-import { showUploadProgress, uploadProgressText } from '../../utils/upload_progress';
+import { uploadProgressText } from '../../services/oss_upload';
+import { showUploadProgress } from '../../utils/upload_progress';
 import {
   examMinutesOf,
   examSecondsOf,
@@ -65,6 +66,7 @@ describe('the upload progress display', () => {
     [1, 3, '上传进度：33.33%'],
     [0, 10, '上传进度：0.00%'],
     [10, 10, '上传进度：100.00%'],
+    [0, 0, '上传进度：100.00%'],
   ])('%d of %d bytes', (sent, total, text) => expect(uploadProgressText(sent, total)).toBe(text));
 
   test('a report shows the progress variant; a total of 0 shows nothing', () => {
