@@ -20,7 +20,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import type { RouteName } from '../../config/app_routes';
 import { AppNavigator, type RouteArg } from '../../config/navigation';
@@ -31,6 +31,7 @@ import { ShowCaseRegion } from '../../services/base_speciality';
 import { errorText } from '../../services/failures';
 import { DashedBorderBox } from '../../utils/dashed_border_box';
 import { showDialog } from '../../utils/dialog_host';
+import { CameraIcon, PhotoLibraryIcon, showSourceSheet } from '../../utils/source_sheet';
 import { ImageOrientationHelper } from '../../utils/image_orientation_helper';
 import { SnackBar } from '../../utils/snack_bar';
 import { Toast } from '../../utils/toast';
@@ -228,16 +229,13 @@ export function showLoading(): () => void {
 
 /** The sheet of the two photo sources; nothing when it is closed otherwise. */
 export function showImageSourceSheet(): Promise<ImageSource | undefined> {
-  return showDialog<ImageSource>((close) => (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
-      <Pressable style={styles.sheetDim} onPress={() => close()} testID="photo-sheet-outside">
-        <Pressable style={styles.sheet} onPress={() => {}}>
-          <SheetRow label="拍照" icon={<CameraIcon />} onPress={() => close('camera')} />
-          <SheetRow label="从相册选择" icon={<LibraryIcon />} onPress={() => close('gallery')} />
-        </Pressable>
-      </Pressable>
-    </Modal>
-  ));
+  return showSourceSheet(
+    [
+      { value: 'camera', label: '拍照', icon: <CameraIcon /> },
+      { value: 'gallery', label: '从相册选择', icon: <PhotoLibraryIcon /> },
+    ],
+    'photo-sheet-outside',
+  );
 }
 
 async function logFileSize(file: string): Promise<void> {
@@ -509,59 +507,6 @@ export function PhotoAndSubmit({
   );
 }
 
-function SheetRow({ label, icon, onPress }: { label: string; icon: ReactNode; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.sheetRow}
-      onPress={onPress}
-    >
-      {icon}
-      <Text style={styles.sheetText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function CameraIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path
-        d="M4 8h3l2-2.5h6L17 8h3v11H4z"
-        stroke={DARK_GREY}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={13} r={3.5} stroke={DARK_GREY} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-function LibraryIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Rect
-        x={3.5}
-        y={4.5}
-        width={17}
-        height={15}
-        rx={2}
-        stroke={DARK_GREY}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Path
-        d="M5 17l4.5-5 3.5 3.5 2.5-2.5L19 17"
-        stroke={DARK_GREY}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Circle cx={15.5} cy={9} r={1.5} fill={DARK_GREY} />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: FILL },
   pageContent: { paddingBottom: 40 },
@@ -646,8 +591,4 @@ const styles = StyleSheet.create({
   gateActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   gateAction: { paddingHorizontal: 12, paddingVertical: 10 },
   gateActionText: { fontSize: 15, color: NEAR_BLACK },
-  sheetDim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  sheetRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  sheetText: { marginLeft: 14, fontSize: 16, color: NEAR_BLACK },
 });

@@ -37,7 +37,8 @@ import {
   validateIdCard,
 } from './account_rules';
 import { UploadMark } from '../home/registration_form_kit';
-import { CameraIcon, PhotoLibraryIcon, showBirthDatePicker, showSheet } from './profile_pickers';
+import { CameraIcon, PhotoLibraryIcon } from '../../utils/source_sheet';
+import { showBirthDatePicker, showSheet } from './profile_pickers';
 
 const AREA_HINT = '请选择通讯地址（省市区）';
 

@@ -1,7 +1,6 @@
 // The profile editor's sheets and its birth-date picker, shown above the screens from code.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { showDialog } from '../../utils/dialog_host';
 import { RED } from './account_kit';
@@ -29,29 +28,6 @@ export function showSheet<T extends string>(
       </Pressable>
     </Modal>
   ));
-}
-
-const ICON = { stroke: '#666666', strokeWidth: 1.8, fill: 'none' } as const;
-
-/** The camera row's icon. */
-export function CameraIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" testID="icon-camera">
-      <Path d="M3 8h4l2-3h6l2 3h4v11H3z" {...ICON} />
-      <Circle cx={12} cy={13} r={3.5} {...ICON} />
-    </Svg>
-  );
-}
-
-/** The photo library row's icon. */
-export function PhotoLibraryIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" testID="icon-photo-library">
-      <Rect x={3} y={4} width={18} height={16} rx={2} {...ICON} />
-      <Path d="M3 17l5-5 4 4 3-3 6 6" {...ICON} />
-      <Circle cx={16} cy={9} r={1.5} {...ICON} />
-    </Svg>
-  );
 }
 
 const ROW = 40;

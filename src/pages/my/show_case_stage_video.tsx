@@ -1,15 +1,11 @@
 // The performance video a showcase stage may ask for: recorded or picked, uploaded to the object
 // store with its progress on the loading indicator, then handed to the registration. Only the
 // showcase list reloads after it; nothing goes on the app bus.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
-
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/failures';
 import { WireNumber, type Int64, type WireValue } from '../../services/wire_json';
-import { showDialog } from '../../utils/dialog_host';
+import { showSourceSheet, VideoCameraIcon, VideoLibraryIcon } from '../../utils/source_sheet';
 import { Loading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
 import { showUploadProgress } from '../../utils/upload_progress';
@@ -21,20 +17,13 @@ export const UPLOAD_DONE = '视频上传成功';
 
 /** The sheet of the two video sources; nothing when it is closed otherwise. */
 export function showVideoSourceSheet(): Promise<ImageSource | undefined> {
-  return showDialog<ImageSource>((close) => (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
-      <Pressable style={styles.dim} onPress={() => close()} testID="video-sheet-outside">
-        <Pressable style={styles.sheet} onPress={() => {}}>
-          <SheetRow label="拍摄视频" icon={<VideoCameraIcon />} onPress={() => close('camera')} />
-          <SheetRow
-            label="从相册选择视频"
-            icon={<VideoLibraryIcon />}
-            onPress={() => close('gallery')}
-          />
-        </Pressable>
-      </Pressable>
-    </Modal>
-  ));
+  return showSourceSheet(
+    [
+      { value: 'camera', label: '拍摄视频', icon: <VideoCameraIcon /> },
+      { value: 'gallery', label: '从相册选择视频', icon: <VideoLibraryIcon /> },
+    ],
+    'video-sheet-outside',
+  );
 }
 
 export interface UploadSlot {
@@ -119,63 +108,3 @@ async function sendStageVideo(id: Int64, file: string, host: StageVideoHost): Pr
   host.reload();
   return UPLOAD_DONE;
 }
-
-function SheetRow({ label, icon, onPress }: { label: string; icon: ReactNode; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.row}
-      onPress={onPress}
-    >
-      {icon}
-      <Text style={styles.rowText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const ICON = '#474747';
-
-function VideoCameraIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Rect
-        x={2.5}
-        y={6}
-        width={13}
-        height={12}
-        rx={2}
-        stroke={ICON}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Path d="M15.5 10.5l6-3.5v10l-6-3.5z" stroke={ICON} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-function VideoLibraryIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Rect
-        x={6}
-        y={2.5}
-        width={15.5}
-        height={15.5}
-        rx={2}
-        stroke={ICON}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Path d="M2.5 6.5v13a2 2 0 0 0 2 2h13" stroke={ICON} strokeWidth={1.8} fill="none" />
-      <Path d="M11.5 7v6.5l5-3.25z" fill={ICON} />
-    </Svg>
-  );
-}
-
-const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  rowText: { marginLeft: 14, fontSize: 16, color: '#222222' },
-});
