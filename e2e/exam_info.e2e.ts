@@ -6,8 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
-import { snap, startApp, type AppUnderTest } from './harness';
+import { signInDemo, snap, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 before(async () => {
@@ -22,14 +21,7 @@ before(async () => {
 after(() => app.close());
 
 async function signInAndOpenHub(page: Page) {
-  await page.goto(app.origin);
-  await page.getByText('澄韵在线').first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('main-tab-2').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('输入账号/身份证号/证件号').fill(DEMO_ACCOUNT.useraccount);
-  await page.getByPlaceholder('输入密码').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.getByPlaceholder('输入密码').waitFor({ state: 'detached' });
+  await signInDemo(page, app.origin);
   await page.getByTestId('main-tab-0').click();
   await page.getByLabel('澄岭考级', { exact: true }).click();
   await page.getByText('考点合作申请').waitFor();

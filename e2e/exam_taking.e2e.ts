@@ -4,10 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
-import { snap, startApp, type AppUnderTest } from './harness';
+import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 before(async () => {
@@ -15,19 +12,9 @@ before(async () => {
 });
 after(() => app.close());
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
 test('the performance mock records a take on the camera and keeps nothing', async () => {
   const page = await app.newPage();
-  await page.goto(app.origin);
-  await page.getByText('澄韵在线').first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('main-tab-2').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('输入账号/身份证号/证件号').fill(DEMO_ACCOUNT.useraccount);
-  await page.getByPlaceholder('输入密码').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.getByPlaceholder('输入密码').waitFor({ state: 'detached' });
+  await signInDemo(page, app.origin);
   await page.getByTestId('main-tab-0').click();
   await page.getByLabel('澄岭考级', { exact: true }).click();
   await page.getByLabel('模拟考试').filter({ visible: true }).first().click();

@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 import { startExamServer, type ExamServer } from '../tools/exam-server/server';
 import { serveStatic, type StaticServer } from '../tools/serve_static';
 import type { RuntimeConfig } from '../src/config/settings';
+import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
 
 const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -76,4 +77,20 @@ export async function startApp(config: RuntimeConfig = {}): Promise<AppUnderTest
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The one visible element with this text (screens below keep theirs in the page). */
+export const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Opens the app and signs the demo candidate in from the "我的" tab; the tab stays shown. */
+export async function signInDemo(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByText('澄韵在线').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('main-tab-2').click();
+  await page.getByText('未登录').click();
+  await page.getByPlaceholder('输入账号/身份证号/证件号').fill(DEMO_ACCOUNT.useraccount);
+  await page.getByPlaceholder('输入密码').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await page.getByPlaceholder('输入密码').waitFor({ state: 'detached' });
 }
