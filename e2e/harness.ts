@@ -14,7 +14,10 @@ import type { RuntimeConfig } from '../src/config/settings';
 import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
 
 const ROOT = path.resolve(__dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
+// E2E_DIST lets parallel work trees of one checkout keep their own builds.
+export const DIST = process.env.E2E_DIST
+  ? path.resolve(process.env.E2E_DIST)
+  : path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 export interface AppUnderTest {

@@ -82,7 +82,15 @@ const steps: Record<string, () => Promise<number>> = {
     (await run('npx', ['eslint', '.', '--max-warnings', '0'])) ||
     run('npx', ['prettier', '--check', '--log-level', 'warn', '.']),
   jest,
-  'build-web': () => run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']),
+  'build-web': () =>
+    run('npx', [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      process.env.E2E_DIST ?? 'dist',
+    ]),
   e2e,
   'android-bundle': () =>
     run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
