@@ -9,6 +9,10 @@ export interface PutRequest {
   headers: Record<string, string>;
   file: string;
   onProgress(sent: number, total: number): void;
+  /** Fails with a TimeoutFailure when no byte has moved for this long (default: no limit). */
+  stallSeconds?: number;
+  /** Aborting cancels the transfer; it then fails with an error named "AbortError". */
+  signal?: AbortSignal;
 }
 
 export interface MultipartRequest {
@@ -18,6 +22,9 @@ export interface MultipartRequest {
   field: string;
   fileName: string;
   mimeType: string;
+  /** As for `PutRequest`. */
+  stallSeconds?: number;
+  signal?: AbortSignal;
 }
 
 export interface TransferAnswer {
