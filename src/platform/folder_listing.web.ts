@@ -1,8 +1,16 @@
-// The browser build records nothing to its files, so every folder lists empty.
+// The browser lists the folders of the app's files as the web file store keeps them.
+import { listKept } from './file_store.web';
 import type { FolderListing } from './folder_listing';
 
 export type { FolderEntry, FolderListing } from './folder_listing';
 
 export const folderListing: FolderListing = {
-  list: async () => [],
+  list: async (path) =>
+    (await listKept(path)).map((e) => ({
+      name: e.path.slice(e.path.lastIndexOf('/') + 1),
+      path: e.path,
+      isFile: !e.folder,
+      size: e.folder ? 0 : e.size,
+      ...(e.folder ? {} : { modifiedMs: e.modifiedMs }),
+    })),
 };
