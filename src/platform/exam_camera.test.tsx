@@ -23,6 +23,7 @@ const mockCamera = {
   recordAsync: jest.fn(),
   stopRecording: jest.fn(),
   toggleRecordingAsync: jest.fn(async () => undefined),
+  getAvailablePictureSizesAsync: jest.fn(),
   finishRecording: undefined as undefined | ((video: { uri: string } | undefined) => void),
 };
 jest.mock('expo-camera', () => {
@@ -35,6 +36,7 @@ jest.mock('expo-camera', () => {
       recordAsync: mockCamera.recordAsync,
       stopRecording: mockCamera.stopRecording,
       toggleRecordingAsync: mockCamera.toggleRecordingAsync,
+      getAvailablePictureSizesAsync: mockCamera.getAvailablePictureSizesAsync,
     }));
     return React.createElement(View, { testID: 'camera-preview' });
   });
@@ -47,6 +49,27 @@ jest.mock('expo-camera', () => {
 
 const fire = (name: 'onCameraReady' | 'onMountError') =>
   act(() => (mockCamera.props?.[name] as () => void)());
+
+// What a mid-range Android phone's back camera reports, in its own order.
+const PHONE_STILL_SIZES = [
+  '4000x3000',
+  '4000x2250',
+  '3264x2448',
+  '1920x1080',
+  '1600x1200',
+  '1280x960',
+  '1280x720',
+  '800x600',
+  '640x480',
+  '320x240',
+];
+
+/** The first "ready" asks for the still sizes; the chosen size rebinds and readies the camera. */
+async function becomeReady() {
+  fire('onCameraReady');
+  await act(async () => undefined);
+  fire('onCameraReady');
+}
 
 function open(onReady = jest.fn(), mode?: 'picture' | 'video') {
   const ref = createRef<ExamCameraHandle>();
@@ -72,6 +95,8 @@ beforeEach(() => {
   );
   mockCamera.finishRecording = undefined;
   mockCamera.toggleRecordingAsync.mockClear();
+  mockCamera.getAvailablePictureSizesAsync.mockReset();
+  mockCamera.getAvailablePictureSizesAsync.mockResolvedValue(PHONE_STILL_SIZES);
 });
 
 test('the preview of the chosen camera; pictures only once it runs, silently', async () => {
@@ -85,7 +110,7 @@ test('the preview of the chosen camera; pictures only once it runs, silently', a
   await expect(camera().takePicture()).rejects.toThrow('camera not ready');
   expect(mockCamera.takePictureAsync).not.toHaveBeenCalled();
 
-  fire('onCameraReady');
+  await becomeReady();
   expect(onReady).toHaveBeenCalledTimes(1);
   expect(camera().isReady()).toBe(true);
   await expect(camera().takePicture()).resolves.toEqual({
@@ -96,9 +121,61 @@ test('the preview of the chosen camera; pictures only once it runs, silently', a
   expect(mockCamera.takePictureAsync).toHaveBeenCalledWith({ quality: 1, shutterSound: false });
 });
 
+describe('the resolution preset', () => {
+  test.each([
+    ['high', '720p'],
+    ['low', '480p'],
+  ] as const)(
+    '%s: stills of the reported size nearest 1280×720, video %s',
+    async (resolution, quality) => {
+      const onReady = jest.fn();
+      const ref = createRef<ExamCameraHandle>();
+      render(
+        <ExamCameraView
+          ref={ref}
+          facing="back"
+          mode="video"
+          resolution={resolution}
+          onReady={onReady}
+        />,
+      );
+      expect(mockCamera.props).toMatchObject({ videoQuality: quality, pictureSize: undefined });
+      // The first "ready" is the camera at full sensor size: not offered until the size is set.
+      fire('onCameraReady');
+      expect(ref.current!.isReady()).toBe(false);
+      await act(async () => undefined);
+      expect(mockCamera.props?.pictureSize).toBe('1280x720');
+      fire('onCameraReady');
+      expect(ref.current!.isReady()).toBe(true);
+      expect(onReady).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    [['4032x3024', '1920x1080', '1440x1080', '1280x960', '960x720', '640x480'], '1280x960'],
+    [['720x1280', '1080x1920'], '720x1280'],
+  ])('a device without 1280×720 (%j): the nearest, %s', async (reported, chosen) => {
+    mockCamera.getAvailablePictureSizesAsync.mockResolvedValue(reported);
+    open();
+    fire('onCameraReady');
+    await act(async () => undefined);
+    expect(mockCamera.props?.pictureSize).toBe(chosen);
+  });
+
+  test('sizes that cannot be read: the camera as it is', async () => {
+    mockCamera.getAvailablePictureSizesAsync.mockRejectedValue(new Error('no camera info'));
+    const { camera, onReady } = open();
+    fire('onCameraReady');
+    await act(async () => undefined);
+    expect(mockCamera.props?.pictureSize).toBeUndefined();
+    expect(camera().isReady()).toBe(true);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+});
+
 test('a second picture while the first is being taken is refused; the next one is taken', async () => {
   const { camera } = open();
-  fire('onCameraReady');
+  await becomeReady();
   let finish!: (picture: object) => void;
   mockCamera.takePictureAsync.mockReturnValueOnce(new Promise((r) => (finish = r)));
   const first = camera().takePicture();
@@ -110,7 +187,7 @@ test('a second picture while the first is being taken is refused; the next one i
 
 test('a failed picture frees the camera for the next one', async () => {
   const { camera } = open();
-  fire('onCameraReady');
+  await becomeReady();
   mockCamera.takePictureAsync.mockRejectedValueOnce(new Error('capture failed'));
   await expect(camera().takePicture()).rejects.toThrow('capture failed');
   await expect(camera().takePicture()).resolves.toMatchObject({ uri: 'file:///p.jpg' });
@@ -118,7 +195,7 @@ test('a failed picture frees the camera for the next one', async () => {
 
 test('a camera that cannot start says so and takes nothing', async () => {
   const { camera } = open();
-  fire('onCameraReady');
+  await becomeReady();
   fire('onMountError');
   expect(screen.getByText(EXAM_CAMERA_TEXTS.failed)).toBeTruthy();
   expect(camera().isReady()).toBe(false);
@@ -155,9 +232,9 @@ describe('recording in video mode', () => {
   }
 
   /** Opens a video-mode view whose preview runs. */
-  function openVideo() {
+  async function openVideo() {
     const opened = open(jest.fn(), 'video');
-    fire('onCameraReady');
+    await becomeReady();
     return opened;
   }
 
@@ -177,7 +254,7 @@ describe('recording in video mode', () => {
     act(async () => void (await take.catch(() => undefined)));
 
   test('pictures until a take starts; the take on the video output, with sound, then back', async () => {
-    const { camera } = openVideo();
+    const { camera } = await openVideo();
     expect(mockCamera.props).toMatchObject({ mode: 'picture', mute: false });
     await expect(camera().takePicture()).resolves.toMatchObject({ uri: 'file:///p.jpg' });
 
@@ -198,7 +275,7 @@ describe('recording in video mode', () => {
   });
 
   test('a take is held and carried on by one toggle each; no take, no toggle', async () => {
-    const { camera } = openVideo();
+    const { camera } = await openVideo();
     await camera().pauseRecording();
     expect(mockCamera.toggleRecordingAsync).not.toHaveBeenCalled();
     const { take } = await startTake(camera);
@@ -212,7 +289,7 @@ describe('recording in video mode', () => {
   });
 
   test('a take without a limit asks for none; one the camera ends itself settles the same', async () => {
-    const { camera } = openVideo();
+    const { camera } = await openVideo();
     const { take } = await startTake(camera);
     expect(mockCamera.recordAsync).toHaveBeenCalledWith({});
     await act(async () => mockCamera.finishRecording?.({ uri: 'file:///cache/Camera/t2.mp4' }));
@@ -225,7 +302,7 @@ describe('recording in video mode', () => {
     ['a take the camera breaks off', new Error('broken off'), 'broken off'],
   ])('%s fails and frees the camera', async (_, failure, message) => {
     if (failure) mockCamera.recordAsync.mockRejectedValueOnce(failure);
-    const { camera } = openVideo();
+    const { camera } = await openVideo();
     const { take } = await startTake(camera);
     if (!failure) await act(async () => mockCamera.finishRecording?.(undefined));
     await settled(take);
@@ -239,14 +316,14 @@ describe('recording in video mode', () => {
     ['before the preview runs', 'video' as const, false, 'camera not ready'],
   ])('no take %s', async (_, mode, running, message) => {
     const { camera } = open(jest.fn(), mode);
-    if (running) fire('onCameraReady');
+    if (running) await becomeReady();
     await expect(camera().recordVideo()).rejects.toThrow(message);
     expect(mockCamera.recordAsync).not.toHaveBeenCalled();
     expect(camera().isRecording()).toBe(false);
   });
 
   test('stopped while the camera is still turning to video: no take is started', async () => {
-    const { camera } = openVideo();
+    const { camera } = await openVideo();
     const take = begin(camera);
     expect(camera().isRecording()).toBe(true);
     act(() => camera().stopRecording());
@@ -260,7 +337,7 @@ describe('recording in video mode', () => {
   test('a video output that never comes up: the take fails after the wait', async () => {
     jest.useFakeTimers();
     try {
-      const { camera } = openVideo();
+      const { camera } = await openVideo();
       const take = begin(camera);
       const failed = expect(take).rejects.toThrow('camera not ready');
       await act(async () => void jest.advanceTimersByTime(VIDEO_OUTPUT_WAIT_MS));
@@ -272,7 +349,7 @@ describe('recording in video mode', () => {
   });
 
   test('closing the view ends the running take', async () => {
-    const { camera, unmount } = openVideo();
+    const { camera, unmount } = await openVideo();
     const { take } = await startTake(camera);
     unmount();
     expect(mockCamera.stopRecording).toHaveBeenCalledTimes(1);

@@ -9,7 +9,14 @@ import { CameraView, useCameraPermissions, useMicrophonePermissions } from 'expo
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EXAM_CAMERA_TEXTS, type ExamCameraViewProps } from './exam_camera_types';
+import { ApiLog } from '../services/api_log';
+import { errorText } from '../services/failures';
+import {
+  EXAM_CAMERA_TEXTS,
+  nearestStillSize,
+  VIDEO_QUALITY,
+  type ExamCameraViewProps,
+} from './exam_camera_types';
 
 export * from './exam_camera_types';
 
@@ -35,12 +42,17 @@ export function ExamCameraView({
   style,
   onReady,
   mode = 'picture',
+  resolution = 'high',
 }: ExamCameraViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [microphone, requestMicrophone] = useMicrophonePermissions();
   const withSound = mode === 'video';
   const [failed, setFailed] = useState(false);
   const [videoOutput, setVideoOutput] = useState(false);
+  // The still size is chosen once from what the device reports; until then the preview is not
+  // offered as ready (a picture at full sensor size would defeat the face crop).
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+  const sizing = useRef<'unknown' | 'asking' | 'chosen'>('unknown');
   const camera = useRef<CameraView>(null);
   const ready = useRef(false);
   const busy = useRef(false);
@@ -127,9 +139,11 @@ export function ExamCameraView({
           if (!turned || !view) throw new Error('camera not ready');
           current.view = view;
           const max = options.maxDurationSeconds;
-          const video = await view.recordAsync(
+          const recorded = view.recordAsync(
             max !== undefined && max > 0 ? { maxDuration: max } : {},
           );
+          options.onStarted?.();
+          const video = await recorded;
           if (!video?.uri) throw new Error('nothing recorded');
           return { uri: video.uri };
         } finally {
@@ -176,18 +190,41 @@ export function ExamCameraView({
     return <View style={[styles.black, style]} />;
   }
 
+  const becameReady = () => {
+    ready.current = true;
+    readyWaiters.current.slice().forEach((wake) => wake());
+    onReadyRef.current?.();
+  };
+
+  // The first "ready" asks the device for its still sizes; the chosen one rebinds the camera,
+  // whose next "ready" is the real one.
+  const chooseStillSize = async () => {
+    sizing.current = 'asking';
+    let chosen: string | undefined;
+    try {
+      chosen = nearestStillSize((await camera.current?.getAvailablePictureSizesAsync()) ?? []);
+    } catch (e) {
+      ApiLog.line('读取照片尺寸失败: ' + errorText(e));
+    }
+    sizing.current = 'chosen';
+    if (!mounted.current) return;
+    if (chosen === undefined) becameReady();
+    else setPictureSize(chosen);
+  };
+
   return (
     <CameraView
       ref={camera}
       style={style}
       facing={facing}
       mode={videoOutput ? 'video' : 'picture'}
+      pictureSize={pictureSize}
+      videoQuality={VIDEO_QUALITY[resolution]}
       mute={false}
       animateShutter={false}
       onCameraReady={() => {
-        ready.current = true;
-        readyWaiters.current.slice().forEach((wake) => wake());
-        onReadyRef.current?.();
+        if (sizing.current === 'unknown') void chooseStillSize();
+        else if (sizing.current === 'chosen') becameReady();
       }}
       onMountError={() => {
         ready.current = false;

@@ -89,21 +89,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(mode?: 'picture' | 'video') {
+async function open(mode?: 'picture' | 'video', resolution?: 'high' | 'low') {
   const ref = createRef<ExamCameraHandle>();
-  const view = render(<ExamCameraView ref={ref} facing="front" mode={mode} />, {
-    createNodeMock: (node: ReactElement) => (node.type === 'video' ? element : null),
-  });
+  const view = render(
+    <ExamCameraView ref={ref} facing="front" mode={mode} resolution={resolution} />,
+    {
+      createNodeMock: (node: ReactElement) => (node.type === 'video' ? element : null),
+    },
+  );
   await act(async () => undefined);
   return { camera: () => ref.current!, ...view };
 }
 
-test('video mode opens the camera with the microphone; picture mode without', async () => {
+test('video mode opens the camera with the microphone; picture mode without; frames by preset', async () => {
   await open('video');
-  await open();
+  await open(undefined, 'low');
   expect(opened.map((o) => o.constraints)).toEqual([
-    { video: { facingMode: 'user' }, audio: true },
-    { video: { facingMode: 'user' }, audio: false },
+    {
+      video: { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 } },
+      audio: true,
+    },
+    {
+      video: { facingMode: 'user', width: { ideal: 640 }, height: { ideal: 480 } },
+      audio: false,
+    },
   ]);
 });
 

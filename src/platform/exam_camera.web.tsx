@@ -7,7 +7,12 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { EXAM_CAMERA_TEXTS, type ExamCameraViewProps } from './exam_camera_types';
+import {
+  EXAM_CAMERA_TEXTS,
+  STILL_TARGET,
+  type ExamCameraResolution,
+  type ExamCameraViewProps,
+} from './exam_camera_types';
 
 export * from './exam_camera_types';
 
@@ -22,6 +27,13 @@ function hasCameraInterface(): boolean {
 // The containers the browser can write, best first; takes are stored under ".mp4" names.
 const TAKE_TYPES = ['video/mp4', 'video/webm;codecs=vp9,opus', 'video/webm'];
 
+/** The frame size asked of the browser: the stills' 1280 × 720, or 640 × 480 for "low". */
+export function frameConstraintOf(resolution: ExamCameraResolution) {
+  return resolution === 'high'
+    ? { width: { ideal: STILL_TARGET.width }, height: { ideal: STILL_TARGET.height } }
+    : { width: { ideal: 640 }, height: { ideal: 480 } };
+}
+
 function takeType(): string | undefined {
   if (typeof MediaRecorder.isTypeSupported !== 'function') return undefined;
   return TAKE_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
@@ -33,6 +45,7 @@ export function ExamCameraView({
   style,
   onReady,
   mode = 'picture',
+  resolution = 'high',
 }: ExamCameraViewProps) {
   const withSound = mode === 'video';
   const [state, setState] = useState<CameraState>(() =>
@@ -65,7 +78,10 @@ export function ExamCameraView({
     const element = video.current;
     navigator.mediaDevices
       .getUserMedia({
-        video: { facingMode: facing === 'front' ? 'user' : 'environment' },
+        video: {
+          facingMode: facing === 'front' ? 'user' : 'environment',
+          ...frameConstraintOf(resolution),
+        },
         audio: withSound,
       })
       .then(async (got) => {
@@ -97,7 +113,7 @@ export function ExamCameraView({
       for (const track of live?.getTracks() ?? []) track.stop();
       if (element) element.srcObject = null;
     };
-  }, [facing, withSound]);
+  }, [facing, withSound, resolution]);
 
   useImperativeHandle(
     ref,
@@ -150,6 +166,7 @@ export function ExamCameraView({
           // Chunks every second, so that a take cut short by the tracks ending keeps its start.
           take.start(1000);
           recorder.current = take;
+          options.onStarted?.();
           const max = options.maxDurationSeconds;
           if (max !== undefined && max > 0) {
             limit = setTimeout(() => {

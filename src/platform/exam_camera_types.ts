@@ -5,6 +5,49 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type ExamCameraFacing = 'front' | 'back';
 
+/**
+ * The camera's resolution preset: "high" for the performance take (stills near 1280 × 720, video
+ * 720p), "low" for the supervision of the music-theory exam (video 480p), so that a long paper
+ * stays small enough to upload.
+ */
+export type ExamCameraResolution = 'high' | 'low';
+
+/** The still size every preset asks for: the face crop is measured in pixels of such pictures. */
+export const STILL_TARGET = { width: 1280, height: 720 } as const;
+
+/** The video quality of each preset, as the camera library names it. */
+export const VIDEO_QUALITY: Readonly<Record<ExamCameraResolution, '720p' | '480p'>> = {
+  high: '720p',
+  low: '480p',
+};
+
+/**
+ * Of the still sizes the device reports ("4000x3000", …), the one nearest the target: the
+ * smallest sum of the differences of the sides, then the nearer aspect; nothing when none can be
+ * read.
+ */
+export function nearestStillSize(
+  reported: readonly string[],
+  target: { width: number; height: number } = STILL_TARGET,
+): string | undefined {
+  let best: { size: string; distance: number; aspect: number } | undefined;
+  for (const size of reported) {
+    const m = /^(\d+)x(\d+)$/.exec(size.trim());
+    if (!m) continue;
+    const w = Number(m[1]);
+    const h = Number(m[2]);
+    if (w < 1 || h < 1) continue;
+    // Sizes come in either orientation; compare the long side with the long side.
+    const [long, short] = w >= h ? [w, h] : [h, w];
+    const distance = Math.abs(long - target.width) + Math.abs(short - target.height);
+    const aspect = Math.abs(long / short - target.width / target.height);
+    if (!best || distance < best.distance || (distance === best.distance && aspect < best.aspect)) {
+      best = { size: size.trim(), distance, aspect };
+    }
+  }
+  return best?.size;
+}
+
 /** A still picture: a local address the image codec reads, and its size as taken. */
 export interface ExamCameraPicture {
   uri: string;
@@ -23,7 +66,11 @@ export interface ExamCameraHandle {
    * recorded file once `stopRecording` ends it, or when the camera ends it on its own (the time
    * limit reached, the view closed); fails when recording cannot start or nothing was recorded.
    */
-  recordVideo(options?: { maxDurationSeconds?: number }): Promise<ExamCameraVideo>;
+  recordVideo(options?: {
+    maxDurationSeconds?: number;
+    /** Called once the camera has begun to record the take. */
+    onStarted?: () => void;
+  }): Promise<ExamCameraVideo>;
   /** Ends a running recording; nothing when none runs. */
   stopRecording(): void;
   /** Holds a running recording, so that the take leaves out the time until `resumeRecording`. */
@@ -47,6 +94,8 @@ export interface ExamCameraViewProps {
   onReady?: () => void;
   /** "picture" (the default) for still pictures only; "video" also records, with the microphone. */
   mode?: 'picture' | 'video';
+  /** The resolution preset; "high" unless told. */
+  resolution?: ExamCameraResolution;
 }
 
 /** The texts the view shows in place of the preview. */
