@@ -6,6 +6,7 @@ import https from 'node:https';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import { TimeoutFailure } from '../services/failures';
 import type { FileTransfer } from './file_transfer';
 
 export type { FileTransfer, MultipartRequest, PutRequest, TransferAnswer } from './file_transfer';
@@ -14,27 +15,56 @@ function pathOf(file: string): string {
   return file.startsWith('file:') ? fileURLToPath(file) : file;
 }
 
+interface Guards {
+  stallSeconds?: number;
+  signal?: AbortSignal;
+}
+
 function send(
   method: string,
   url: string,
   headers: Record<string, string | number>,
   write: (req: http.ClientRequest) => Promise<void>,
+  { stallSeconds, signal }: Guards = {},
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     const client = target.protocol === 'https:' ? https : http;
+    // The first failure names the outcome: a stall or an abort, not the closed socket after it.
+    let failure: Error | undefined;
+    const fail = (e: unknown) => {
+      failure ??= e instanceof Error ? e : new Error(String(e));
+      reject(failure);
+    };
     const req = client.request(target, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
         resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
       );
-      res.on('error', reject);
+      res.on('error', fail);
     });
-    req.on('error', reject);
+    // The socket's idle time: no byte sent or received for that long.
+    if (stallSeconds !== undefined) {
+      req.setTimeout(stallSeconds * 1000, () => {
+        const stalled = new TimeoutFailure();
+        fail(stalled);
+        req.destroy(stalled);
+      });
+    }
+    const abort = () => {
+      const aborted = new Error('transfer aborted');
+      aborted.name = 'AbortError';
+      fail(aborted);
+      req.destroy(aborted);
+    };
+    if (signal?.aborted) abort();
+    else signal?.addEventListener('abort', abort, { once: true });
+    req.on('close', () => signal?.removeEventListener('abort', abort));
+    req.on('error', fail);
     write(req).catch((e: unknown) => {
       req.destroy(e as Error);
-      reject(e);
+      fail(e);
     });
   });
 }
@@ -90,14 +120,18 @@ export const fileTransfer: FileTransfer = {
   async size(file) {
     return (await stat(pathOf(file))).size;
   },
-  async put({ url, headers, file, onProgress }) {
+  async put({ url, headers, file, onProgress, stallSeconds, signal }) {
     const path = pathOf(file);
     const total = (await stat(path)).size;
-    return send('PUT', url, headers, (req) =>
-      writeFile(path, req, (sent) => onProgress(sent, total)),
+    return send(
+      'PUT',
+      url,
+      headers,
+      (req) => writeFile(path, req, (sent) => onProgress(sent, total)),
+      { stallSeconds, signal },
     );
   },
-  async postMultipart({ url, headers, file, field, fileName, mimeType }) {
+  async postMultipart({ url, headers, file, field, fileName, mimeType, stallSeconds, signal }) {
     const path = pathOf(file);
     const size = (await stat(path)).size;
     const boundary = '----chengyun' + Math.random().toString(16).slice(2);
@@ -112,10 +146,16 @@ export const fileTransfer: FileTransfer = {
       'Content-Type': `multipart/form-data; boundary=${boundary}`,
       'Content-Length': head.length + size + tail.length,
     };
-    return send('POST', url, all, async (req) => {
-      req.write(head);
-      await pipeline(createReadStream(path), req, { end: false });
-      req.end(tail);
-    });
+    return send(
+      'POST',
+      url,
+      all,
+      async (req) => {
+        req.write(head);
+        await pipeline(createReadStream(path), req, { end: false });
+        req.end(tail);
+      },
+      { stallSeconds, signal },
+    );
   },
 };

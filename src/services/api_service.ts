@@ -129,6 +129,7 @@ export interface SendSpec {
 
 export interface RequestSpec<T> extends SendSpec {
   status?: {
+    /** A hook runs only while the session that sent the request is the current one. */
     unauthorized?: true | (() => Promise<void> | void);
     check?: string;
     envelope?: { data?: T };
@@ -148,6 +149,8 @@ export interface Answer {
   bytes: Uint8Array;
   /** The body decoded by its charset. */
   text: string;
+  /** The session generation the request was sent in: its answer belongs to that session. */
+  session: number;
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -257,13 +260,21 @@ export class ApiService {
   /**
    * Ends the session (sign-out, expired login, 401): memory and the "Authorization" header at
    * once, the store after every write started before; completes when the store is cleared.
+   * Given the session a request was sent in, it ends only that one: a late 401 of a session
+   * that has ended already changes nothing.
    */
-  static endSession(): Promise<void> {
+  static endSession(session?: number): Promise<void> {
+    if (session !== undefined && !ApiService.isCurrentSession(session)) return Promise.resolve();
     ApiService.sessionGeneration++;
     ApiService.currentUser = undefined;
     ApiService.authToken = undefined;
     delete ApiService.headers.Authorization;
     return StorageUtil.clearUser();
+  }
+
+  /** Whether the session of that generation is still the one signed in. */
+  static isCurrentSession(session: number): boolean {
+    return session === ApiService.sessionGeneration;
   }
 
   /** Forgets all session state of this run (tests). */
@@ -278,9 +289,13 @@ export class ApiService {
 
   // ---- pipeline --------------------------------------------------------------------------
 
-  /** A value appended to a path, encoded as one segment (digits pass unchanged). */
+  /**
+   * A value appended to a path, encoded as one segment (digits pass unchanged); "." and ".."
+   * are percent-encoded too.
+   */
   static segment(value: string | number | bigint): string {
-    return encodeURIComponent(String(value));
+    const text = String(value);
+    return /^\.{1,2}$/.test(text) ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
   }
 
   /** The query address of a path on the exam server. */
@@ -294,9 +309,14 @@ export class ApiService {
   /** The pipeline up to the answer: refresh, guard, headers, log, send with time-out, log. */
   static async send(spec: SendSpec): Promise<Answer> {
     if (spec.refresh ?? true) await ApiService.refreshAfterRestore();
+    // The answer belongs to the session whose "Authorization" the request carries.
+    const session = ApiService.sessionGeneration;
     if (spec.guard !== undefined && spec.guard !== false && !ApiService.headers.Authorization) {
       throw new RequestFailure(spec.guard === true ? '' : spec.guard);
     }
+    // Every HTTP client folds a "." or ".." segment, encoded or not, into the parent path: such
+    // a request would reach another resource, so it is never sent.
+    if (spec.path.split('/').some(isDotSegment)) throw new RequestFailure('请求失败');
     const post = spec.form === 'jsonPost' || spec.form === 'post' || spec.form === 'queryPost';
     if (spec.contentType ?? post) ApiService.headers['Content-Type'] = JSON_CONTENT_TYPE;
 
@@ -347,6 +367,7 @@ export class ApiService {
       contentType: raw.contentType,
       bytes: raw.bytes,
       text: decodeBody(raw.bytes, raw.contentType),
+      session,
     };
     if (spec.log?.response ?? true) {
       ApiLog.line(`接口响应状态码: ${answer.status}`);
@@ -357,13 +378,23 @@ export class ApiService {
 
   /** The whole pipeline: `send`, then the status shapes and the envelope. */
   static async request<T = WireValue>(spec: RequestSpec<T>): Promise<ApiServiceNetBaseResponse<T>> {
+    return (await ApiService.requestInSession(spec)).envelope;
+  }
+
+  /** `request`, with the session generation the request was sent in. */
+  static async requestInSession<T = WireValue>(
+    spec: RequestSpec<T>,
+  ): Promise<{ envelope: ApiServiceNetBaseResponse<T>; session: number }> {
     const answer = await ApiService.send(spec);
     const status = spec.status ?? {};
     if (answer.status !== 200 && status.reasonLine !== undefined) {
       ApiLog.line(status.reasonLine + answer.reason);
     }
     if (answer.status === 401 && status.unauthorized) {
-      if (typeof status.unauthorized === 'function') await status.unauthorized();
+      // A late 401 of a session that has ended changes nothing of the session after it.
+      if (typeof status.unauthorized === 'function' && ApiService.isCurrentSession(answer.session)) {
+        await status.unauthorized();
+      }
       throw new RequestFailure(UNAUTHORIZED);
     }
     if (answer.status !== 200 && status.check !== undefined) throw new RequestFailure(status.check);
@@ -374,10 +405,11 @@ export class ApiService {
         success: false,
       };
       if (status.envelope.data !== undefined) envelope.data = status.envelope.data;
-      return envelope;
+      return { envelope, session: answer.session };
     }
     const data = spec.dataIf200 && answer.status !== 200 ? undefined : spec.data;
-    return readEnvelope(parseBodyObject(answer.text), data, spec.codeCheck);
+    const envelope = readEnvelope(parseBodyObject(answer.text), data, spec.codeCheck);
+    return { envelope, session: answer.session };
   }
 
   /** The header refresh, after the stored session has been read once in this run. */
@@ -518,12 +550,13 @@ export class ApiService {
 
   /**
    * The signed-in user's profile, merged into the stored user. On 401 the session ends and
-   * `onUnauthorized` runs (not awaited) before the call fails.
+   * `onUnauthorized` runs (not awaited) before the call fails; an answer that arrives after its
+   * session ended changes nothing.
    */
   static async userInfo(
     onUnauthorized?: () => unknown,
   ): Promise<ApiServiceNetBaseResponse<StudentRegisterDto>> {
-    const envelope = await ApiService.request({
+    const { envelope, session } = await ApiService.requestInSession({
       form: 'post',
       path: '/user/student/get',
       guard: '登录失效',
@@ -536,15 +569,18 @@ export class ApiService {
       },
       data: recordData(StudentRegisterDto),
     });
-    // Only an accepted answer's record is a profile (a refusal's {} would blank it).
-    if (envelope.code === 200 && envelope.data) await StorageUtil.updateUserInfo1(envelope.data);
+    // Only an accepted answer's record is a profile (a refusal's {} would blank it); an answer
+    // of an ended session belongs to nobody signed in now.
+    if (envelope.code === 200 && envelope.data) {
+      await StorageUtil.updateUserInfo1(envelope.data, session);
+    }
     return envelope;
   }
 
   static async updateUserInfo(
     user: StudentRegisterDto,
   ): Promise<ApiServiceNetBaseResponse<WireValue>> {
-    const envelope = await ApiService.request<WireValue>({
+    const { envelope, session } = await ApiService.requestInSession<WireValue>({
       form: 'jsonPost',
       path: '/user/student/update',
       guard: '登录失效',
@@ -570,7 +606,7 @@ export class ApiService {
       status: { unauthorized: true, envelope: { data: false } },
       data: rawData,
     });
-    if (envelope.data === true) await StorageUtil.updateUserInfo1(user);
+    if (envelope.data === true) await StorageUtil.updateUserInfo1(user, session);
     return envelope;
   }
 
@@ -667,8 +703,15 @@ export class ApiService {
   static getCanonicalizedHeaders = getCanonicalizedHeaders;
   static getCurrentGMTTime = getCurrentGMTTime;
 
-  /** Posts a photo as a multipart form; the envelope's `data` holds its address. */
-  static async uploadFile(file: string): Promise<ApiServiceNetBaseResponse<UploadFileDto>> {
+  /**
+   * Posts a photo as a multipart form; the envelope's `data` holds its address. A refusal inside
+   * a 200 answer comes back as an envelope with `success` false; a transfer without progress for
+   * `stallSeconds` fails as a time-out, and `signal` cancels it.
+   */
+  static async uploadFile(
+    file: string,
+    { stallSeconds = UPLOAD_STALL_SECONDS, signal }: UploadOptions = {},
+  ): Promise<ApiServiceNetBaseResponse<UploadFileDto>> {
     ApiLog.line('开始上传文件: ' + file);
     try {
       await ApiService.refreshAfterRestore();
@@ -685,6 +728,8 @@ export class ApiService {
           field: 'file',
           fileName,
           mimeType: 'application/octet-stream',
+          stallSeconds,
+          signal,
         });
       } catch (e) {
         throw toFailure(e);
@@ -1108,7 +1153,7 @@ export class ApiService {
       path: '/app/examregistration/detail/' + ApiService.segment(id),
     });
     if (answer.status === 401) {
-      await ApiService.endSession();
+      await ApiService.endSession(answer.session);
       throw new RequestFailure('未授权，请重新登录');
     }
     if (answer.status !== 200) {
@@ -1226,7 +1271,8 @@ export class ApiService {
       form: 'queryGet',
       path: '/iip/baseExamQuestions/randList',
       guard: true,
-      timeout: null,
+      // An exam must not wait for ever for its paper: a failure offers the retry.
+      timeout: 30,
       query: {
         ...queryMap({ type: '', level }),
         size: '10',
@@ -1260,7 +1306,8 @@ export class ApiService {
         regId: when(regId, 'ge0'),
         examDuration: when(examDuration, 'ge0'),
       },
-      timeout: null,
+      // The start is retried; a hung one would keep the clock from ever starting.
+      timeout: 30,
       data: rawData,
     });
   }
@@ -1288,7 +1335,8 @@ export class ApiService {
         examRegistrationId: when(examRegistrationId, 'gt0'),
         durationSeconds: durationSeconds === 0 ? '0' : durationSeconds,
       },
-      timeout: null,
+      // A hung submission would never reach the retries that hand the paper in.
+      timeout: 60,
       status: { check: '失败' },
       data: rawData,
     });
@@ -1574,17 +1622,21 @@ export class ApiService {
     return ApiService.request({ form: 'jsonPost', path, body: { ids }, data: rawData });
   }
 
-  /** A WeChat Pay order: signed in, no time-out, the answer as it stands. */
+  /** A WeChat Pay order: signed in, the 30-second time-out, the answer as it stands. */
   private static payOrder(path: string, id: Id | undefined) {
     return ApiService.request({
       form: 'jsonPost',
       path,
       guard: true,
       body: { id: when(id, 'gt0') },
-      timeout: null,
       data: rawData,
     });
   }
+}
+
+/** A path segment that a URL folds away: ".", "..", or either with its dots percent-encoded. */
+function isDotSegment(segment: string): boolean {
+  return /^(\.|%2e){1,2}$/i.test(segment);
 }
 
 // "idcard" and "mobile" of a studio (a teacher's account) in a logged answer.
@@ -1613,6 +1665,14 @@ function uploadFailureText(status: number, body: BodyObject | undefined): string
     : `上传失败: HTTP ${status}`;
 }
 
+/** A photo upload that moves no byte for this long has stalled. */
+export const UPLOAD_STALL_SECONDS = 60;
+
+export interface UploadOptions {
+  stallSeconds?: number;
+  signal?: AbortSignal;
+}
+
 function readUploadAnswer(status: number, body: string): ApiServiceNetBaseResponse<UploadFileDto> {
   if (status !== 200) throw new RequestFailure(uploadFailureText(status, parseOrUndefined(body)));
   const parsed = parseBodyObject(body, true);
@@ -1621,7 +1681,11 @@ function readUploadAnswer(status: number, body: string): ApiServiceNetBaseRespon
   const code = json.code;
   if (json.success === false || (typeof code === 'number' && code !== 200)) {
     const message = json.message;
-    throw new RequestFailure(typeof message === 'string' && message ? message : '上传失败');
+    return {
+      code: typeof code === 'number' ? code : 200,
+      message: typeof message === 'string' && message ? message : '上传失败',
+      success: false,
+    };
   }
   const data = recordData(UploadFileDto)(json.data === null ? undefined : json.data, parsed.ctx);
   const message = json.message;

@@ -1,5 +1,5 @@
-// The time-out of each endpoint against a slow stand-in: 10 s for the face check, 30 s for most,
-// none for the pay orders, the image requests, the exam requests and some catalogue queries.
+// The time-out of each endpoint against a slow stand-in: 10 s for the face check, 30 s for most
+// (the pay orders included), none for the image requests, the exam requests and some catalogue queries.
 import { setUpStandIn } from '../test_support/stand_in';
 import { ApiService as Api } from './api_service';
 import { TimeoutFailure } from './failures';
@@ -37,13 +37,13 @@ test.each<[string, number | null, string, () => Promise<unknown>]>([
   ['grade codes', 30, '/iip/baseProCode/search', () => Api.iipSearch('', 101, '', 1)],
   [
     'grade-exam pay order',
-    null,
+    30,
     '/app/examregistration/pay',
     () => Api.examRegistrationWechatPay(1001),
   ],
   [
     'activity pay order',
-    null,
+    30,
     '/app/trainingregistration/pay',
     () => Api.examOtherRegistrationWechatPay(HomeCardExamType.training, 601),
   ],
@@ -74,19 +74,19 @@ test.each<[string, number | null, string, () => Promise<unknown>]>([
   ],
   [
     'paper',
-    null,
+    30,
     '/iip/baseExamQuestions/randList',
     () => Api.iipBasicMusicExamRandList('3', true, 1, 501),
   ],
   [
     'exam start',
-    null,
+    30,
     '/app/examregistration/startMusicTheoryExam',
     () => Api.startMusicTheoryExam(-1, 1003, 30),
   ],
   [
     'answer submission',
-    null,
+    60,
     '/app/examregistration/submit/musicTheoryAnswer',
     () => Api.submitMusicBasicExam(1003, '[]', 1, '', '', '', '', false, ''),
   ],

@@ -1,4 +1,6 @@
 // The object store's signature scheme against a fixed vector, and the slot decoding.
+import type { FileTransfer } from '../platform/file_transfer';
+import { TimeoutFailure } from './failures';
 import {
   generateSignature,
   getCanonicalizedHeaders,
@@ -6,6 +8,8 @@ import {
   parseUploadAddress,
   parseUploadAuth,
   stringToSign,
+  uploadVideo,
+  UPLOAD_STALL_SECONDS,
 } from './oss_upload';
 
 const AUTH =
@@ -68,4 +72,30 @@ test.each([
 ])('%s fails with "Failed to parse uploadAuth: " and quotes nothing', (_n, text) => {
   expect(() => parseUploadAuth(text)).toThrow(/^Failed to parse uploadAuth: /);
   expect(() => parseUploadAuth(text)).not.toThrow(/secret-part/);
+});
+
+describe('the PUT under a stall limit', () => {
+  const files = (put: FileTransfer['put']): FileTransfer => ({
+    size: async () => 1024,
+    put,
+    postMultipart: async () => ({ status: 500, body: '' }),
+  });
+
+  test('asks the transfer to fail after 60 s without a byte moving', async () => {
+    const put = jest.fn<ReturnType<FileTransfer['put']>, Parameters<FileTransfer['put']>>(
+      async () => ({ status: 200, body: '' }),
+    );
+    await expect(uploadVideo(files(put), () => undefined, ADDRESS, AUTH, '/v.mp4')).resolves.toBe(
+      'https://chengling-exam-video.oss-cn-hangzhou.aliyuncs.com/exam/42.mp4',
+    );
+    expect(put.mock.calls[0]![0].stallSeconds).toBe(UPLOAD_STALL_SECONDS);
+    expect(UPLOAD_STALL_SECONDS).toBe(60);
+  });
+
+  test('a stalled transfer is a failed upload: the empty address', async () => {
+    const stalled = files(async () => {
+      throw new TimeoutFailure();
+    });
+    await expect(uploadVideo(stalled, () => undefined, ADDRESS, AUTH, '/v.mp4')).resolves.toBe('');
+  });
 });

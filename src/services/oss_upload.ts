@@ -18,6 +18,9 @@ export function uploadProgressText(sent: number, total: number): string {
 
 export type UploadProgress = (sent: number, total: number) => void;
 
+/** A PUT whose bytes stop moving for this long fails, so that an upload can never hang. */
+export const UPLOAD_STALL_SECONDS = 60;
+
 export interface UploadCredentials {
   AccessKeyId: string;
   AccessKeySecret: string;
@@ -157,6 +160,7 @@ export async function uploadVideo(
       url,
       headers,
       file,
+      stallSeconds: UPLOAD_STALL_SECONDS,
       onProgress: (sent) => {
         ApiLog.line(uploadProgressText(sent, length));
         onProgress(sent, length);
