@@ -1,4 +1,5 @@
-import { clampPosition, formatDuration, videoSourceFor } from './video_playback';
+import { ServerCalls } from '../utils/server_call';
+import { clampPosition, formatDuration, playOnce, videoSourceFor } from './video_playback';
 
 describe('video source', () => {
   test.each([
@@ -36,4 +37,45 @@ describe('time text', () => {
   ])('position %p in a video of %p is shown as %p', (ms, d, shown) =>
     expect(clampPosition(ms, d)).toBe(shown),
   );
+});
+
+describe('one player per tap', () => {
+  const later = <T>() => {
+    let give!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (give = resolve));
+    return { promise, give };
+  };
+
+  test('taps while the address is looked up, and while the player is up, open nothing', async () => {
+    const calls = new ServerCalls();
+    const address = later<string | undefined>();
+    const closed = later<void>();
+    const open = jest.fn((_url: string) => closed.promise);
+    const first = playOnce(calls, () => address.promise, open);
+    void playOnce(calls, async () => 'https://vod/b.mp4', open);
+    address.give('https://vod/a.mp4');
+    await new Promise((r) => setTimeout(r, 0));
+    void playOnce(calls, async () => 'https://vod/c.mp4', open);
+    expect(open.mock.calls).toEqual([['https://vod/a.mp4']]);
+    closed.give();
+    await first;
+    await playOnce(
+      calls,
+      async () => 'https://vod/d.mp4',
+      async () => open('https://vod/d.mp4'),
+    );
+    expect(open).toHaveBeenLastCalledWith('https://vod/d.mp4');
+  });
+
+  test.each([
+    ['no address', undefined, false],
+    ['the screen closed meanwhile', 'https://vod/a.mp4', true],
+  ])('nothing opens with %s', async (_, url, close) => {
+    const calls = new ServerCalls();
+    const open = jest.fn((_url: string) => undefined);
+    const played = playOnce(calls, async () => url, open);
+    if (close) calls.close();
+    await played;
+    expect(open).not.toHaveBeenCalled();
+  });
 });

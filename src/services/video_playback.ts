@@ -1,6 +1,8 @@
-// What the two video players share: the choice of source, the time text, and the playback state
-// with its 100 ms position refresh and slider handling.
+// What the two video players share: the choice of source, the time text, the playback state with
+// its 100 ms position refresh and slider handling, and the rule of one player per tap.
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ServerCallHandle } from '../utils/server_call';
 
 import {
   createPlatformVideoPlayer,
@@ -18,6 +20,24 @@ export function videoSourceFor(url: string, localSource = false): VideoSourceSpe
   if (url.startsWith('http')) return undefined;
   if (url.startsWith('assets')) return { kind: 'asset', key: url.replace('assets://', '') };
   return { kind: 'file', path: url.startsWith('file://') ? url.slice(7) : url };
+}
+
+/**
+ * One player per tap on a screen of videos: while a tap's address is looked up, and while the
+ * player it opened is up (`open` settles when it closes), further taps do nothing. Nothing opens
+ * when `find` has no address or the screen has closed meanwhile.
+ */
+export function playOnce(
+  calls: Pick<ServerCallHandle, 'once'>,
+  find: () => Promise<string | undefined>,
+  open: (url: string) => unknown,
+): Promise<void> {
+  return calls
+    .once('play', async (isCurrent) => {
+      const url = await find();
+      if (url !== undefined && isCurrent()) await open(url);
+    })
+    .then(() => undefined);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NetworkCover } from './network_cover';
+import { NetworkCover, webImageAddress } from './network_cover';
 
 describe('NetworkCover', () => {
   test('loading, then the picture', () => {
@@ -25,5 +25,25 @@ describe('NetworkCover', () => {
   test('an empty address fails at once', () => {
     render(<NetworkCover uri="" iconName="image" />);
     expect(screen.getByTestId('icon-image')).toBeTruthy();
+  });
+
+  test.each([
+    'file:///data/user/0/a.png',
+    '/sdcard/a.png',
+    'content://media/1',
+    'data:image/png;base64,AA',
+  ])('a server address %p that is not a web address is never loaded', (uri) => {
+    render(<NetworkCover uri={uri} />);
+    expect(screen.queryByTestId('cover-image')).toBeNull();
+    expect(screen.getByTestId('icon-brokenImage')).toBeTruthy();
+  });
+
+  test.each([
+    ['https://cdn/a.png', 'https://cdn/a.png'],
+    [' HTTP://cdn/a.png ', 'HTTP://cdn/a.png'],
+    ['ftp://cdn/a.png', undefined],
+    ['//cdn/a.png', undefined],
+  ])('web address of %p: %p', (address, expected) => {
+    expect(webImageAddress(address)).toBe(expected);
   });
 });

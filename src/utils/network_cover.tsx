@@ -1,6 +1,7 @@
 // A picture from the network covering its box: a grey box with a loading ring while it comes (the
 // share loaded once the size is known, else a spinner), an icon (a broken image unless told) when it
-// cannot be had.
+// cannot be had. Only web addresses are loaded: a server address of any other kind (a device path,
+// a content: or data: address) would read whatever it names on the device.
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +18,12 @@ import { Icon, type IconName } from './ui_kit_icons';
 const RED = '#EA5550';
 const RING = 14;
 const RING_LENGTH = 2 * Math.PI * RING;
+
+/** The address trimmed when it is a web (http or https) address; otherwise nothing. */
+export function webImageAddress(address: string | null | undefined): string | undefined {
+  const t = (address ?? '').trim();
+  return /^https?:\/\//i.test(t) ? t : undefined;
+}
 
 type CoverState = { phase: 'loading'; fraction?: number } | { phase: 'loaded' | 'failed' };
 
@@ -46,12 +53,13 @@ export function NetworkCover({
   iconName = 'brokenImage',
   showProgress = true,
 }: NetworkCoverProps) {
-  // An empty address cannot load (and may never report an error): the failed icon at once.
+  // An empty or non-web address is never loaded: the failed icon at once.
+  const address = webImageAddress(uri);
   const [state, setState] = useState<CoverState>(
-    uri === '' ? { phase: 'failed' } : { phase: 'loading' },
+    address === undefined ? { phase: 'failed' } : { phase: 'loading' },
   );
   const box = [styles.box, { backgroundColor: boxColor }];
-  if (state.phase === 'failed') {
+  if (state.phase === 'failed' || address === undefined) {
     return (
       <View style={[style, styles.clip, box]} testID={`${testID}-failed`}>
         <Icon name={iconName} size={iconSize} color={iconColor} />
@@ -62,7 +70,7 @@ export function NetworkCover({
     <View style={[style, styles.clip]}>
       <Image
         testID={`${testID}-image`}
-        source={{ uri }}
+        source={{ uri: address }}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
         onProgress={({ nativeEvent: { loaded, total } }) =>

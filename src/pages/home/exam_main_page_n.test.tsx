@@ -307,6 +307,30 @@ describe('a tap on a tile plays its video', () => {
     expect(played.mock.calls).toEqual([['https://vod.cn/1.m3u8', '']]);
   });
 
+  test('taps on other tiles while the first one is looked up open nothing more', async () => {
+    signIn();
+    let answer!: (value: unknown) => void;
+    playInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const regs = [video(1, { videoId: 'v1' }), video(2, { videoId: 'v2' })];
+    answerSearch(pageOf(regs));
+    await openHub();
+    press(recommendedVideoCaption(regs[0]!));
+    press(recommendedVideoCaption(regs[1]!));
+    press(recommendedVideoCaption(regs[0]!));
+    await act(async () =>
+      answer({
+        code: 200,
+        success: true,
+        data: GetPlayInfoResponse.fromJson({
+          playInfoList: [{ playUrl: 'https://vod.cn/1.m3u8' }],
+        }),
+      }),
+    );
+    await flush();
+    expect(playInfo.mock.calls).toEqual([['v1']]);
+    expect(played.mock.calls).toEqual([['https://vod.cn/1.m3u8', '']]);
+  });
+
   test('a refused play information opens nothing', async () => {
     signIn();
     playInfo.mockResolvedValue({ code: 500, success: false });

@@ -17,18 +17,20 @@ import type { RouteName } from '../../config/app_routes';
 import { AppNavigator, useTitleBar } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { ExamRegistration } from '../../services/exam_registration';
-import { errorText } from '../../services/failures';
 import { hasSession } from '../../services/student_register_dto';
+import { playOnce } from '../../services/video_playback';
+import { showVideoPlayerDialog } from '../../services/video_player_dialog';
 import { AppFonts } from '../../utils/app_fonts';
 import { CommonUtil } from '../../utils/common_util';
-import { RED, useMounted } from '../login/account_kit';
+import { RED } from '../login/account_kit';
 import { EmptyArea } from '../../utils/empty_area';
 import { NetworkCover } from '../../utils/network_cover';
+import { useServerCall, type ServerCallHandle } from '../../utils/server_call';
 import {
   recommendedVideoCaption,
   recommendedVideoCover,
+  resolveRegistrationVideoUrl,
   searchRecommendedVideos,
-  showRegistrationVideo,
 } from './registration_video';
 
 /** How many recommended videos the hub asks for, and how many it shows. */
@@ -152,29 +154,36 @@ export function RecommendedVideoTile({
 // ---- the hub -----------------------------------------------------------------------------------
 
 function useExamMainNewContent() {
-  const mounted = useMounted();
+  const call = useServerCall();
   const [recommendedVideos, setRecommendedVideos] = useState<ExamRegistration[]>();
 
   useEffect(() => {
-    const loadInitialData = async () => {
-      try {
-        const answer = await searchRecommendedVideos(RECOMMENDED_PAGE_SIZE);
-        if (!mounted.current) return;
-        const page = answer.code === 200 ? answer.data : undefined;
-        setRecommendedVideos(page ? [...(page.records ?? [])] : []);
-      } catch (e) {
-        // The list stays absent; the service layer toasts a time-out.
-        console.log('优秀视频加载失败: ' + errorText(e));
-      }
-    };
-    void loadInitialData();
-    // Loaded once, when the hub opens; coming back to it does not reload.
-  }, [mounted]);
+    // Loaded once, when the hub opens; coming back to it does not reload. A failure leaves the
+    // list absent (the service layer toasts a time-out).
+    void call.once('recommended', async (isCurrent) => {
+      const answer = await searchRecommendedVideos(RECOMMENDED_PAGE_SIZE);
+      if (!isCurrent()) return;
+      const page = answer.code === 200 ? answer.data : undefined;
+      setRecommendedVideos(page ? [...(page.records ?? [])] : []);
+    });
+  }, [call]);
 
-  const showVideoDialog = (reg: ExamRegistration) =>
-    void showRegistrationVideo(reg, () => mounted.current);
+  return {
+    recommendedVideos,
+    showVideoDialog: (reg: ExamRegistration) => playRegistration(call, reg),
+  };
+}
 
-  return { recommendedVideos, showVideoDialog };
+/** Plays a registration's video in the dialog player, one player per tap. */
+export function playRegistration(
+  calls: Pick<ServerCallHandle, 'once'>,
+  reg: ExamRegistration,
+): void {
+  void playOnce(
+    calls,
+    () => resolveRegistrationVideoUrl(reg),
+    (url) => showVideoPlayerDialog(url, ''),
+  );
 }
 
 const FUNCTIONS: {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiService } from '../../services/api_service';
 import { ScriptedVideoPlayer } from '../../services/video_test_player';
 import {
+  deferred,
   ok,
   settle,
   setUpScriptedServer,
@@ -225,13 +226,18 @@ describe('choosing a major', () => {
     ['refused by code', { code: 500, message: '失败' }],
     ['without a page', { code: 200, success: true }],
     ['that fails', new Error('network down')],
-  ])('an answer %s keeps the videos shown under the new selection', async (_name, refusal) => {
-    handlers[VIDEOS] = ({ body }) => (body.majorId === 7 ? page([reg('张三')]) : refusal);
+  ])('a new major: a spinner, then an answer %s shows the empty view', async (_name, refusal) => {
+    const answer = deferred();
+    handlers[VIDEOS] = ({ body }) => (body.majorId === 7 ? page([reg('张三')]) : answer.answer);
     await open();
     fireEvent.press(majorButton('小提琴'));
-    await waitFor(() => expect(sentTo(VIDEOS)).toHaveLength(2));
+    expect(screen.queryByText('张三: 钢琴 叁级')).toBeNull();
+    expect(screen.getByTestId('videos-loading')).toBeTruthy();
+    await answer.give(refusal);
     await settle();
-    expect(screen.getByText('张三: 钢琴 叁级')).toBeTruthy();
+    expect(screen.queryByTestId('videos-loading')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('张三: 钢琴 叁级')).toBeNull();
     expect(majorButton('小提琴').props.accessibilityState).toMatchObject({ selected: true });
   });
 
@@ -293,18 +299,20 @@ describe('a card tap', () => {
     expect(lastPlayer()?.source).toEqual({ kind: 'network', uri: 'https://own.oss/v.mp4' });
   });
 
-  test('a second tap while the stream is looked up opens no second player', async () => {
+  test('taps while a stream is looked up, on this card or another, open no second player', async () => {
     ApiService.currentUser = { token: 't' };
-    handlers[VIDEOS] = () => page([reg('张三', { videoId: 'vod-1' })]);
+    handlers[VIDEOS] = () =>
+      page([reg('张三', { videoId: 'vod-1' }), reg('李四', { videoId: 'vod-2' })]);
     let answer: ((value: unknown) => void) | undefined;
     handlers[PLAY_INFO] = () => new Promise((resolve) => (answer = resolve));
     await open();
     fireEvent.press(screen.getByText('张三: 钢琴 叁级'));
     await waitFor(() => expect(answer).toBeDefined());
     fireEvent.press(screen.getByText('张三: 钢琴 叁级'));
+    fireEvent.press(screen.getByText('李四: 钢琴 叁级'));
     await act(async () => answer!(ok({ playInfoList: [{ playUrl: 'https://vod.cn/1.mp4' }] })));
     await settle();
-    expect(sentTo(PLAY_INFO)).toHaveLength(1);
+    expect(sentTo(PLAY_INFO).map((s) => s.body)).toEqual([{ videoId: 'vod-1' }]);
     expect(screen.getAllByTestId('video-player-dialog')).toHaveLength(1);
   });
 

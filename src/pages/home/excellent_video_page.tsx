@@ -1,21 +1,21 @@
 // The library of recommended exam videos: a strip of majors on the left, the first 20 recommended
 // performances of the chosen major on the right; a card plays its video in the dialog player.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTitleBar } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { BaseSpecialityCategoryDto } from '../../services/base_speciality';
 import type { ExamRegistration } from '../../services/exam_registration';
-import { useMounted } from '../login/account_kit';
 import { EmptyArea, LoadingArea } from '../../utils/empty_area';
 import { NetworkCover } from '../../utils/network_cover';
+import { useServerCall } from '../../utils/server_call';
 import { SideStrip } from '../../utils/side_strip';
+import { playRegistration } from './exam_main_page_n';
 import {
   recommendedVideoCaption,
   recommendedVideoCover,
   searchRecommendedVideos,
-  showRegistrationVideo,
 } from './registration_video';
 
 const PAGE_SIZE = 20;
@@ -25,73 +25,69 @@ const GAP = 10;
 // ---- state -----------------------------------------------------------------------------------
 
 function useExcellentVideoPage() {
-  const mounted = useMounted();
+  const call = useServerCall();
   const [selectedMajor, setSelectedMajor] = useState(0);
   const [majors, setMajors] = useState<BaseSpecialityCategoryDto[]>();
   const [videos, setVideos] = useState<ExamRegistration[]>();
   const [loading, setLoading] = useState(true);
-  // Only the latest video request may fill the grid: a slow answer for a major the user has
-  // already left must not show up under the new selection.
-  const latestVideoRequest = useRef(0);
 
-  const fetchVideos = async (list: readonly BaseSpecialityCategoryDto[], index: number) => {
-    const ticket = ++latestVideoRequest.current;
+  // A newly chosen major shows a spinner, then its own videos, or the empty view when its answer
+  // is refused or fails: never the videos of the major chosen before. Only the latest choice's
+  // answer lands.
+  const fetchVideos = (list: readonly BaseSpecialityCategoryDto[], index: number) => {
+    setVideos(undefined);
+    setLoading(true);
     const majorId = list[index]?.id ?? -1;
-    try {
-      const res = await searchRecommendedVideos(PAGE_SIZE, majorId);
-      if (!mounted.current || ticket !== latestVideoRequest.current) return;
-      if (res.code === 200 && res.data) {
-        setVideos((res.data.records ?? []).slice(0, PAGE_SIZE));
-      }
-    } catch {
-      // A refused or failed answer keeps the videos shown; the service layer toasts time-outs.
-    }
-    if (mounted.current && ticket === latestVideoRequest.current) setLoading(false);
+    void call.latest(
+      'videos',
+      async (isCurrent) => {
+        const res = await searchRecommendedVideos(PAGE_SIZE, majorId);
+        if (!isCurrent()) return;
+        setVideos(res.code === 200 && res.data ? (res.data.records ?? []).slice(0, PAGE_SIZE) : []);
+        setLoading(false);
+      },
+      { onFailed: () => setLoading(false) },
+    );
   };
-
-  const acceptMajors = (res: Awaited<ReturnType<typeof ApiService.iipMajorCategoryList>>) => {
-    if (!mounted.current) return;
-    if (res.code === 200 && res.success === true) {
-      const list = res.data?.records ?? [];
-      setMajors(list);
-      if (list.length > 0) {
-        setSelectedMajor(0);
-        void fetchVideos(list, 0);
-        return;
-      }
-    }
-    setLoading(false);
-  };
-
-  // No catalogue (refused or failed): the strip stays empty and the video area shows its
-  // placeholder; the service layer toasts time-outs.
-  const fetchMajorData = () =>
-    ApiService.iipMajorCategoryList(1, 500, undefined).then(acceptMajors, () => {
-      if (mounted.current) setLoading(false);
-    });
 
   useEffect(() => {
-    void fetchMajorData();
-    // The catalogue is read once, when the screen opens.
+    // The catalogue is read once, when the screen opens. No catalogue (refused or failed): the
+    // strip stays empty and the video area shows its placeholder; the service layer toasts
+    // time-outs.
+    void call.once(
+      'majors',
+      async (isCurrent) => {
+        const res = await ApiService.iipMajorCategoryList(1, 500, undefined);
+        if (!isCurrent()) return;
+        const list = res.code === 200 && res.success === true ? (res.data?.records ?? []) : [];
+        if (res.code === 200 && res.success === true) setMajors(list);
+        if (list.length === 0) {
+          setLoading(false);
+          return;
+        }
+        setSelectedMajor(0);
+        fetchVideos(list, 0);
+      },
+      { onFailed: () => setLoading(false) },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [call]);
 
   const selectMajor = (index: number) => {
     setSelectedMajor(index);
-    if (!majors) return;
-    setLoading(true);
-    void fetchVideos(majors, index);
+    if (majors) fetchVideos(majors, index);
   };
 
-  return { selectedMajor, majors, videos, loading, selectMajor, mounted };
+  const play = (reg: ExamRegistration) => playRegistration(call, reg);
+
+  return { selectedMajor, majors, videos, loading, selectMajor, play };
 }
 
 // ---- screen ----------------------------------------------------------------------------------
 
 export function ExcellentVideoPage() {
   useTitleBar('优秀视频');
-  const { selectedMajor, majors, videos, loading, selectMajor, mounted } = useExcellentVideoPage();
-  const isActive = () => mounted.current;
+  const { selectedMajor, majors, videos, loading, selectMajor, play } = useExcellentVideoPage();
 
   return (
     <View style={styles.page}>
@@ -108,7 +104,7 @@ export function ExcellentVideoPage() {
               <View key={r} style={[styles.row, r > 0 && styles.rowGap]}>
                 {row.map((reg, i) => (
                   <View key={i} style={styles.cell}>
-                    <VideoCard registration={reg} isActive={isActive} />
+                    <VideoCard registration={reg} onPress={() => play(reg)} />
                   </View>
                 ))}
                 {row.length === 1 && <View style={styles.cell} />}
@@ -135,29 +131,14 @@ function rowsOfTwo<T>(items: readonly T[]): T[][] {
 
 function VideoCard({
   registration,
-  isActive,
+  onPress,
 }: {
   registration: ExamRegistration;
-  isActive: () => boolean;
+  onPress: () => void;
 }) {
-  // One tap at a time: a second tap while the stream is looked up would open a second player.
-  const playing = useRef(false);
-  const showVideoDialog = async () => {
-    if (playing.current) return;
-    playing.current = true;
-    try {
-      await showRegistrationVideo(registration, isActive);
-    } finally {
-      playing.current = false;
-    }
-  };
   const cover = recommendedVideoCover(registration);
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={styles.card}
-      onPress={() => void showVideoDialog()}
-    >
+    <Pressable accessibilityRole="button" style={styles.card} onPress={onPress}>
       <NetworkCover key={cover} uri={cover} style={styles.cover} />
       <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
         {recommendedVideoCaption(registration)}
