@@ -62,8 +62,14 @@ describe('the demo payment completes the stand-in pay order', () => {
       '订单已支付',
     ],
     ['an unknown order', undefined, '订单不存在'],
+    [
+      'a second order of a registration paid by another',
+      { prepayId: 'wx-2', kind: '1', registrationId: 9 },
+      '该报名已支付',
+    ],
   ])('%s answers with an error', async (_, order, errStr) => {
     delete server.db.payOrders['wx-2'];
+    server.db.payOrders['wx-9'] = { prepayId: 'wx-9', kind: '1', registrationId: 9, paid: true };
     if (order) server.db.payOrders['wx-2'] = order;
     const response = nextResponse();
     await weChat.pay(request('wx-2'));

@@ -67,18 +67,24 @@ export function PaymentDialog({
   );
 }
 
+export interface ShownPaymentDialog {
+  /** Closes the dialog, for a screen that leaves while it is open. */
+  close(): void;
+  /** Settles when the dialog has closed, in whatever way. */
+  closed: Promise<void>;
+}
+
 /**
  * Opens the confirmation; a tap outside, the cross or the back key close it. `onConfirm` runs
- * with the dialog's `close`, so the action decides when the dialog goes. Returns the close of
- * this dialog, for a screen that leaves while it is open.
+ * with the dialog's `close`, so the action decides when the dialog goes.
  */
 export function showPaymentDialog(options: {
   message: string;
   amount: string;
   onConfirm: (close: () => void) => void;
-}): () => void {
+}): ShownPaymentDialog {
   let closeDialog: () => void = () => {};
-  void showDialog<void>((close) => {
+  const closed = showDialog<void>((close) => {
     closeDialog = () => close();
     return (
       <PaymentDialog
@@ -90,8 +96,8 @@ export function showPaymentDialog(options: {
         onClose={() => close()}
       />
     );
-  });
-  return () => closeDialog();
+  }).then(() => undefined);
+  return { close: () => closeDialog(), closed };
 }
 
 const styles = StyleSheet.create({

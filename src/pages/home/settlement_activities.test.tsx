@@ -189,16 +189,26 @@ describe.each(KINDS)('the $name settlement screen', (kind) => {
     });
   });
 
-  test('before the registration has loaded: "0.00", an empty warning, an order without id', async () => {
+  test('before the registration has loaded: every row empty and nothing to confirm', async () => {
     t.server.handlers[kind.detailPath] = () => ({ code: 500, success: false });
+    await open();
+    expect(rowsShown().every(([, value]) => value === '')).toBe(true);
+    expect(screen.getByRole('button', { name: '确认和付款' })).toBeDisabled();
+  });
+
+  test('a fee that is no number reads "0.00" on its row, in the dialog and after paying', async () => {
+    t.server.handlers[kind.detailPath] = () =>
+      ok({ id: 601, ...kind.record, registrationFee: '免费' });
+    t.server.handlers[kind.payPath] = () => ok({ wxPayMpOrderResult: ORDER });
     await open();
     expect(rowsShown()).toContainEqual(['报名费用', '0.00元']);
     press('确认和付款');
-    expect(screen.getByText('¥0')).toBeOnTheScreen();
-    expect(screen.getByText(`您报的是【${WARNING_END}`)).toBeOnTheScreen();
+    expect(screen.getByText('¥0.00')).toBeOnTheScreen();
     press('确认支付');
     await settle();
-    expect(t.server.bodiesTo(kind.payPath)).toEqual([{}]);
+    await act(async () => t.weChat.respond({ isPayment: true, errCode: 0 }));
+    await settle();
+    expect(paySuccessValues()).toMatchObject({ amount: '0.00' });
   });
 });
 

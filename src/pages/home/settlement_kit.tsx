@@ -16,14 +16,20 @@ import { useRouteArg, useTitleBar } from '../../config/navigation';
 import { MyApp, PAY_SUCCESS } from '../../main';
 import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
-import { errorText } from '../../services/failures';
+import { ApiLog } from '../../services/api_log';
+import { errorText, RequestFailure, TimeoutFailure } from '../../services/failures';
 import type { HomeCardExamType } from '../../services/home_card_exam_type';
 import { wxPayOrderOf } from '../../services/wx_pay_order';
 import { normalizeInt, WireNumber, type Int64, type WireValue } from '../../services/wire_json';
 import { AppFonts } from '../../utils/app_fonts';
 import { PAYEE, paymentWarning, showPaymentDialog } from '../../utils/common_payment_dialog';
+import {
+  failureMessage,
+  isShowable,
+  useServerCall,
+  withoutExceptionPrefix,
+} from '../../utils/server_call';
 import { showNoticeToast } from '../../utils/toast';
-import { useMounted } from '../login/account_kit';
 
 const RED = '#EA5550';
 
@@ -83,22 +89,32 @@ export function activityCandidateRows(
   });
 }
 
-/** A fee as the server sent it, as a number; 0 for anything that is none. */
-function feeNumber(fee: WireValue | number | undefined): number {
+/** A fee as the server sent it, as a number; 0 for anything that is none or no number. */
+export function feeNumber(fee: WireValue | number | undefined): number {
   const n =
     typeof fee === 'number' ? fee : fee instanceof WireNumber || typeof fee === 'string' ? +fee : 0;
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The fee row: the fee with exactly two decimals ("0.00" without a registration). */
-export function feeRow(fee: WireValue | number | undefined): SettlementRow {
-  return { key: '报名费用', value: feeNumber(fee).toFixed(2), special: '1' };
+/** The fee row: the fee with exactly two decimals; empty until the registration has loaded. */
+export function feeRow(reg: { registrationFee?: WireValue | number } | undefined): SettlementRow {
+  return {
+    key: '报名费用',
+    value: reg === undefined ? '' : feeNumber(reg.registrationFee).toFixed(2),
+    special: '1',
+  };
 }
 
-/** The amount text of an activity fee: the server's number as it came, "0" without one. */
+/**
+ * The amount text of an activity fee: the server's number as it came, "0" without a registration;
+ * a fee that is no number reads "0.00", as its fee row does.
+ */
 export function activityAmountText(reg: { registrationFee?: WireValue } | undefined): string {
-  const fee = reg?.registrationFee;
-  return fee === undefined || fee === null ? '0' : String(fee);
+  if (reg === undefined) return '0';
+  const fee = reg.registrationFee;
+  if (fee instanceof WireNumber || typeof fee === 'number') return String(fee);
+  if (typeof fee === 'string' && fee.trim() !== '' && Number.isFinite(+fee)) return fee.trim();
+  return '0.00';
 }
 
 /** The warning of a course registration: its major and course type, with nothing between. */
@@ -151,6 +167,25 @@ function useReplaceSelfWithPage() {
 /** The result toast of an order request: centred, 2 seconds, black at 80 %, radius 8. */
 const toastCentred = (text: string) => showNoticeToast(text, 2000);
 
+export const ORDER_FAILED = '获取信息失败，请稍后重试';
+
+/** The toast of a refused order: the server's own text when it is fit to show. */
+export function orderRefusalText(message: string | undefined): string {
+  const text = withoutExceptionPrefix(message ?? '');
+  return isShowable(text) ? text : ORDER_FAILED;
+}
+
+/**
+ * A failed order request. The time-out and the missing session have been told (or have nothing
+ * to tell) by the service layer; every other kind gets its one plain text.
+ */
+function orderFailed(error: unknown): void {
+  ApiLog.line(`支付订单获取失败: ${errorText(error)}`);
+  if (error instanceof TimeoutFailure) return;
+  if (error instanceof RequestFailure && error.message === '') return;
+  toastCentred(failureMessage(error));
+}
+
 /**
  * The registration of the route's id (none until its detail has been accepted) and the action of
  * "确认和付款". The screen never asks about the order: a paid order is known from the bus alone.
@@ -158,11 +193,11 @@ const toastCentred = (text: string) => showNoticeToast(text, 2000);
  */
 export function useSettlement<R>(kind: SettlementKind<R>) {
   const arg = useRouteArg();
-  const mounted = useMounted();
+  const call = useServerCall();
   const replaceSelfWithPage = useReplaceSelfWithPage();
   const [registration, setRegistration] = useState<R>();
   const registrationRef = useRef<R | undefined>(undefined);
-  const closeDialog = useRef<(() => void) | undefined>(undefined);
+  const dialog = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const app = MyApp.of();
@@ -183,49 +218,48 @@ export function useSettlement<R>(kind: SettlementKind<R>) {
 
   useEffect(() => {
     const id = registrationIdOf(arg);
-    console.log(`接收到的参数：${id === undefined ? 'null' : String(id)}`);
+    ApiLog.line(`接收到的参数：${id === undefined ? 'null' : String(id)}`);
     // No id, nothing to ask for: the screen keeps its loading form.
     if (id === undefined) return;
-    const fetchDetail = async () => {
-      try {
+    void call.latest(
+      'detail',
+      async (isCurrent) => {
         const answer = await kind.detail(id);
-        if (!mounted.current) return;
+        if (!isCurrent()) return;
         if (answer.code === 200 && answer.success === true && answer.data !== undefined) {
           registrationRef.current = answer.data;
           setRegistration(answer.data);
         }
-      } catch (e) {
-        // The request reports its own time-out; the screen keeps its loading form.
-        console.log(`结算详情获取失败: ${errorText(e)}`);
-      }
-    };
-    void fetchDetail();
-  }, [arg, kind, mounted]);
+      },
+      // The request reports its own time-out; the screen keeps its loading form.
+      { onFailed: (e) => ApiLog.line(`结算详情获取失败: ${errorText(e)}`) },
+    );
+  }, [arg, kind, call]);
 
   // A dialog left open would outlive the screen.
-  useEffect(() => () => closeDialog.current?.(), []);
+  useEffect(() => () => dialog.current?.(), []);
 
+  // One payment at a time: from the confirmation to WeChat's start, nothing else is asked for.
   const pay = useCallback(
-    async (close: () => void) => {
-      close();
-      const reg = registrationRef.current;
-      let answer: ApiServiceNetBaseResponse<WireValue>;
-      try {
-        answer = await kind.order(reg === undefined ? undefined : kind.idOf(reg));
-      } catch (e) {
-        const text = errorText(e);
-        console.log(`支付订单获取失败: ${text}`);
-        // Without a session the failure has no text, and there is nothing to tell.
-        if (mounted.current && text !== '') toastCentred(text);
-        return;
-      }
-      if (!mounted.current) return;
-      if (answer.code === 200 && answer.success === true) {
+    () =>
+      call.once('pay', async (isCurrent) => {
+        const reg = registrationRef.current;
+        if (reg === undefined) return;
+        const answer = await call.once('order', () => kind.order(kind.idOf(reg)), {
+          loading: true,
+          onFailed: orderFailed,
+        });
+        if (answer === undefined || !isCurrent()) return;
+        if (answer.code !== 200 || answer.success !== true) {
+          toastCentred(orderRefusalText(answer.message));
+          return;
+        }
         const app = MyApp.of();
         if (!app) return;
         const order = wxPayOrderOf(answer.data);
         if (!order) {
-          console.log('支付订单缺少 wxPayMpOrderResult');
+          ApiLog.line('支付订单缺少 wxPayMpOrderResult');
+          toastCentred(ORDER_FAILED);
           return;
         }
         await app.startWeChatPay(
@@ -237,23 +271,30 @@ export function useSettlement<R>(kind: SettlementKind<R>) {
           order.sign,
           order.appId,
         );
-      } else {
-        toastCentred(answer.message || '获取信息失败，请稍后重试');
-      }
-    },
-    [kind, mounted],
+      }),
+    [kind, call],
   );
 
+  const loaded = registration !== undefined;
   const confirm = useCallback(() => {
     const reg = registrationRef.current;
-    closeDialog.current = showPaymentDialog({
+    // Only what has loaded is confirmed, one dialog and one order at a time.
+    if (reg === undefined || dialog.current !== undefined || call.isBusy('pay')) return;
+    const shown = showPaymentDialog({
       message: kind.warning(reg),
       amount: kind.amountText(reg),
-      onConfirm: (close) => void pay(close),
+      onConfirm: (close) => {
+        close();
+        void pay();
+      },
     });
-  }, [kind, pay]);
+    dialog.current = shown.close;
+    void shown.closed.then(() => {
+      if (dialog.current === shown.close) dialog.current = undefined;
+    });
+  }, [kind, pay, call]);
 
-  return { registration, confirm };
+  return { registration, confirm, canConfirm: loaded && !call.isBusy('pay') };
 }
 
 // ---- the view -------------------------------------------------------------------------------
@@ -281,7 +322,7 @@ function InfoCard({ rows, children }: { rows: SettlementRow[]; children?: ReactN
             style={[styles.rowValue, row.special === '1' ? styles.special : null]}
             testID="row-value"
           >
-            {row.special === '1' ? `${row.value}元` : row.value}
+            {row.special === '1' && row.value !== '' ? `${row.value}元` : row.value}
           </Text>
         </View>
       ))}
@@ -311,6 +352,8 @@ export interface SettlementViewProps {
   detailTitle: string;
   detail: SettlementRow[];
   fee: SettlementRow;
+  /** The registration has loaded and no payment is under way. */
+  canConfirm: boolean;
   onConfirm: () => void;
 }
 
@@ -319,6 +362,7 @@ export function SettlementView({
   detailTitle,
   detail,
   fee,
+  canConfirm,
   onConfirm,
 }: SettlementViewProps) {
   useTitleBar('结算页');
@@ -332,7 +376,13 @@ export function SettlementView({
       <InfoCard rows={[fee]}>
         <PaymentMethodLine />
       </InfoCard>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canConfirm }}
+        disabled={!canConfirm}
+        style={[styles.button, canConfirm ? null : styles.buttonInactive]}
+        onPress={onConfirm}
+      >
         <Text style={styles.buttonText}>确认和付款</Text>
       </Pressable>
     </ScrollView>
@@ -395,13 +445,14 @@ export function ActivitySettlementScreen<R extends ActivitySettlementRegistratio
   detailTitle: string;
   detailRows(reg: R | undefined): SettlementRow[];
 }) {
-  const { registration, confirm } = useSettlement(kind);
+  const { registration, confirm, canConfirm } = useSettlement(kind);
   return (
     <SettlementView
       candidate={activityCandidateRows(registration)}
       detailTitle={detailTitle}
       detail={detailRows(registration)}
-      fee={feeRow(registration?.registrationFee)}
+      fee={feeRow(registration)}
+      canConfirm={canConfirm}
       onConfirm={confirm}
     />
   );
@@ -447,5 +498,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonInactive: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../config/navigation';
 import { PAY_FAILURE, VIDEO_SUBMITTED } from '../../main';
 import { ExamRegistration } from '../../services/exam_registration';
-import { deferred, ok, settle } from '../../test_support/scripted_server';
+import { deferred, ok, raw, settle } from '../../test_support/scripted_server';
 import { press, stackNames } from '../../test_support/test_routes';
 import { resultToast } from './exam_register_activity_test_helpers';
 import { registrationIdOf } from './settlement_kit';
@@ -113,12 +113,12 @@ describe('the rows of a grade-exam registration', () => {
     }
   });
 
-  test('without a registration: the loading form', () => {
-    expect(examCandidateRows(undefined).map((r) => r.value)).toEqual(['', '', '女', '', '', '']);
+  test('without a registration: the loading form shows nothing, not even defaults', () => {
+    expect(examCandidateRows(undefined).map((r) => r.value)).toEqual(['', '', '', '', '', '']);
     expect(examDetailRows(undefined)).toEqual([
       { key: '考点名称', value: '' },
-      { key: '专业级别', value: '  级' },
-      { key: '考试方式', value: '线上考试' },
+      { key: '专业级别', value: '' },
+      { key: '考试方式', value: '' },
     ]);
   });
 
@@ -189,22 +189,49 @@ describe('the grade-exam settlement screen', () => {
   ])('%s keeps the loading form, silently', async (_, answer) => {
     t.server.handlers[DETAIL] = answer;
     await open();
-    expect(rowsShown()).toContainEqual(['报名费用', '0.00元']);
-    expect(rowsShown()).toContainEqual(['专业级别', '  级']);
+    expect(rowsShown().every(([, value]) => value === '')).toBe(true);
     expect(t.toasts).toEqual([]);
   });
 
-  test('an argument that is no number asks for nothing and pays without an id', async () => {
+  test('an argument that is no number asks for nothing and offers nothing to confirm', async () => {
     await open('abc');
     expect(t.server.sentTo(DETAIL)).toHaveLength(0);
-    press('确认和付款');
-    expect(screen.getByText('¥0')).toBeOnTheScreen();
-    expect(
-      screen.getByText('您报的是【  级】，请确认报考信息准确无误，一旦支付将不予退款！'),
-    ).toBeOnTheScreen();
-    press('确认支付');
+    expect(screen.getByRole('button', { name: '确认和付款' })).toBeDisabled();
+  });
+
+  test('"确认和付款" waits for the registration: inactive until its detail has come', async () => {
+    const detail = deferred();
+    t.server.handlers[DETAIL] = () => detail.answer;
+    await open();
+    expect(screen.getByRole('button', { name: '确认和付款' })).toBeDisabled();
+    await detail.give(ok(REG));
     await settle();
-    expect(t.server.bodiesTo(PAY)).toEqual([{}]);
+    expect(screen.getByRole('button', { name: '确认和付款' })).toBeEnabled();
+    press('确认和付款');
+    expect(screen.getByText('¥300.0')).toBeOnTheScreen();
+  });
+
+  test('one order at a time: presses while the order is out send nothing more', async () => {
+    const order = deferred();
+    t.server.handlers[PAY] = () => order.answer;
+    await open();
+    press('确认和付款');
+    // A quick second tap on the dialog's button reaches it before the dialog has gone.
+    const confirmPay = screen.getByRole('button', { name: '确认支付' });
+    fireEvent.press(confirmPay);
+    fireEvent.press(confirmPay);
+    await settle();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '确认和付款' })).toBeDisabled();
+    await settle();
+    expect(t.server.sentTo(PAY)).toHaveLength(1);
+    await order.give(ok({ wxPayMpOrderResult: ORDER }));
+    await settle();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(t.weChat.payRequests).toHaveLength(1);
+    // Once WeChat has it, a new confirmation may ask again (the payment may have failed).
+    press('确认和付款');
+    expect(screen.getByTestId('payment-dialog')).toBeOnTheScreen();
   });
 
   test('confirming asks for the order of the registration and hands it to WeChat', async () => {
@@ -283,24 +310,38 @@ describe('the grade-exam settlement screen', () => {
     expect(t.weChat.payRequests).toEqual([]);
   });
 
-  test('an order without its WeChat part starts nothing', async () => {
-    t.server.handlers[PAY] = () => ok({});
+  test.each([
+    ['without its WeChat part', ok({})],
+    ['with a WeChat part that is no map', ok({ wxPayMpOrderResult: 'wx' })],
+  ])('an order %s starts nothing and says so', async (_, answer) => {
+    t.server.handlers[PAY] = () => answer;
     await open();
     press('确认和付款');
     press('确认支付');
     await settle();
     expect(t.weChat.payRequests).toEqual([]);
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([resultToast('获取信息失败，请稍后重试')]);
   });
 
-  test('a broken order request tells its failure', async () => {
-    t.server.handlers[PAY] = () => new Error('offline');
+  test.each([
+    ['an error page', () => raw('<html><body>502 Bad Gateway</body></html>', 'text/html', 502)],
+    ['a body that is no JSON', () => raw('<!DOCTYPE html><p>维护中</p>')],
+    ['a lost connection', () => new TypeError('Network request failed')],
+    [
+      'a refusal in English',
+      () => ({ code: 500, success: false, message: 'NullPointerException' }),
+    ],
+  ])('%s reads as one plain Chinese message, never parser or page text', async (_, answer) => {
+    t.server.handlers[PAY] = answer;
     await open();
     press('确认和付款');
     press('确认支付');
     await settle();
     expect(t.toasts).toHaveLength(1);
+    const text = t.toasts[0]!.text;
+    expect(text).toMatch(/^[\u4e00-\u9fff，！、]+$/);
     expect(t.weChat.payRequests).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   test('a paid order on the bus replaces the screen with the payment-success screen', async () => {

@@ -21,8 +21,8 @@ export function formatDate(text: string): string {
 }
 
 /** The major and its level word ("钢琴  伍级"); a number that is no level has no word. */
-function majorLevel(reg: ExamRegistration | undefined): string {
-  return `${reg?.majorName ?? ''}  ${levelWord(Number(reg?.level ?? 0))}级`;
+function majorLevel(reg: ExamRegistration): string {
+  return `${reg.majorName ?? ''}  ${levelWord(Number(reg.level ?? 0))}级`;
 }
 
 export function examCandidateRows(reg: ExamRegistration | undefined): SettlementRow[] {
@@ -30,7 +30,9 @@ export function examCandidateRows(reg: ExamRegistration | undefined): Settlement
   return candidateRows({
     name: reg?.userName ?? '',
     idCard: reg?.idCard ?? '',
-    gender: profile !== undefined && Number(profile.sex) === 1 ? '男' : '女',
+    // Nothing is shown for a registration not yet loaded, not even the "女" of a missing profile.
+    gender:
+      reg === undefined ? '' : profile !== undefined && Number(profile.sex) === 1 ? '男' : '女',
     country: profile?.country ?? '',
     // The server keeps the ethnic group under "nationality".
     ethnicity: profile?.nationality ?? '',
@@ -51,7 +53,7 @@ export function examDetailRows(reg: ExamRegistration | undefined): SettlementRow
   if (reg !== undefined && Number(reg.examType) === 0) {
     rows.push({ key: '考试日期', value: formatDate(cutTo10(reg.examTime ?? '')) });
   }
-  rows.push({ key: '专业级别', value: majorLevel(reg) });
+  rows.push({ key: '专业级别', value: reg === undefined ? '' : majorLevel(reg) });
   const tracks = reg?.registrationTrackList ?? [];
   if (tracks.length > 0) {
     rows.push({
@@ -61,7 +63,7 @@ export function examDetailRows(reg: ExamRegistration | undefined): SettlementRow
   }
   rows.push({
     key: '考试方式',
-    value: reg !== undefined && Number(reg.examType) === 0 ? '线下考试' : '线上考试',
+    value: reg === undefined ? '' : Number(reg.examType) === 0 ? '线下考试' : '线上考试',
   });
   return rows;
 }
@@ -73,17 +75,18 @@ const GRADE_EXAM: SettlementKind<ExamRegistration> = {
   idOf: (reg) => reg.id,
   // The fee is a float: a whole fee keeps ".0" (300 → "300.0").
   amountText: (reg) => (reg ? floatText(reg.registrationFee ?? 0) : '0'),
-  warning: (reg) => paymentWarning(majorLevel(reg)),
+  warning: (reg) => paymentWarning(reg === undefined ? '' : majorLevel(reg)),
 };
 
 export function SettlementPage() {
-  const { registration, confirm } = useSettlement(GRADE_EXAM);
+  const { registration, confirm, canConfirm } = useSettlement(GRADE_EXAM);
   return (
     <SettlementView
       candidate={examCandidateRows(registration)}
       detailTitle="确认考级信息"
       detail={examDetailRows(registration)}
-      fee={feeRow(registration?.registrationFee)}
+      fee={feeRow(registration)}
+      canConfirm={canConfirm}
       onConfirm={confirm}
     />
   );

@@ -140,8 +140,12 @@ export function payOrder(db: Db, kind: string, registrationId: number): Row {
 /** The answer to a pay request: the registration's pay order, unless it is missing or paid. */
 export function payOrderReply(db: Db, kind: string, reg: Row | undefined): Reply {
   if (!reg) return failure('报名记录不存在');
-  if (reg.paymentStatus === 1) return failure('该报名已支付');
-  return envelope(payOrder(db, kind, num(reg.id, 0)), '下单成功');
+  const id = num(reg.id, 0);
+  const paidOrder = Object.values(db.payOrders).some(
+    (o) => o.paid === true && o.kind === kind && o.registrationId === id,
+  );
+  if (reg.paymentStatus === 1 || paidOrder) return failure('该报名已支付');
+  return envelope(payOrder(db, kind, id), '下单成功');
 }
 
 /** Applies completed demo payments to the registrations of `kind`. */
