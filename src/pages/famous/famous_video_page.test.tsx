@@ -186,13 +186,32 @@ describe('searching', () => {
     ['refused', () => ({ ...page([studio('赵老师')]), code: 500 })],
     ['without a page', () => refused],
     ['broken', () => new Error('断网')],
-  ])('a studio search %s keeps the studios shown', async (_, answer) => {
+  ])('a name search %s keeps the studios shown', async (_, answer) => {
     await open();
     handlers[STUDIOS] = answer;
-    fireEvent.press(category('钢琴'));
+    fireEvent.changeText(screen.getByPlaceholderText('输入老师姓名'), '赵');
     await settle();
     expect(screen.getByText('李老师')).toBeTruthy();
     expect(screen.getByText('张老师')).toBeTruthy();
+    expect(screen.queryByText('赵老师')).toBeNull();
+  });
+
+  test.each([
+    ['refused', () => ({ ...page([studio('赵老师')]), code: 500 })],
+    ['without a page', () => refused],
+    ['broken', () => new Error('断网')],
+  ])('a new category: a spinner, then an answer %s shows the empty area', async (_, answer) => {
+    await open();
+    const later = deferred();
+    handlers[STUDIOS] = () => later.answer;
+    fireEvent.press(category('钢琴'));
+    expect(screen.queryByText('李老师')).toBeNull();
+    expect(screen.getByTestId('studios-loading')).toBeTruthy();
+    await later.give(answer());
+    await settle();
+    expect(screen.queryByTestId('studios-loading')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('张老师')).toBeNull();
     expect(screen.queryByText('赵老师')).toBeNull();
   });
 

@@ -7,8 +7,8 @@ import { AppNavigator, useTitleBar } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { BaseSpecialityVideoDto } from '../../services/base_speciality';
 import type { UserStudioViewDto } from '../../services/famous_video';
-import { useMounted } from '../login/account_kit';
 import { NetworkCover } from '../../utils/network_cover';
+import { useServerCall } from '../../utils/server_call';
 import { SideStrip } from '../../utils/side_strip';
 import { EmptyArea, LoadingArea } from '../../utils/empty_area';
 import { APP_BAR, SearchBox } from './famous_kit';
@@ -28,67 +28,80 @@ export function specialityOf(category: BaseSpecialityVideoDto | undefined): stri
 // ---- state -----------------------------------------------------------------------------------
 
 function useFamousVideoPage() {
-  const mounted = useMounted();
+  const call = useServerCall();
   const [keyword, setKeyword] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(0);
   const [categories, setCategories] = useState<BaseSpecialityVideoDto[]>(() => [allSpecialities()]);
   const [studios, setStudios] = useState<UserStudioViewDto[]>();
   // Until the first studio list arrives (or the catalogue is refused) the area shows a spinner.
   const [loading, setLoading] = useState(true);
-  // Only the latest studio request may fill the grid: a slow answer for an older name or
-  // speciality must not replace what the user now asked for.
-  const latestRequest = useRef(0);
   // The catalogue's answer searches with the name typed meanwhile, not the one of its render.
   const keywordRef = useRef('');
 
-  const fetchTearchers = async (name: string, category: BaseSpecialityVideoDto | undefined) => {
-    const ticket = ++latestRequest.current;
-    try {
-      const res = await ApiService.userStudioSearch(name, specialityOf(category));
-      if (!mounted.current || ticket !== latestRequest.current) return;
-      if (res.code === 200 && res.data) setStudios([...(res.data.records ?? [])]);
-    } catch {
-      // A failed search keeps the studios shown; the service layer toasts time-outs.
-    }
-    if (mounted.current && ticket === latestRequest.current) setLoading(false);
-  };
-
-  const acceptMajors = (
-    res: Awaited<ReturnType<typeof ApiService.iipBaseSpecialityVideoSearch>>,
+  /**
+   * Only the latest search lands. A new name keeps the studios shown until its answer (a refusal
+   * keeps them); a new category shows a spinner, then its own studios, or the empty view when its
+   * answer is refused or fails, never the studios of the category left.
+   */
+  const fetchTearchers = (
+    name: string,
+    category: BaseSpecialityVideoDto | undefined,
+    newChoice: boolean,
   ) => {
-    if (!mounted.current) return;
-    if (res.code === 200 && res.success === true) {
-      const list = [allSpecialities(), ...(res.data?.records ?? [])];
-      setCategories(list);
-      setSelectedCategory(0);
-      void fetchTearchers(keywordRef.current, list[0]);
-      return;
+    if (newChoice) {
+      setStudios(undefined);
+      setLoading(true);
     }
-    setLoading(false);
+    void call.latest(
+      'studios',
+      async (isCurrent) => {
+        const res = await ApiService.userStudioSearch(name, specialityOf(category));
+        if (!isCurrent()) return;
+        if (res.code === 200 && res.data) setStudios([...(res.data.records ?? [])]);
+        else if (newChoice) setStudios([]);
+        setLoading(false);
+      },
+      {
+        onFailed: () => {
+          if (newChoice) setStudios([]);
+          setLoading(false);
+        },
+      },
+    );
   };
-
-  // No catalogue (refused or failed): only "全部专业" is listed; a tap on it or typing loads the
-  // studios. The service layer toasts time-outs.
-  const fetchMajorData = () =>
-    ApiService.iipBaseSpecialityVideoSearch().then(acceptMajors, () => {
-      if (mounted.current) setLoading(false);
-    });
 
   useEffect(() => {
-    void fetchMajorData();
-    // The catalogue is read once, when the screen opens.
+    // The catalogue is read once, when the screen opens. No catalogue (refused or failed): only
+    // "全部专业" is listed; a tap on it or typing loads the studios. The service layer toasts
+    // time-outs.
+    void call.once(
+      'catalogue',
+      async (isCurrent) => {
+        const res = await ApiService.iipBaseSpecialityVideoSearch();
+        if (!isCurrent()) return;
+        if (res.code !== 200 || res.success !== true) {
+          setLoading(false);
+          return;
+        }
+        const list = [allSpecialities(), ...(res.data?.records ?? [])];
+        setCategories(list);
+        setSelectedCategory(0);
+        fetchTearchers(keywordRef.current, list[0], false);
+      },
+      { onFailed: () => setLoading(false) },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [call]);
 
   const changeKeyword = (text: string) => {
     setKeyword(text);
     keywordRef.current = text;
-    void fetchTearchers(text, categories[selectedCategory]);
+    fetchTearchers(text, categories[selectedCategory], false);
   };
 
   const selectCategory = (index: number) => {
     setSelectedCategory(index);
-    void fetchTearchers(keyword, categories[index]);
+    fetchTearchers(keyword, categories[index], true);
   };
 
   return {
@@ -139,7 +152,7 @@ export function FamousVideoPage() {
                 <View style={styles.cell}>{item && <VideoCard studio={item} />}</View>
               )}
             />
-          ) : studios === undefined && page.loading ? (
+          ) : page.loading ? (
             <LoadingArea testID="studios-loading" />
           ) : (
             <EmptyArea />
