@@ -34,7 +34,7 @@ import { InfomationListPage } from '../pages/home/infomation_list_page';
 import { MockExamPage } from '../pages/home/mock_exam_page';
 import { MockRecordPage } from '../pages/home/mock_record_page';
 import { MusicBasicExamPage } from '../pages/home/music_basic_exam_page';
-import { PaySuccessPage } from '../pages/home/pay_result_sucess_page';
+import { PaySuccessPage, type PaySuccessPageProps } from '../pages/home/pay_result_sucess_page';
 import { QRCodeScannerPage } from '../pages/home/qr_code_scanner_page';
 import { RichTextPage } from '../pages/home/rich_text_page';
 import { SandboxFileListPage } from '../pages/home/sandbox_file_list_page';
@@ -140,7 +140,7 @@ export interface DirectPageParams {
   ImageViewerPage: { bytes: Uint8Array; title: string };
   /** `dialog`: opened as a full-screen dialog page (from the video player dialog). */
   FullScreenVideoPage: { url: string; dialog?: boolean; localSource?: boolean };
-  PaySuccessPage: { payee: string; amount: string; kind: string };
+  PaySuccessPage: PaySuccessPageProps;
 }
 export type DirectPageName = keyof DirectPageParams;
 

@@ -9,6 +9,7 @@ import { press, renderWithRoutes, stackNames } from '../../test_support/test_rou
 import {
   PAY_SUCCESS_TICK_MS,
   PaySuccessPage,
+  type PayKindCode,
   type PaySuccessPageProps,
 } from './pay_result_sucess_page';
 
@@ -28,7 +29,7 @@ function Pushed() {
   return <PaySuccessPage {...useRouteArg<PaySuccessPageProps>()!} />;
 }
 
-function open(kind = '0', amount = '300.0') {
+function open(kind: PayKindCode = '0', amount = '300.0') {
   renderWithRoutes({ PaySuccessPage: Pushed }, [
     { name: 'below' },
     { name: 'PaySuccessPage', arg: { payee: '澄岭音乐学院', amount, kind } },
@@ -57,7 +58,7 @@ test('shows the payee and the amount, counts down from 5 and leaves on the tick 
   expect(stackNames()).toEqual(['below', '/registrationRecord']);
 });
 
-test.each([
+test.each<[PayKindCode, string, string]>([
   ['0', '/registrationRecord', '-1'],
   ['1', '/registrationRecordShowCase', ''],
   ['2', '/registrationRecordTraining', ''],
@@ -70,11 +71,10 @@ test.each([
   expect(eventBusMsg).toHaveBeenCalledTimes(1);
 });
 
-test('an unknown kind fires the reload but goes nowhere', () => {
-  open('9');
-  tick(6);
-  expect(eventBusMsg).toHaveBeenCalledTimes(1);
-  expect(stackNames()).toEqual(['below', 'PaySuccessPage']);
+test('the kind is one of the four codes; another does not type-check', () => {
+  // @ts-expect-error an unknown kind cannot be passed
+  const unknown: PaySuccessPageProps = { payee: '澄岭音乐学院', amount: '1', kind: '9' };
+  expect(unknown.kind).toBe('9');
 });
 
 test('the button leaves at once, and the count never leaves a second time', () => {

@@ -15,29 +15,27 @@ const RED = '#E74C3C';
 export const PAY_SUCCESS_TICK_MS = 1000;
 const COUNTDOWN_START = 5;
 
+/** "0" grade exam, "1" showcase, "2" training camp, "3" adult education; no other. */
+export type PayKindCode = '0' | '1' | '2' | '3';
+
 export interface PaySuccessPageProps {
   /** Always "澄岭音乐学院". */
   payee: string;
   amount: string;
-  /** "0" grade exam, "1" showcase, "2" training camp, "3" adult education. */
-  kind: string;
+  kind: PayKindCode;
 }
 
-/** The record list of a kind code, with its argument; nothing for an unknown code. */
-export function recordListOf(kind: string): { name: RouteName; arg?: unknown } | undefined {
-  switch (kind) {
-    case '0':
-      // All grade exams, whatever their exam type.
-      return { name: '/registrationRecord', arg: -1 };
-    case '1':
-      return { name: '/registrationRecordShowCase' };
-    case '2':
-      return { name: '/registrationRecordTraining' };
-    case '3':
-      return { name: '/registrationRecordAdultEdu' };
-    default:
-      return undefined;
-  }
+/** The record list of each kind, with its argument. */
+const RECORD_LISTS: Record<PayKindCode, { name: RouteName; arg?: unknown }> = {
+  // All grade exams, whatever their exam type.
+  '0': { name: '/registrationRecord', arg: -1 },
+  '1': { name: '/registrationRecordShowCase' },
+  '2': { name: '/registrationRecordTraining' },
+  '3': { name: '/registrationRecordAdultEdu' },
+};
+
+export function recordListOf(kind: PayKindCode): { name: RouteName; arg?: unknown } {
+  return RECORD_LISTS[kind];
 }
 
 export function PaySuccessPage({ payee, amount, kind }: PaySuccessPageProps) {
@@ -60,7 +58,7 @@ export function PaySuccessPage({ payee, amount, kind }: PaySuccessPageProps) {
     left.current = true;
     MyApp.of()?.eventBusMsg();
     const target = recordListOf(kind);
-    if (target) replaceSelf(target.name, target.arg);
+    replaceSelf(target.name, target.arg);
   }, [kind, replaceSelf]);
 
   useEffect(() => {
