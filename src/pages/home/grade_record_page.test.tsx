@@ -153,23 +153,45 @@ describe('paging', () => {
     expect(ids()).toHaveLength(25);
   });
 
-  test('a refused refresh keeps the list and its "more"; the next page asked for is 2', async () => {
+  test('a refused refresh keeps the list and its page count: no card twice', async () => {
     let refuse = false;
     handlers[SEARCH] = ({ body }) =>
       refuse && body.pageNumber === 1
         ? refusedPage()
         : page(regs(20, Number(body.pageNumber) * 100));
     await open();
-    scrollToEnd();
-    await settle();
-    expect(pagesAsked()).toEqual([1, 2]);
+    for (let i = 0; i < 2; i++) {
+      scrollToEnd();
+      await settle();
+    }
+    expect(pagesAsked()).toEqual([1, 2, 3]);
     refuse = true;
     await pull();
-    expect(ids()).toHaveLength(40);
+    expect(ids()).toHaveLength(60);
     expect(screen.queryByText('没有更多了')).toBeNull();
     scrollToEnd();
     await settle();
-    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 1, 4]);
+    expect(new Set(ids()).size).toBe(80);
+  });
+
+  test('a page that comes back after a refresh has begun changes nothing', async () => {
+    const late = deferred();
+    handlers[SEARCH] = ({ body }) =>
+      body.pageNumber === 3 ? late.answer : page(regs(20, Number(body.pageNumber) * 100));
+    await open();
+    scrollToEnd();
+    await settle();
+    scrollToEnd();
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    await pull();
+    await late.give(page(regs(20, 300)));
+    await settle();
+    expect(ids()).toEqual(regs(20, 100).map((r) => r.id));
+    scrollToEnd();
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 3, 1, 2]);
   });
 
   test('a refused refresh after the last page keeps paging ended', async () => {

@@ -12,13 +12,11 @@ import { examRecordsOf, searchExamRegistrations } from '../my/registration_recor
 /** The status the grade list asks the server for. */
 export const GRADE_STATUS = 7;
 
-// A refused page is asked again; "more" holds until an answer says otherwise; a refresh counts
-// page 1 as loaded at once, so after a refused refresh the next page asked for is 2.
+// A refused page is asked again; "more" holds until an answer says otherwise.
 const GRADE_PAGING: PagingRules = {
   refusedEndsPaging: false,
   refreshResetsMore: false,
   moreAtStart: false,
-  refreshCountsFirstPage: true,
 };
 
 const fetchGradePage = (_tabKey: number, page: number) =>

@@ -42,7 +42,6 @@ function SingleList() {
         refusedEndsPaging: false,
         refreshResetsMore: false,
         moreAtStart: false,
-        refreshCountsFirstPage: true,
       }}
       keyOf={(r) => String(r.id)}
       renderCard={(r) => <Text>{`记录${String(r.id)}`}</Text>}
@@ -82,9 +81,10 @@ test('no tab bar; a refused page keeps the list and is asked for again', async (
   expect(asked()).toEqual([1, 2, 2]);
 });
 
-test('a refused refresh still counts page 1, so the next page asked for is 2', async () => {
+test('a refused refresh keeps the list and its page count', async () => {
   let refuse = false;
-  handlers[SEARCH] = () => (refuse ? refusedPage() : page(regs(20)));
+  handlers[SEARCH] = ({ body }) =>
+    refuse ? refusedPage() : page(regs(20, Number(body.pageNumber) * 100));
   await open();
   refuse = true;
   await act(async () => list().props.refreshControl.props.onRefresh());
@@ -93,6 +93,7 @@ test('a refused refresh still counts page 1, so the next page asked for is 2', a
   refuse = false;
   await scrollToEnd();
   expect(asked()).toEqual([1, 1, 2]);
+  expect(new Set(ids()).size).toBe(40);
 });
 
 test('a list that ignores the bus does not reload on a payment', async () => {

@@ -3,7 +3,7 @@
 // loading more within 100 px of the end, pull to refresh, the footer and the empty view, reloads of
 // the shown tab on the app bus, and the cancel dialog. Each list names its title, tabs, requests,
 // card and paging rules; the frame does the rest.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_b
 import type { Int64 } from '../../services/wire_json';
 import { showDialog } from '../../utils/dialog_host';
 import { isNearEnd } from '../../utils/paged_list_state';
+import { ServerCalls, useServerCall, type IsCurrent } from '../../utils/server_call';
 import { SmartFlexibleTabBar } from '../../utils/common_tab_custom';
 import { TabPages, useTabController } from '../../utils/tab_pages';
 import { Toast } from '../../utils/toast';
@@ -38,7 +39,10 @@ export interface RecordTab {
   minWidth?: number;
 }
 
-/** Where the lists differ in paging; the defaults are those of the tabbed lists. */
+/**
+ * Where the lists differ in paging; the defaults are those of the tabbed lists. A refused page
+ * never changes the records shown nor the next page to ask for, a refresh included.
+ */
 export interface PagingRules {
   /** A refused page ends paging of its tab until the next refresh (else it is asked again). */
   refusedEndsPaging: boolean;
@@ -46,15 +50,12 @@ export interface PagingRules {
   refreshResetsMore: boolean;
   /** "More" before the first answer. */
   moreAtStart: boolean;
-  /** A refresh counts page 1 as loaded when it starts, so the next page is 2 whatever comes. */
-  refreshCountsFirstPage: boolean;
 }
 
 const TABBED_RULES: PagingRules = {
   refusedEndsPaging: true,
   refreshResetsMore: true,
   moreAtStart: true,
-  refreshCountsFirstPage: false,
 };
 
 export interface RecordCardActions {
@@ -166,12 +167,18 @@ export function useRecordList<T, A extends ApiServiceNetBaseResponse<unknown>>(
   return store;
 }
 
-/** The per-tab caches and the one loading flag; rebuilds only while the screen is shown. */
+/** The requests of one tab: a refresh makes every older request of the tab stale. */
+const pageCall = (tabKey: number) => `page:${tabKey}`;
+
+/**
+ * The per-tab caches; each tab's requests carry its generation, so an answer to a request made
+ * before a refresh of its tab changes nothing. Rebuilds only while the screen is shown.
+ */
 class RecordListStore<T, A extends ApiServiceNetBaseResponse<unknown>> implements RecordList<T> {
   private readonly tabs = new Map<number, TabData<T>>();
   private key = -1;
-  private loading = false;
   private mounted = false;
+  private readonly calls = new ServerCalls(() => this.rebuild());
 
   constructor(
     private config: RecordListConfig<T, A>,
@@ -187,13 +194,18 @@ class RecordListStore<T, A extends ApiServiceNetBaseResponse<unknown>> implement
   /** Page 1 of the first tab, and the bus; returns the clean-up. */
   start(): () => void {
     this.mounted = true;
+    this.calls.reopen();
     void this.loadRecords(true);
     const bus = this.config.reloadOnBus === false ? undefined : MyApp.of()?.eventBus;
     const subscription = bus?.listen((message) => {
-      if (message === PAY_SUCCESS || message === VIDEO_SUBMITTED) void this.loadRecords(true);
+      // A burst of messages: one reload in flight and at most one after it.
+      if (message === PAY_SUCCESS || message === VIDEO_SUBMITTED) {
+        this.calls.coalesce('bus', () => this.loadRecords(true));
+      }
     });
     return () => {
       this.mounted = false;
+      this.calls.close();
       subscription?.cancel();
     };
   }
@@ -210,7 +222,8 @@ class RecordListStore<T, A extends ApiServiceNetBaseResponse<unknown>> implement
 
   tabKey = (): number => this.key;
 
-  isLoading = (): boolean => this.loading;
+  /** A page of the shown tab is being asked for. */
+  isLoading = (): boolean => this.calls.isBusy(pageCall(this.key));
 
   tab = (key: number): TabData<T> => {
     let data = this.tabs.get(key);
@@ -226,34 +239,27 @@ class RecordListStore<T, A extends ApiServiceNetBaseResponse<unknown>> implement
     const key = this.key;
     const data = this.tab(key);
     const rules = this.rules();
-    let page = data.page;
-    if (refresh) {
-      page = 1;
-      if (rules.refreshResetsMore) data.hasMore = true;
-      if (rules.refreshCountsFirstPage) data.page = 2;
-      this.config.onRefresh?.();
-    }
-    this.loading = true;
-    this.rebuild();
-    let answer: A;
-    try {
-      answer = await this.config.fetchPage(key, page);
-    } catch {
-      // The service layer shows its own time-out toast; the tab stays as it was.
-      this.loading = false;
-      this.rebuild();
+    const page = refresh ? 1 : data.page;
+    const load = async (isCurrent: IsCurrent) => {
+      const answer = await this.config.fetchPage(key, page);
+      if (!isCurrent()) return;
+      const records = this.config.recordsOf(answer);
+      if (records !== undefined) {
+        data.records = refresh ? [...records] : [...data.records, ...records];
+        data.page = page + 1;
+        data.hasMore = records.length === RECORD_PAGE_SIZE;
+      } else if (rules.refusedEndsPaging) {
+        data.hasMore = false;
+      }
+    };
+    // A raised error (the service layer shows its own time-out toast) leaves the tab as it was.
+    if (!refresh) {
+      await this.calls.once(pageCall(key), load);
       return;
     }
-    const records = this.config.recordsOf(answer);
-    if (records !== undefined) {
-      data.records = refresh ? [...records] : [...data.records, ...records];
-      data.page = page + 1;
-      data.hasMore = records.length === RECORD_PAGE_SIZE;
-    } else if (rules.refusedEndsPaging) {
-      data.hasMore = false;
-    }
-    this.loading = false;
-    this.rebuild();
+    if (rules.refreshResetsMore) data.hasMore = true;
+    this.config.onRefresh?.();
+    await this.calls.latest(pageCall(key), load);
   };
 
   selectTab = (key: number): void => {
@@ -263,7 +269,7 @@ class RecordListStore<T, A extends ApiServiceNetBaseResponse<unknown>> implement
   };
 
   onScroll = (offset: number, visible: number, content: number): void => {
-    if (isNearEnd(offset, visible, content) && !this.loading && this.tab(this.key).hasMore) {
+    if (isNearEnd(offset, visible, content) && !this.isLoading() && this.tab(this.key).hasMore) {
       void this.loadRecords();
     }
   };
@@ -356,18 +362,13 @@ function CancelDialog({
   onDone(answer: ApiServiceNetBaseResponse<unknown>): void;
   onClose(): void;
 }) {
-  const busy = useRef(false);
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      onDone(await cancel());
-    } catch {
-      // Nothing of the dialog's own: "取消" or another try.
-    } finally {
-      busy.current = false;
-    }
-  };
+  const call = useServerCall();
+  // One cancel at a time; a failure shows nothing of the dialog's own: "取消" or another try.
+  const confirm = () =>
+    call.once('cancel', async (isCurrent) => {
+      const answer = await cancel();
+      if (isCurrent()) onDone(answer);
+    });
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.dim} onPress={onClose}>

@@ -267,6 +267,53 @@ describe('refreshing', () => {
     expect(bodiesTo(SEARCH).slice(before)).toEqual([{ pageNumber: 1, pageSize: 20, status: 11 }]);
   });
 
+  test.each([
+    ['a bus message', () => act(async () => app.eventBus.fire(PAY_SUCCESS))],
+    ['a pull', () => act(async () => list(-1).props.refreshControl.props.onRefresh())],
+  ])(
+    'a page out when %s refreshes changes nothing: no card lost, no page skipped',
+    async (_, refresh) => {
+      const third = deferred();
+      let round = 0;
+      handlers[SEARCH] = ({ body }) => {
+        const n = Number(body.pageNumber);
+        if (n === 3 && round === 0) return third.answer;
+        return page(regs(20, round * 1000 + n * 100));
+      };
+      await open();
+      for (let i = 0; i < 2; i++) {
+        scrollToEnd(-1);
+        await settle();
+      }
+      round = 1;
+      await refresh();
+      await settle();
+      await third.give(page(regs(20, 300)));
+      await settle();
+      expect(cardsIn(-1)).toEqual(regs(20, 1100).map((r) => `exam-card-${r.id}`));
+      scrollToEnd(-1);
+      await settle();
+      expect(bodiesTo(SEARCH).map((b) => b.pageNumber)).toEqual([1, 2, 3, 1, 2]);
+      expect(cardsIn(-1)).toHaveLength(40);
+    },
+  );
+
+  test('a burst of bus messages gives one reload in flight and one after it', async () => {
+    const held = deferred();
+    await open();
+    handlers[SEARCH] = () => held.answer;
+    await act(async () => {
+      for (let i = 0; i < 1000; i++) app.eventBus.fire(i % 2 ? PAY_SUCCESS : VIDEO_SUBMITTED);
+    });
+    await settle();
+    expect(bodiesTo(SEARCH)).toHaveLength(2);
+    handlers[SEARCH] = () => page(regs(2));
+    await held.give(page(regs(1)));
+    await settle();
+    expect(bodiesTo(SEARCH)).toHaveLength(3);
+    expect(cardsIn(-1)).toHaveLength(2);
+  });
+
   test('other messages are ignored; the subscription ends with the screen', async () => {
     await open();
     await act(async () => app.eventBus.fire(PAY_FAILURE));
