@@ -16,6 +16,14 @@ import {
 import { headerTitle, renderWithRoutes } from '../../test_support/test_routes';
 import { FamousVideoListPage } from './famous_video_list_page';
 
+// The grid measures itself and its cards: a 360 × 600 grid of 200-high cards, three rows on screen.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 360, height: 600 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 360, height: 600 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 180, height: 200 }),
+}));
+
 const VIDEOS = '/app/famous-video/search';
 const PLAY_INFO = '/ali/upload/getplayinfo';
 
@@ -55,15 +63,22 @@ const refusedPage = () => ({ ...page(videos(3, '拒绝')), code: 500, success: f
 const REQUEST = { order: 'desc', pageNumber: 1, pageSize: 100, status: 1 };
 const FIRST = { ...REQUEST, sortBy: 'create_time' };
 
-function scrollTo(offset: number) {
+/** Scrolls the grid of `count` cards (two to a 200-high row, and the footer) to `offset`. */
+function scrollTo(offset: number, count = 100) {
   fireEvent.scroll(screen.getByTestId('video-grid'), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       layoutMeasurement: { width: 360, height: 600 },
-      contentSize: { width: 360, height: 5000 },
+      contentSize: { width: 360, height: Math.ceil(count / 2) * 200 + 12 + 80 },
     },
   });
 }
+
+/** The titles of the cards mounted now. */
+const mountedTitles = () =>
+  within(screen.getByTestId('video-grid'))
+    .queryAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel));
 
 describe('loading pages', () => {
   test('a spinner until page 1 of the studio comes', async () => {
@@ -100,28 +115,56 @@ describe('loading pages', () => {
     await open(7);
     expect(screen.getByText('正在加载...')).toBeTruthy();
 
-    scrollTo(1000);
+    scrollTo(9000);
     await settle();
     expect(bodiesTo(VIDEOS)).toHaveLength(1);
 
-    scrollTo(4200);
+    scrollTo(9300);
     await settle();
     expect(bodiesTo(VIDEOS).map((b) => b.pageNumber)).toEqual([1, 2]);
-    expect(screen.getByText('视频100')).toBeTruthy();
-    expect(screen.getByText('第二页30')).toBeTruthy();
     expect(screen.getByText('没有更多了')).toBeTruthy();
-
-    scrollTo(4400);
+    scrollTo(12_400, 130);
     await settle();
+    expect(screen.getByText('第二页30')).toBeTruthy();
     expect(bodiesTo(VIDEOS)).toHaveLength(2);
+  });
+
+  test('only the cards near the screen are mounted and ask for their covers', async () => {
+    handlers[VIDEOS] = () => page(videos(100));
+    await open(7);
+    const first = mountedTitles();
+    expect(first).toContain('视频1');
+    expect(first.length).toBeLessThan(20);
+    expect(getSize.mock.calls.length).toBe(first.length);
+
+    scrollTo(5000);
+    await settle();
+    const middle = mountedTitles();
+    expect(middle).toContain('视频51');
+    expect(middle).not.toContain('视频1');
+    expect(middle.length).toBeLessThan(20);
+    expect(getSize.mock.calls.length).toBeLessThan(40);
+  });
+
+  test('a card scrolled away and back keeps its cover size: it is not asked again', async () => {
+    handlers[VIDEOS] = () => page(videos(100));
+    await open(7);
+    scrollTo(5000);
+    await settle();
+    scrollTo(0);
+    await settle();
+    const asked = getSize.mock.calls.filter(([uri]) => uri === 'https://img.cn/视频1.jpg');
+    expect(asked).toHaveLength(1);
+    const card = within(screen.getByRole('button', { name: '视频1' }));
+    expect(card.getByTestId('cover-image')).toBeTruthy();
   });
 
   test('while a next page loads, the footer spins and scrolling asks for nothing more', async () => {
     const second = deferred();
     handlers[VIDEOS] = ({ body }) => (body.pageNumber === 1 ? page(videos(100)) : second.answer);
     await open(7);
-    scrollTo(4400);
-    scrollTo(4400);
+    scrollTo(9400);
+    scrollTo(9400);
     await settle();
     expect(screen.getByTestId('videos-more')).toBeTruthy();
     expect(bodiesTo(VIDEOS)).toHaveLength(2);
@@ -139,12 +182,12 @@ describe('loading pages', () => {
   test('a refused next page keeps the videos and ends the list until a refresh', async () => {
     handlers[VIDEOS] = ({ body }) => (body.pageNumber === 1 ? page(videos(100)) : refusedPage());
     await open(7);
-    scrollTo(4400);
+    scrollTo(9400);
     await settle();
-    expect(screen.getByText('视频1')).toBeTruthy();
+    expect(screen.getByText('视频100')).toBeTruthy();
     expect(screen.queryByText('拒绝1')).toBeNull();
     expect(screen.getByText('没有更多了')).toBeTruthy();
-    scrollTo(4400);
+    scrollTo(9400);
     await settle();
     expect(bodiesTo(VIDEOS)).toHaveLength(2);
   });
@@ -158,13 +201,15 @@ describe('loading pages', () => {
           ? new Error('断网')
           : page(videos(5, '第二页'));
     await open(7);
-    scrollTo(4400);
+    scrollTo(9400);
     await settle();
     expect(screen.getByText('正在加载...')).toBeTruthy();
     broken = false;
-    scrollTo(4400);
+    scrollTo(9400);
     await settle();
     expect(bodiesTo(VIDEOS).map((b) => b.pageNumber)).toEqual([1, 2, 2]);
+    scrollTo(9800, 105);
+    await settle();
     expect(screen.getByText('第二页5')).toBeTruthy();
   });
 
@@ -211,7 +256,8 @@ describe('searching and sorting', () => {
     await settle();
     expect(field.props.value).toBe('');
     expect(bodiesTo(VIDEOS).at(-1)).toEqual({ ...FIRST, userId: 7 });
-    expect(screen.getByText('视频100')).toBeTruthy();
+    expect(screen.getByText('视频1')).toBeTruthy();
+    expect(screen.getByText('正在加载...')).toBeTruthy();
   });
 
   test('only the latest search fills the list, whatever order the answers come in', async () => {
@@ -347,21 +393,16 @@ describe('covers', () => {
   test.each([
     ['a file:// address', 'file:///data/c.jpg'],
     ['a bare path', '/data/c.jpg'],
-  ])('%s shows the local file when it exists, the placeholder when not', async (_, address) => {
+    ['a content address', 'content://media/external/images/1'],
+  ])('%s from the server is never read: the broken-image placeholder', async (_, address) => {
     const exists = jest.spyOn(fileStore, 'exists');
-    exists.mockImplementation(async (path) => path === 'file:///data/c.jpg');
-    handlers[VIDEOS] = () =>
-      page([
-        video('有', { videoCoverUrl: address }),
-        video('无', { videoCoverUrl: address.replace('c.jpg', 'x.jpg') }),
-      ]);
+    handlers[VIDEOS] = () => page([video('夜曲', { videoCoverUrl: address })]);
     await open(7);
     await settle();
-    expect(coverOf('有').getByTestId('cover-image').props.source).toEqual({
-      uri: 'file:///data/c.jpg',
-    });
-    expect(coverOf('无').getByTestId('cover-placeholder')).toBeTruthy();
-    expect(getSize).toHaveBeenCalledTimes(1);
+    expect(coverOf('夜曲').getByTestId('cover-placeholder')).toBeTruthy();
+    expect(coverOf('夜曲').getByTestId('icon-brokenImage')).toBeTruthy();
+    expect(getSize).not.toHaveBeenCalled();
+    expect(exists).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -384,59 +425,14 @@ describe('covers', () => {
   });
 });
 
-test.each([
-  [
-    'the size request throws',
-    'https://img.cn/a.jpg',
-    () =>
-      getSize.mockImplementation(() => {
-        throw new Error('bad uri');
-      }),
-  ],
-  [
-    'the file check fails',
-    'file:///data/a.jpg',
-    () => jest.spyOn(fileStore, 'exists').mockRejectedValue(new Error('io')),
-  ],
-])('a cover whose %s shows the image placeholder', async (_, address, arrange) => {
-  arrange();
-  handlers[VIDEOS] = () => page([video('夜曲', { videoCoverUrl: address })]);
+test('a cover whose size request throws shows the image placeholder', async () => {
+  getSize.mockImplementation(() => {
+    throw new Error('bad uri');
+  });
+  handlers[VIDEOS] = () => page([video('夜曲', { videoCoverUrl: 'https://img.cn/a.jpg' })]);
   await open(7);
   await settle();
   expect(
     within(screen.getByRole('button', { name: '夜曲' })).getByTestId('icon-image'),
   ).toBeTruthy();
-});
-
-describe('masonry grid', () => {
-  test('cards go to two columns in order, left first', async () => {
-    handlers[VIDEOS] = () => page(videos(5));
-    await open(7);
-    const titles = (c: number) =>
-      within(screen.getByTestId(`video-column-${c}`))
-        .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel);
-    expect(titles(0)).toEqual(['视频1', '视频3', '视频5']);
-    expect(titles(1)).toEqual(['视频2', '视频4']);
-  });
-
-  test('a next page fills the shorter column first; the placed cards stay', async () => {
-    handlers[VIDEOS] = ({ body }) =>
-      page(body.pageNumber === 1 ? videos(100) : videos(2, '第二页'));
-    await open(7);
-    // The left column's cards are tall, the right column's short.
-    for (let i = 1; i <= 100; i++) {
-      const height = i % 2 === 1 ? 300 : 100;
-      fireEvent(screen.getByRole('button', { name: `视频${i}` }), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 160, height } },
-      });
-    }
-    scrollTo(4400);
-    await settle();
-    const right = within(screen.getByTestId('video-column-1'))
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel);
-    expect(right.slice(-2)).toEqual(['第二页1', '第二页2']);
-    expect(right).toHaveLength(52);
-  });
 });

@@ -1,34 +1,33 @@
 // The published performance videos of one music studio (all studios without one), 100 to a page,
 // searchable by title and sortable by upload time or likes, in a two-column masonry grid whose
-// covers keep their own aspect ratio. A card plays its video full screen.
+// covers keep their own aspect ratio. The grid mounts only the cards near the screen, so a cover
+// is asked for only when its card comes near; a card plays its video full screen.
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
-import { fileStore } from '../../platform/file_store';
 import { ApiService } from '../../services/api_service';
 import type { FamousVideo } from '../../services/famous_video';
+import { playOnce } from '../../services/video_playback';
 import { initialPagedListState, shouldLoadNext } from '../../utils/paged_list_state';
+import { useServerCall } from '../../utils/server_call';
 import { Icon } from '../../utils/ui_kit_icons';
-import { useMounted } from '../login/account_kit';
 import { EmptyArea, FailedArea } from '../../utils/empty_area';
 import { DARK_GREY, GREY, ImageIcon, LIGHT_GREY, RED, SearchBox } from './famous_kit';
 import {
   aspectRatioOf,
-  assignColumns,
   coverSourceOf,
   coverUrlOf,
   nearListEnd,
@@ -41,142 +40,104 @@ import {
   type VideoListEvent,
 } from './famous_video_list_state';
 
+const GAP = 12;
+
 // ---- state -----------------------------------------------------------------------------------
 
-// A card measured at nothing yet counts as a cover placeholder with a title.
-const ESTIMATED_CARD_HEIGHT = 180;
-
-/**
- * The pages of videos with the masonry column of each card. Cards keep the column they were first
- * given and a new page's cards go under the shorter column (by the heights measured so far), so
- * the columns stay level as pages arrive; a refresh starts the columns afresh.
- */
-function useVideoPages() {
-  const mounted = useMounted();
-  const [state, setState] = useState(initialPagedListState<FamousVideo>);
-  const stateRef = useRef(state);
-  const [columns, setColumns] = useState<number[]>([]);
-  const columnsRef = useRef<number[]>([]);
-  const heights = useRef<number[]>([]);
-
-  const apply = useCallback(
-    (event: VideoListEvent) => {
-      if (!mounted.current) return;
-      const before = stateRef.current;
-      const next = reduceVideoList(before, event);
-      stateRef.current = next;
-      setState(next);
-      if (event.type !== 'loaded' || next.items === before.items) return;
-      if (event.refresh) {
-        heights.current = [];
-        columnsRef.current = [];
-      }
-      const placed = assignColumns(
-        next.items.length,
-        columnsRef.current,
-        heights.current,
-        ESTIMATED_CARD_HEIGHT,
-      );
-      columnsRef.current = placed;
-      setColumns(placed);
-    },
-    [mounted],
-  );
-
-  const measured = useCallback((index: number, height: number) => {
-    heights.current[index] = height;
-  }, []);
-
-  const current = useCallback(() => stateRef.current, []);
-
-  return { state, columns, apply, current, measured };
-}
+/** The aspect ratio of each cover address already measured on this screen. */
+type CoverRatios = Map<string, number>;
 
 function useFamousVideoListPage() {
   const arg = useRouteArg();
-  const mounted = useMounted();
-  const pages = useVideoPages();
-  const { apply, current } = pages;
+  const call = useServerCall();
+  const [state, setState] = useState(initialPagedListState<FamousVideo>);
+  const stateRef = useRef(state);
   const [keyword, setKeyword] = useState('');
   const [sortKey, setSortKey] = useState<SortKey>('create_time');
   // The request reads the latest search values, whichever render started it.
   const query = useRef({ keyword: '', sortKey: 'create_time' as SortKey, userId: userIdOf(arg) });
-  const playing = useRef(false);
+  // A card that scrolls away and back keeps its cover's height: its size is not asked twice.
+  const [ratios] = useState<CoverRatios>(() => new Map());
+
+  const apply = useCallback((event: VideoListEvent) => {
+    const next = reduceVideoList(stateRef.current, event);
+    stateRef.current = next;
+    setState(next);
+  }, []);
 
   const loadRecords = useCallback(
-    async (loadMore: boolean) => {
-      if (loadMore) {
-        if (!shouldLoadNext(current())) return;
-        apply({ type: 'nextBegin' });
-      } else {
-        apply({ type: 'refreshBegin' });
-      }
-      const { generation, currentPage } = current();
+    (loadMore: boolean) => {
+      if (loadMore && !shouldLoadNext(stateRef.current)) return;
+      apply({ type: loadMore ? 'nextBegin' : 'refreshBegin' });
+      const { generation, currentPage } = stateRef.current;
       const { keyword: key, sortKey: sortBy, userId } = query.current;
-      try {
-        const res = await ApiService.famousVideoSearch(currentPage, sortBy, key, userId);
-        if (res.code === 200 && res.success === true && res.data) {
-          const records = res.data.records ?? [];
-          apply({
-            type: 'loaded',
-            generation,
-            refresh: !loadMore,
-            records,
-            pageSize: VIDEO_PAGE_SIZE,
-          });
-        } else {
-          apply({ type: 'failed', generation });
-        }
-      } catch {
-        // The service layer toasts time-outs; a broken next page is asked for again on scrolling.
-        apply(loadMore ? { type: 'aborted', generation } : { type: 'failed', generation });
-      }
+      // A refresh makes every earlier answer stale, a next page's included.
+      if (!loadMore) call.invalidate('next');
+      void call.latest(
+        loadMore ? 'next' : 'refresh',
+        async (isCurrent) => {
+          const res = await ApiService.famousVideoSearch(currentPage, sortBy, key, userId);
+          if (!isCurrent()) return;
+          if (res.code === 200 && res.success === true && res.data) {
+            const records = res.data.records ?? [];
+            apply({
+              type: 'loaded',
+              generation,
+              refresh: !loadMore,
+              records,
+              pageSize: VIDEO_PAGE_SIZE,
+            });
+          } else {
+            apply({ type: 'failed', generation });
+          }
+        },
+        {
+          // The service layer toasts time-outs; a broken next page is asked for again on scrolling.
+          onFailed: () =>
+            apply(loadMore ? { type: 'aborted', generation } : { type: 'failed', generation }),
+        },
+      );
     },
-    [apply, current],
+    [apply, call],
   );
 
   useEffect(() => {
-    void loadRecords(false);
+    loadRecords(false);
   }, [loadRecords]);
 
   const changeKeyword = (text: string) => {
     setKeyword(text);
     query.current.keyword = text;
-    void loadRecords(false);
+    loadRecords(false);
   };
 
   const sortBy = (key: SortKey) => {
     setSortKey(key);
     query.current.sortKey = key;
-    void loadRecords(false);
+    loadRecords(false);
   };
 
-  // One tap at a time: a second tap while the stream is looked up would open a second player.
-  const play = async (video: FamousVideo) => {
-    if (playing.current) return;
-    playing.current = true;
-    try {
-      const url = await videoUrlOf(video);
-      if (url !== undefined && mounted.current) {
-        AppNavigator.pushPage('FullScreenVideoPage', { url });
-      }
-    } finally {
-      playing.current = false;
-    }
-  };
+  const play = useCallback(
+    (video: FamousVideo) =>
+      void playOnce(
+        call,
+        () => videoUrlOf(video),
+        (url) => AppNavigator.pushPage('FullScreenVideoPage', { url }),
+      ),
+    [call],
+  );
 
   return {
-    state: pages.state,
-    columns: pages.columns,
-    measured: pages.measured,
+    state,
+    ratios,
     keyword,
     sortKey,
     changeKeyword,
     clearKeyword: () => changeKeyword(''),
     sortBy,
-    loadMore: () => void loadRecords(true),
-    reload: () => void loadRecords(false),
-    play: (video: FamousVideo) => void play(video),
+    loadMore: () => loadRecords(true),
+    reload: () => loadRecords(false),
+    play,
   };
 }
 
@@ -229,20 +190,13 @@ export function FamousVideoListPage() {
         ) : empty && !state.loading ? (
           <EmptyArea />
         ) : (
-          <ScrollView
-            testID="video-grid"
+          <VideoGrid
+            videos={state.items}
+            ratios={page.ratios}
+            footer={videoListFooter(state)}
             onScroll={onScroll}
-            scrollEventThrottle={16}
-            keyboardShouldPersistTaps="handled"
-          >
-            <MasonryGrid
-              videos={state.items}
-              columns={page.columns}
-              onMeasured={page.measured}
-              onTap={page.play}
-            />
-            <Footer kind={videoListFooter(state)} />
-          </ScrollView>
+            onTap={page.play}
+          />
         )}
       </View>
     </SafeAreaView>
@@ -279,43 +233,58 @@ function Footer({ kind }: { kind: ReturnType<typeof videoListFooter> }) {
   );
 }
 
-/** Two columns; `columns` holds each card's column. */
-function MasonryGrid({
+/**
+ * Two columns, each card under the shorter one, as high as its content; only the cards near the
+ * screen are mounted.
+ */
+function VideoGrid({
   videos,
-  columns,
-  onMeasured,
+  ratios,
+  footer,
+  onScroll,
   onTap,
 }: {
   videos: readonly FamousVideo[];
-  columns: readonly number[];
-  onMeasured: (index: number, height: number) => void;
+  ratios: CoverRatios;
+  footer: ReturnType<typeof videoListFooter>;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onTap: (video: FamousVideo) => void;
 }) {
-  const column = (c: number) =>
-    videos.map((video, i) =>
-      (columns[i] ?? i % 2) === c ? (
-        <View
-          key={i}
-          onLayout={(e: LayoutChangeEvent) => onMeasured(i, e.nativeEvent.layout.height)}
-        >
-          <VideoCard video={video} onTap={onTap} />
-        </View>
-      ) : null,
-    );
-
+  const renderItem = useCallback(
+    ({ item }: { item: FamousVideo }) => (
+      <View style={styles.cell}>
+        <VideoCard video={item} ratios={ratios} onTap={onTap} />
+      </View>
+    ),
+    [ratios, onTap],
+  );
   return (
-    <View style={styles.grid}>
-      <View style={styles.column} testID="video-column-0">
-        {column(0)}
-      </View>
-      <View style={styles.column} testID="video-column-1">
-        {column(1)}
-      </View>
-    </View>
+    <FlashList
+      testID="video-grid"
+      data={videos}
+      masonry
+      optimizeItemArrangement
+      numColumns={2}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={renderItem}
+      contentContainerStyle={styles.grid}
+      ListFooterComponent={<Footer kind={footer} />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
 
-function VideoCard({ video, onTap }: { video: FamousVideo; onTap: (video: FamousVideo) => void }) {
+function VideoCard({
+  video,
+  ratios,
+  onTap,
+}: {
+  video: FamousVideo;
+  ratios: CoverRatios;
+  onTap: (video: FamousVideo) => void;
+}) {
   const title = video.videoTitle ?? '';
   return (
     <View style={styles.card}>
@@ -326,7 +295,7 @@ function VideoCard({ video, onTap }: { video: FamousVideo; onTap: (video: Famous
         onPress={() => onTap(video)}
       >
         <View>
-          <DynamicCoverImage key={coverUrlOf(video)} cover={coverUrlOf(video)} />
+          <DynamicCoverImage key={coverUrlOf(video)} cover={coverUrlOf(video)} ratios={ratios} />
           <View style={styles.playMark} pointerEvents="none">
             <View style={styles.playCircle}>
               <Icon name="play" size={36} color="#FFFFFF" />
@@ -344,7 +313,6 @@ function VideoCard({ video, onTap }: { video: FamousVideo; onTap: (video: Famous
 // ---- cover -----------------------------------------------------------------------------------
 
 interface CoverState {
-  uri?: string;
   ratio?: number;
   failed: boolean;
   /** The image had a size but could not be drawn. */
@@ -353,62 +321,60 @@ interface CoverState {
 
 /**
  * A cover at the full width of its column and its image's own aspect ratio: a 120-high box with a
- * spinner until the size is known, an image mark when there is no picture.
+ * spinner until the size is known, an image mark when there is no picture, a broken image when
+ * the address is not a web address or the picture cannot be drawn.
  */
-function DynamicCoverImage({ cover }: { cover: string }) {
-  const [state, setState] = useState<CoverState>({ failed: false, drawFailed: false });
-  const mounted = useMounted();
+function DynamicCoverImage({ cover, ratios }: { cover: string; ratios: CoverRatios }) {
+  const source = coverSourceOf(cover);
+  const uri = source.kind === 'network' ? source.uri : undefined;
+  const [state, setState] = useState<CoverState>(() => ({
+    ratio: uri === undefined ? undefined : ratios.get(uri),
+    failed: false,
+    drawFailed: false,
+  }));
+  const known = state.ratio !== undefined;
 
   useEffect(() => {
+    if (uri === undefined || known) return;
     let current = true;
     const update = (next: Partial<CoverState>) => {
-      if (current && mounted.current) setState((s) => ({ ...s, ...next }));
+      if (current) setState((s) => ({ ...s, ...next }));
     };
-    const source = coverSourceOf(cover);
-    if (source.kind === 'none') return;
-    const fail = () => update({ failed: true });
-    // A source that cannot even be asked for its size (a throw) fails like one that errs.
-    const resolve = (uri: string) =>
-      new Promise<void>((done) =>
-        Image.getSize(
-          uri,
-          (width, height) => {
-            const ratio = aspectRatioOf(width, height);
-            update(ratio === undefined ? { uri } : { uri, ratio });
-            done();
-          },
-          () => {
-            fail();
-            done();
-          },
-        ),
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          const ratio = aspectRatioOf(width, height);
+          if (ratio === undefined) return;
+          ratios.set(uri, ratio);
+          update({ ratio });
+        },
+        () => update({ failed: true }),
       );
-    if (source.kind === 'network') {
-      resolve(source.uri).catch(fail);
-    } else {
-      fileStore
-        .exists(source.uri)
-        .then((exists) => (exists ? resolve(source.uri) : fail()))
-        .catch(fail);
+    } catch {
+      // An address the image loader cannot even take fails like one that errs.
+      update({ failed: true });
     }
     return () => {
       current = false;
     };
-  }, [cover, mounted]);
+  }, [uri, known, ratios]);
 
-  const blank = cover.trim() === '';
-  if (blank || state.failed || state.drawFailed) {
+  if (source.kind === 'refused' || state.drawFailed) {
     return (
       <View style={styles.coverPlaceholder} testID="cover-placeholder">
-        {state.drawFailed ? (
-          <Icon name="brokenImage" size={48} color={GREY} />
-        ) : (
-          <ImageIcon size={48} color={GREY} />
-        )}
+        <Icon name="brokenImage" size={48} color={GREY} />
       </View>
     );
   }
-  if (state.ratio === undefined || state.uri === undefined) {
+  if (uri === undefined || state.failed) {
+    return (
+      <View style={styles.coverPlaceholder} testID="cover-placeholder">
+        <ImageIcon size={48} color={GREY} />
+      </View>
+    );
+  }
+  if (state.ratio === undefined) {
     return (
       <View style={styles.coverLoading} testID="cover-loading">
         <ActivityIndicator size="small" color={RED} />
@@ -418,7 +384,7 @@ function DynamicCoverImage({ cover }: { cover: string }) {
   return (
     <Image
       testID="cover-image"
-      source={{ uri: state.uri }}
+      source={{ uri }}
       resizeMode="stretch"
       style={[styles.cover, { aspectRatio: state.ratio }]}
       onError={() => setState((s) => ({ ...s, drawFailed: true }))}
@@ -440,8 +406,9 @@ const styles = StyleSheet.create({
   sortGap: { width: 18 },
   gridArea: { flex: 1, paddingHorizontal: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  grid: { flexDirection: 'row', gap: 12, padding: 12 },
-  column: { flex: 1, gap: 12 },
+  // The cells' own padding makes the gaps: 12 between the columns and below each card.
+  grid: { paddingTop: GAP, paddingHorizontal: GAP / 2 },
+  cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
   card: {
     borderRadius: 12,
     overflow: 'hidden',

@@ -4,7 +4,6 @@ import { GetPlayInfoResponse } from '../../services/play_info';
 import { initialPagedListState, type PagedListState } from '../../utils/paged_list_state';
 import {
   aspectRatioOf,
-  assignColumns,
   coverSourceOf,
   coverUrlOf,
   nearListEnd,
@@ -47,8 +46,10 @@ describe('where a cover is read from', () => {
     ['https://cdn.cn/a.jpg', { kind: 'network', uri: 'https://cdn.cn/a.jpg' }],
     ['http://cdn.cn/a.jpg', { kind: 'network', uri: 'http://cdn.cn/a.jpg' }],
     ['  https://cdn.cn/a.jpg \n', { kind: 'network', uri: 'https://cdn.cn/a.jpg' }],
-    ['file:///data/c.jpg', { kind: 'file', path: '/data/c.jpg', uri: 'file:///data/c.jpg' }],
-    ['/data/c.jpg', { kind: 'file', path: '/data/c.jpg', uri: 'file:///data/c.jpg' }],
+    // The server cannot name a file of this device: any other address is refused.
+    ['file:///data/c.jpg', { kind: 'refused' }],
+    ['/data/c.jpg', { kind: 'refused' }],
+    ['content://media/external/images/1', { kind: 'refused' }],
     ['   ', { kind: 'none' }],
     ['', { kind: 'none' }],
   ])('%j', (address, expected) => {
@@ -160,18 +161,6 @@ test.each([
   ['at the top of a long list', 0, 500, 5000, false],
 ])('near the end: %s', (_, offset, visible, content, expected) => {
   expect(nearListEnd(offset, visible, content)).toBe(expected);
-});
-
-describe('masonry columns', () => {
-  test.each([
-    ['unmeasured cards alternate, left first', 4, [], [], [0, 1, 0, 1]],
-    ['a new card goes under the shorter column', 3, [0, 1], [300, 100], [0, 1, 1]],
-    ['placed cards keep their column', 3, [1, 1], [100, 100], [1, 1, 0]],
-    ['an unmeasured card counts as the estimate', 3, [0, 1], [undefined, 150], [0, 1, 1]],
-    ['fewer cards than placed (a refreshed list)', 1, [1, 0], [], [1]],
-  ])('%s', (_, count, placed, heights, expected) => {
-    expect(assignColumns(count, placed, heights, 180)).toEqual(expected);
-  });
 });
 
 describe('which address a tap plays', () => {

@@ -1,5 +1,5 @@
 // The rules of a studio's video list that need no screen: the page state, the footer, which cover
-// and which video address a card uses, where a cover is read from, and the masonry columns.
+// and which video address a card uses, and where a cover is read from.
 import { ExamRegistration } from '../../services/exam_registration';
 import type { FamousVideo } from '../../services/famous_video';
 import {
@@ -7,6 +7,7 @@ import {
   type PagedListEvent,
   type PagedListState,
 } from '../../utils/paged_list_state';
+import { webImageAddress } from '../../utils/network_cover';
 import { resolveRegistrationVideoUrl } from '../home/registration_video';
 
 export const VIDEO_PAGE_SIZE = 100;
@@ -72,40 +73,17 @@ export async function videoUrlOf(video: FamousVideo): Promise<string | undefined
 export type CoverSource =
   | { kind: 'none' }
   | { kind: 'network'; uri: string }
-  /** `path` without a "file://" prefix; `uri` is the address to read it at. */
-  | { kind: 'file'; path: string; uri: string };
+  /** Not a web address: never read (the server cannot name a file of this device). */
+  | { kind: 'refused' };
 
-/** Blank: nothing; "http(s)://": the network; anything else a local file, "file://" or not. */
+/** Blank: nothing; "http(s)://": the network; anything else is refused. */
 export function coverSourceOf(address: string): CoverSource {
-  const t = address.trim();
-  if (t === '') return { kind: 'none' };
-  if (t.startsWith('http://') || t.startsWith('https://')) return { kind: 'network', uri: t };
-  const path = t.startsWith('file://') ? t.slice('file://'.length) : t;
-  return { kind: 'file', path, uri: `file://${path}` };
+  if (address.trim() === '') return { kind: 'none' };
+  const uri = webImageAddress(address);
+  return uri === undefined ? { kind: 'refused' } : { kind: 'network', uri };
 }
 
 /** Width over height, when both are known. */
 export function aspectRatioOf(width: number, height: number): number | undefined {
   return width > 0 && height > 0 ? width / height : undefined;
-}
-
-/**
- * The column (0 or 1) of each card: cards keep the column they were given; each new one goes to
- * the shorter column, counting a card not yet measured as `estimate` high (the left one on a tie).
- */
-export function assignColumns(
-  count: number,
-  placed: readonly number[],
-  heights: readonly (number | undefined)[],
-  estimate: number,
-): number[] {
-  const columns = placed.slice(0, count);
-  const sums = [0, 0];
-  columns.forEach((c, i) => (sums[c]! += heights[i] ?? estimate));
-  for (let i = columns.length; i < count; i++) {
-    const c = sums[1]! < sums[0]! ? 1 : 0;
-    columns.push(c);
-    sums[c]! += heights[i] ?? estimate;
-  }
-  return columns;
 }
