@@ -161,18 +161,19 @@ describe('photo upload', () => {
       new RequestFailure('上传失败: HTTP 500'),
     ],
     [{ status: 500, body: { code: 500 } }, new RequestFailure('上传失败')],
-    [
-      { status: 200, body: { code: 500, success: false, message: '格式不支持', data: {} } },
-      new RequestFailure('格式不支持'),
-    ],
-    [
-      { status: 200, body: { code: 200, success: false, data: { fileUrl: 'x' } } },
-      new RequestFailure('上传失败'),
-    ],
   ])('answer %p fails with %p', async (answer, failure) => {
     server.script({ path: '/oss/upload', ...answer });
     await expect(ApiService.uploadFile(photo)).rejects.toEqual(failure);
     expect(logs.some((l) => l.startsWith('文件上传异常: '))).toBe(true);
+  });
+
+  // The form shows its own refusal text, so a refusal is an answer, never a success.
+  test.each([
+    [{ code: 500, success: false, message: '格式不支持', data: {} }, 500, '格式不支持'],
+    [{ code: 200, success: false, data: { fileUrl: 'x' } }, 200, '上传失败'],
+  ])('a refusal %p inside HTTP 200 is answered as refused', async (body, code, message) => {
+    server.script({ path: '/oss/upload', status: 200, body });
+    await expect(ApiService.uploadFile(photo)).resolves.toEqual({ code, message, success: false });
   });
 
   test('a 200 without data is a format failure; without a message it says "文件上传成功"', async () => {

@@ -1,6 +1,8 @@
 // The activity forms' rules without the screens (showcase, training camp, adult education): the
 // checks of a submission in their fixed order, the register requests, the fee text of a course
 // choice, the education options of the server parameter, and the id handed to settlement.
+import { ApiService } from '../../services/api_service';
+import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import type {
   BaseSpecialityShowCaseDto,
   BaseSpecialityTrainingDto,
@@ -19,7 +21,13 @@ import type {
 } from '../../services/showcase_training_adultedu';
 import { isJsonObject } from '../../services/wire';
 import { WireNumber, type Int64 } from '../../services/wire_json';
-import { areaLabelOf, settlementArg } from './exam_register_submit';
+import {
+  areaLabelOf,
+  createdRecently,
+  foundAnswer,
+  sameId,
+  settlementArg,
+} from './exam_register_submit';
 import { PHOTO_HINT, TEACHER_NAME_REFUSED, isTeacherNameRefused } from './registration_form_kit';
 
 export const SHOWCASE_AREA_HINT = '选择赛区省市区';
@@ -260,4 +268,58 @@ export function adultEduRegisterArgs(
     teacherPhone: s.teacherPhone,
     idCardPhoto: s.photoAddress,
   };
+}
+
+// ---- after a time-out ---------------------------------------------------------------------
+
+interface Made {
+  id?: Int64;
+  createTime?: string;
+}
+
+/** The newest record made in the last minutes that `same` accepts, answered as a register does. */
+function recentOf<R extends Made>(
+  records: readonly R[] | undefined,
+  same: (r: R) => boolean,
+): ApiServiceNetBaseResponse | undefined {
+  const found = (records ?? []).find((r) => same(r) && createdRecently(r.createTime));
+  return found?.id === undefined ? undefined : foundAnswer({ id: found.id });
+}
+
+/** A showcase registration a timed-out request may have made: same showcase, major and stage. */
+export async function findShowCaseRegistration(
+  showCaseId: Int64 | undefined,
+  majorId: Int64 | undefined,
+  stage: number,
+): Promise<ApiServiceNetBaseResponse | undefined> {
+  const answer = await ApiService.examShowCaseRegistrationSearch(null, 1, -1, -1, -1, -1);
+  return recentOf(
+    answer.data?.records,
+    (r) =>
+      sameId(r.showCaseId, showCaseId) &&
+      sameId(r.majorId, majorId) &&
+      Number(r.competitionStage ?? 1) === stage,
+  );
+}
+
+/** A training-camp registration a timed-out request may have made: same camp and major. */
+export async function findTrainingRegistration(
+  args: TrainingRegisterArgs,
+): Promise<ApiServiceNetBaseResponse | undefined> {
+  const answer = await ApiService.examTrainingRegistrationSearch(null, 1, -1);
+  return recentOf(
+    answer.data?.records,
+    (r) => sameId(r.trainingId, args.trainingId) && sameId(r.majorId, args.majorId),
+  );
+}
+
+/** An adult-education registration a timed-out request may have made: same course and major. */
+export async function findAdultEduRegistration(
+  args: AdultEduRegisterArgs,
+): Promise<ApiServiceNetBaseResponse | undefined> {
+  const answer = await ApiService.examAdultEduRegistrationSearch(null, 1, -1);
+  return recentOf(
+    answer.data?.records,
+    (r) => sameId(r.adultEduId, args.adultEduId) && (r.major ?? '') === (args.major ?? ''),
+  );
 }

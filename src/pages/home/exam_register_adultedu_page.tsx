@@ -15,6 +15,7 @@ import {
   checkAdultEduSubmission,
   educationOf,
   educationOptionsOf,
+  findAdultEduRegistration,
   type EducationOption,
 } from './exam_register_activity_submit';
 import {
@@ -66,7 +67,10 @@ export function ExamRegisterAdulteduPage() {
   const [email, setEmail] = useState('');
   const teacher = useTeacher();
   const { photo, pickImage } = usePhotoUpload();
-  const finish = useActivitySubmit('/settlementAdultEdu');
+  const finish = useActivitySubmit({
+    settlement: '/settlementAdultEdu',
+    records: '/registrationRecordAdultEdu',
+  });
   const mounted = useMounted();
 
   const pickEducation = () =>
@@ -87,8 +91,11 @@ export function ExamRegisterAdulteduPage() {
       teacherName: teacher.teacherName,
       teacherPhone: teacher.teacherPhone,
     };
-    await finish(checkAdultEduSubmission(entries), () =>
-      ApiService.examAdultEduRegister(adultEduRegisterArgs(entries)),
+    const args = adultEduRegisterArgs(entries);
+    await finish(
+      checkAdultEduSubmission(entries),
+      () => ApiService.examAdultEduRegister(args),
+      () => findAdultEduRegistration(args),
     );
   };
 

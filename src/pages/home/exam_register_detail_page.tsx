@@ -18,7 +18,7 @@ import { CommonObjectPicker } from '../../utils/common_object_picker';
 import { getLevelNameByLevelNum } from '../../utils/level_words';
 import { SnackBar } from '../../utils/snack_bar';
 import { Toast } from '../../utils/toast';
-import { useMounted } from '../login/account_kit';
+import { useServerCall } from '../../utils/server_call';
 import { majorOf } from './exam_register_page';
 import {
   distinctLevels,
@@ -135,28 +135,37 @@ export function ExamRegisterDetailPage() {
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const { photo, pickImage } = useDetailPhoto();
   const finishSave = useSaveOutcome();
-  const mounted = useMounted();
+  const calls = useServerCall();
 
-  /** The grade codes of a major and their levels; nothing changes on a refusal. */
-  const loadGradeCodes = async (majorId: Int64 | undefined) => {
-    const answer = await ApiService.iipSearch('', majorId, '', 1);
-    if (!mounted.current || answer.code !== 200 || !answer.data) return;
-    const codes = answer.data.records ?? [];
-    update({ gradeCodes: codes, levels: distinctLevels(codes) });
-  };
+  /**
+   * The grade codes of a major and their levels; nothing changes on a refusal, nor when a newer
+   * major was chosen meanwhile. Without a major id nothing is asked (the server would answer with
+   * every major's codes): the levels stay unavailable.
+   */
+  const loadGradeCodes = (majorId: Int64 | undefined) =>
+    calls.latest('gradeCodes', async (isCurrent) => {
+      if (majorId === undefined || Number(majorId) <= 0) return true;
+      const answer = await ApiService.iipSearch('', majorId, '', 1);
+      if (!isCurrent()) return false;
+      if (answer.code === 200 && answer.data) {
+        const codes = answer.data.records ?? [];
+        update({ gradeCodes: codes, levels: distinctLevels(codes) });
+      }
+      return true;
+    });
 
-  const loadMarjorCategoryData = () => loadGradeCodes(get().curExam?.majorId ?? 0);
+  const loadMarjorCategoryData = () => loadGradeCodes(get().curExam?.majorId);
 
   const loadExamMajorCategory = async () => {
     update({ examMajors: [] });
     const answer = await ApiService.examDetailByExamId(get().curExam?.examId ?? -1);
-    if (!mounted.current || answer.code !== 200 || !ExamDto.is(answer.data)) return;
+    if (!calls.isOpen() || answer.code !== 200 || !ExamDto.is(answer.data)) return;
     update({ exam: answer.data, examMajors: majorsOf(answer.data) });
   };
 
   const loadDetail = async () => {
     const answer = await ApiService.examRegistrationDetail(get().curExam?.id ?? -1);
-    if (!mounted.current) return;
+    if (!calls.isOpen()) return;
     if (answer.code !== 200 || answer.success !== true || !ExamRegistration.is(answer.data)) return;
     const reg = answer.data;
     update({
@@ -198,8 +207,8 @@ export function ExamRegisterDetailPage() {
       slots: [],
       pieces: new Map(),
     });
-    await loadGradeCodes(id);
-    if (mounted.current) update({ [key]: major });
+    // An answer for a major chosen before this one sets nothing.
+    if (await loadGradeCodes(id)) update({ [key]: major });
   };
 
   const pickMajor = () =>
@@ -208,12 +217,12 @@ export function ExamRegisterDetailPage() {
       const s = get();
       if (s.curExam?.examType === 0) {
         const result = await AppNavigator.pushForResult('/examMajor', s.examMajors);
-        if (!mounted.current || !ExamMajorCategoryDto.is(result)) return;
+        if (!calls.isOpen() || !ExamMajorCategoryDto.is(result)) return;
         if (result.majorCategoryId === get().examMajor?.majorCategoryId) return;
         await switchMajor(result.majorCategoryId, 'examMajor', result);
       } else {
         const result = await AppNavigator.pushForResult('/examMajor', s.specialityMajor);
-        if (!mounted.current || !BaseSpecialityCategoryDto.is(result)) return;
+        if (!calls.isOpen() || !BaseSpecialityCategoryDto.is(result)) return;
         const present = get().specialityMajor;
         if (present && present.id === result.id) return;
         await switchMajor(result.id, 'specialityMajor', result);
@@ -233,7 +242,7 @@ export function ExamRegisterDetailPage() {
         return;
       }
       const code = await new CommonObjectPicker(s.levels, s.level).show();
-      if (code === undefined || !mounted.current || code === get().level) return;
+      if (code === undefined || !calls.isOpen() || code === get().level) return;
       update({ pieces: new Map(), level: code, slots: slotsFor(get().gradeCodes, code) });
     });
 
@@ -254,7 +263,7 @@ export function ExamRegisterDetailPage() {
         '/songList',
         songListArg(slot, s.pieces.get(index)),
       );
-      if (!mounted.current) return;
+      if (!calls.isOpen()) return;
       let piece: BaseSongDto;
       if (BaseSongDto.is(result)) piece = pieceInSlot(result, slot);
       else if (typeof result === 'string') piece = typedPiece(result, slot, get().level);

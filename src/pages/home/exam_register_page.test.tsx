@@ -7,7 +7,7 @@ import { ExamMajorCategoryDto, TestCenterDto } from '../../services/test_center_
 import { CommonObjectPicker } from '../../utils/common_object_picker';
 import { Loading } from '../../utils/loading';
 import { ok } from '../../test_support/scripted_server';
-import { press, stackNames, standInText, toastTexts } from '../../test_support/test_routes';
+import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import { ExamRegisterOnlinePage } from './exam_register_page';
 import {
   answerPicker,
@@ -368,17 +368,19 @@ describe('submission', () => {
   });
 });
 
-test('an answer after the form has closed changes nothing', async () => {
+test('back while "正在处理中..." keeps the form; an answer after sign-out changes nothing', async () => {
   let accept: (a: ReturnType<typeof ok>) => void = () => undefined;
   server.handlers['/app/examregistration/register'] = () =>
     new Promise((resolve) => (accept = resolve));
   const toasts = await open();
   await fillForm();
   await tap('保存提交');
-  await answerPicker(); // the form is closed
+  await answerPicker();
+  expect(stackNames()).toEqual(['/', '/examRegisterOnline']);
+  ApiService.sessionGeneration++; // signed out meanwhile
   await act(async () => accept(ok(1234)));
   await settle();
-  expect(stackNames()).toEqual(['/']);
+  expect(stackNames()).toEqual(['/', '/examRegisterOnline']);
   expect(toastTexts(toasts)).toEqual([]);
   expect(Loading.isShowing()).toBe(false);
 });
@@ -403,11 +405,12 @@ describe('the profile gate', () => {
     expect(screen.getByText('浙江省 - 杭州市 - 西湖区')).toBeTruthy();
   });
 
-  test('nobody signed in: the dialog', async () => {
+  test('nobody signed in: the sign-in opens over the form, no profile editor', async () => {
     ApiService.currentUser = undefined;
     await open();
     await tap('保存提交');
-    expect(screen.getByText('提示')).toBeTruthy();
-    press('取消');
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(stackNames()).toEqual(['/', '/examRegisterOnline', '/login']);
+    expect(server.sentTo('/app/examregistration/register')).toEqual([]);
   });
 });

@@ -30,19 +30,16 @@ import { formatLocalDate } from '../../utils/local_date';
 import { SnackBar } from '../../utils/snack_bar';
 import { Toast } from '../../utils/toast';
 import { Icon } from '../../utils/ui_kit_icons';
-import {
-  APP_BAR_COLOR,
-  RED,
-  showFailedCheck,
-  showNoticeToast,
-  useMounted,
-} from '../login/account_kit';
+import { useServerCall } from '../../utils/server_call';
+import { APP_BAR_COLOR, RED, showFailedCheck, showNoticeToast } from '../login/account_kit';
 import {
   AREA_HINT,
   areaLabelOf,
   checkGradeSubmission,
+  centreInArea,
   distinctLevels,
   examDays,
+  findGradeRegistration,
   firstExamOn,
   gradeMode,
   gradeRegisterArgs,
@@ -63,12 +60,13 @@ import {
   RegistrationFormPage,
   SectionTitle,
   TeacherSection,
+  isAccepted,
   passesProfileGate,
   quietly,
+  useAcceptedRegistration,
   useOpeningRefresh,
   usePhotoUpload,
   useRegistrationSubmit,
-  useReplaceSelf,
 } from './registration_form_kit';
 
 /** The online form takes a catalogue major, the offline form a major of the chosen exam. */
@@ -110,6 +108,15 @@ const EMPTY_CHAIN: GradeChain = {
   slots: [],
   pieces: new Map(),
 };
+
+/** What belongs to the offline form's test centre: a new centre takes none of it along. */
+const CENTRE_CLEARED = {
+  exams: [],
+  exam: undefined,
+  examDate: undefined,
+  examMajors: [],
+  major: undefined,
+} satisfies Partial<GradeChain>;
 
 /** What a new major clears before its grade codes are asked for. */
 const MAJOR_CLEARED = {
@@ -167,11 +174,15 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
   const [showTeamName, setShowTeamName] = useState(false);
   const { photo, pickImage } = usePhotoUpload();
   const { isBusy, submit } = useRegistrationSubmit();
-  const replaceSelf = useReplaceSelf();
-  const mounted = useMounted();
+  const accepted = useAcceptedRegistration();
+  // Every selection that asks the server is tagged: only the answer to the latest choice counts.
+  const calls = useServerCall();
   // The selection steps' messages: snack bars online, default toasts offline.
   const notify = (text: string) =>
     offline ? Toast.show(text) : SnackBar.show(text, { duration: 4000 });
+
+  /** Answers still on their way for what a new centre or area replaces change nothing. */
+  const dropPending = (...keys: string[]) => keys.forEach((k) => calls.invalidate(k));
 
   const showAreaPicker = () => {
     const c = latest.current;
@@ -179,84 +190,112 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
       initialProvince: c.province,
       initialCity: c.city,
       initialDistrict: c.district,
-      onConfirm: (province, city, district) =>
+      onConfirm: (province, city, district) => {
+        const centre = latest.current.testCenter;
+        // A centre inside the new area (a scanned one, say) keeps what was chosen for it.
+        if (centre && centreInArea(centre, province, city, district)) {
+          update({ province, city, district });
+          return;
+        }
+        dropPending('centre', 'exams', 'examDay', 'major');
         update({
           ...MAJOR_CLEARED,
+          ...CENTRE_CLEARED,
           testCenter: undefined,
-          exams: [],
-          exam: undefined,
-          examDate: undefined,
-          examMajors: [],
           province,
           city,
           district,
-        }),
+        });
+      },
     });
+  };
+
+  /**
+   * The centre becomes `centre`. Offline, another centre takes none of the old one's exams, day
+   * and major along; `exams` are the new centre's as answered (none when refused or not asked).
+   */
+  const takeCentre = (centre: TestCenterDto, exams: ExamDto[], area?: Partial<GradeChain>) => {
+    const other = latest.current.testCenter?.id !== centre.id;
+    if (offline && other) {
+      dropPending('exams', 'examDay', 'major');
+      update({ ...CENTRE_CLEARED, ...area, exams, testCenter: centre });
+    } else {
+      update({ ...area, exams, testCenter: centre });
+    }
   };
 
   const pickTestCenter = () =>
-    quietly('考点', async () => {
-      const c = latest.current;
-      if (!c.province) {
-        notify('请选择考点省市区');
-        return;
-      }
-      const result = await AppNavigator.pushForResult('/examAddress', {
-        examType: offline ? '0' : String(mode.examType),
-        dto: c.testCenter,
-        provice: c.province,
-        city: c.city ?? '',
-        area: c.district ?? '',
-        onlyShow: false,
-      });
-      if (!TestCenterDto.is(result) || !mounted.current) return;
-      const answer = await ApiService.examListByTestCenterId(result.id);
-      if (!mounted.current) return;
-      update(
-        answer.code === 200
-          ? { exams: answer.data ?? [], testCenter: result }
-          : { testCenter: result },
-      );
-    });
+    quietly('考点', () =>
+      calls.latest('centre', async (isCurrent) => {
+        const c = latest.current;
+        if (!c.province) {
+          notify('请选择考点省市区');
+          return;
+        }
+        const result = await AppNavigator.pushForResult('/examAddress', {
+          examType: offline ? '0' : String(mode.examType),
+          dto: c.testCenter,
+          provice: c.province,
+          city: c.city ?? '',
+          area: c.district ?? '',
+          onlyShow: false,
+        });
+        if (!TestCenterDto.is(result) || !isCurrent()) return;
+        const answer = await ApiService.examListByTestCenterId(result.id);
+        if (!isCurrent()) return;
+        takeCentre(result, answer.code === 200 ? (answer.data ?? []) : []);
+      }),
+    );
 
   const scanTestCenter = () =>
-    quietly('扫码', async () => {
-      const text = await AppNavigator.pushForResult('/qrcodeScan');
-      if (!mounted.current) return;
-      const unknown = '未识别到考点信息，请重新扫描！';
-      if (typeof text !== 'string') {
-        if (offline) Toast.show(unknown);
-        return;
-      }
-      const answer = await ApiService.testCenterSearchDetail(text);
-      if (!mounted.current) return;
-      const centre = answer.code === 200 && TestCenterDto.is(answer.data) ? answer.data : undefined;
-      if (!offline) {
-        if (centre) update({ testCenter: centre });
-      } else if (!centre) {
-        Toast.show(unknown);
-      } else if (centre.isOffline === 1) {
-        update({ testCenter: centre });
-      } else {
-        Toast.show('当前考点不支持线下考级报名，请选择其他考点！');
-      }
-    });
+    quietly('扫码', () =>
+      calls.latest('centre', async (isCurrent) => {
+        const text = await AppNavigator.pushForResult('/qrcodeScan');
+        if (!isCurrent()) return;
+        const unknown = '未识别到考点信息，请重新扫描！';
+        if (typeof text !== 'string') {
+          if (offline) Toast.show(unknown);
+          return;
+        }
+        const answer = await ApiService.testCenterSearchDetail(text);
+        if (!isCurrent()) return;
+        const centre =
+          answer.code === 200 && TestCenterDto.is(answer.data) ? answer.data : undefined;
+        if (!centre) {
+          if (offline) Toast.show(unknown);
+          return;
+        }
+        if (offline && centre.isOffline !== 1) {
+          Toast.show('当前考点不支持线下考级报名，请选择其他考点！');
+          return;
+        }
+        // The centre's own area, when its record names one, so the form holds together.
+        const area = centre.province
+          ? { province: centre.province, city: centre.city, district: centre.district }
+          : undefined;
+        const same = latest.current.testCenter?.id === centre.id;
+        // The scan asks for no exams: the date row asks for the new centre's.
+        takeCentre(centre, same ? latest.current.exams : [], area);
+      }),
+    );
   useQrHeaderButton(scanTestCenter);
 
   /** A scheduled exam was chosen: its majors come from its full record. */
-  const loadExamMajorCategory = async (exam: ExamDto, day: string) => {
-    update({ exam, examDate: day, major: undefined, examMajors: [] });
-    const answer = await ApiService.examDetailByExamId(exam.id ?? -1);
-    if (!mounted.current) return;
-    if (answer.code === 200 && ExamDto.is(answer.data)) {
-      update({ exam: answer.data, examMajors: majorsOf(answer.data) });
-    }
-  };
+  const loadExamMajorCategory = (exam: ExamDto, day: string) =>
+    calls.latest('examDay', async (isCurrent) => {
+      calls.invalidate('major');
+      update({ exam, examDate: day, major: undefined, examMajors: [] });
+      const answer = await ApiService.examDetailByExamId(exam.id ?? -1);
+      if (!isCurrent()) return;
+      if (answer.code === 200 && ExamDto.is(answer.data)) {
+        update({ exam: answer.data, examMajors: majorsOf(answer.data) });
+      }
+    });
 
   /** Opens the date picker over the exams' days; a day (a new one, unless `always`) is taken. */
   const chooseExamDay = async (exams: readonly ExamDto[], always: boolean) => {
     const picked = await new CommonLimitDatePicker(examDays(exams)).show();
-    if (!picked || !mounted.current) return;
+    if (!picked || !calls.isOpen()) return;
     const day = formatLocalDate(picked);
     if (!always && day === latest.current.examDate) return;
     const exam = firstExamOn(exams, day);
@@ -278,53 +317,56 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
         await chooseExamDay(c.exams, false);
         return;
       }
-      const answer = await ApiService.examListByTestCenterId(c.testCenter.id);
-      if (!mounted.current) return;
-      if (answer.code !== 200) {
-        Toast.show('平台未设定考试时间');
-        return;
-      }
-      const exams = answer.data ?? [];
-      update({ exams });
-      if (exams.length === 0) {
-        Toast.show('平台未设定考试时间');
-        return;
-      }
-      await chooseExamDay(exams, true);
+      const centre = c.testCenter;
+      const exams = await calls.latest('exams', async (isCurrent) => {
+        const answer = await ApiService.examListByTestCenterId(centre.id);
+        if (!isCurrent()) return undefined;
+        if (answer.code !== 200) {
+          Toast.show('平台未设定考试时间');
+          return undefined;
+        }
+        const list = answer.data ?? [];
+        update({ exams: list });
+        if (list.length === 0) Toast.show('平台未设定考试时间');
+        return list;
+      });
+      if (exams && exams.length > 0) await chooseExamDay(exams, true);
     });
 
   const pickMajor = () =>
-    quietly('专业', async () => {
-      const c = latest.current;
-      let result: unknown;
-      if (offline) {
-        if (!c.testCenter) {
-          notify('请选择考点');
-          return;
+    quietly('专业', () =>
+      calls.latest('major', async (isCurrent) => {
+        const c = latest.current;
+        let result: unknown;
+        if (offline) {
+          if (!c.testCenter) {
+            notify('请选择考点');
+            return;
+          }
+          if (!c.exam) {
+            notify('请选择考试时间');
+            return;
+          }
+          result = await AppNavigator.pushForResult('/examMajor', c.examMajors);
+          if (!ExamMajorCategoryDto.is(result)) return;
+        } else {
+          result = await AppNavigator.pushForResult('/examMajor', c.major);
+          if (!BaseSpecialityCategoryDto.is(result)) return;
         }
-        if (!c.exam) {
-          notify('请选择考试时间');
-          return;
+        if (!isCurrent()) return;
+        const major = result as GradeMajor;
+        const present = latest.current.major;
+        if (present && majorOf(present).id === majorOf(major).id) return;
+        update(MAJOR_CLEARED);
+        const answer = await ApiService.iipSearch('', majorOf(major).id, '', 1);
+        if (!isCurrent()) return;
+        if (answer.code === 200 && answer.data) {
+          const codes = answer.data.records ?? [];
+          update({ gradeCodes: codes, levels: distinctLevels(codes) });
         }
-        result = await AppNavigator.pushForResult('/examMajor', c.examMajors);
-        if (!ExamMajorCategoryDto.is(result)) return;
-      } else {
-        result = await AppNavigator.pushForResult('/examMajor', c.major);
-        if (!BaseSpecialityCategoryDto.is(result)) return;
-      }
-      if (!mounted.current) return;
-      const major = result as GradeMajor;
-      const present = latest.current.major;
-      if (present && majorOf(present).id === majorOf(major).id) return;
-      update(MAJOR_CLEARED);
-      const answer = await ApiService.iipSearch('', majorOf(major).id, '', 1);
-      if (!mounted.current) return;
-      if (answer.code === 200 && answer.data) {
-        const codes = answer.data.records ?? [];
-        update({ gradeCodes: codes, levels: distinctLevels(codes) });
-      }
-      update({ major });
-    });
+        update({ major });
+      }),
+    );
 
   const pickLevel = () =>
     quietly('等级', async () => {
@@ -338,7 +380,7 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
         return;
       }
       const code = await new CommonObjectPicker(c.levels, c.level).show();
-      if (code === undefined || !mounted.current || code === latest.current.level) return;
+      if (code === undefined || !calls.isOpen() || code === latest.current.level) return;
       update({ pieces: new Map(), level: code, slots: slotsFor(latest.current.gradeCodes, code) });
     });
 
@@ -359,7 +401,7 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
         '/songList',
         songListArg(slot, c.pieces.get(index)),
       );
-      if (!mounted.current) return;
+      if (!calls.isOpen()) return;
       let piece: BaseSongDto;
       if (BaseSongDto.is(result)) piece = pieceInSlot(result, slot);
       else if (typeof result === 'string') piece = typedPiece(result, slot, c.level);
@@ -390,11 +432,18 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
       return;
     }
     const args = gradeRegisterArgs(entries);
-    const answer = await submit(() => ApiService.examRegister(args));
-    if (!answer || !mounted.current) return;
-    if (answer.code === 200) {
-      showNoticeToast('报名资料提交成功', 2000);
-      replaceSelf('/settlement', settlementArg(answer.data));
+    const answer = await submit(
+      () => ApiService.examRegister(args),
+      // After a time-out the registration may be there already: it is taken, not made twice.
+      () => findGradeRegistration(args),
+    );
+    if (!answer || !calls.isOpen()) return;
+    if (isAccepted(answer)) {
+      accepted(answer, settlementArg(answer.data), {
+        settlement: '/settlement',
+        records: '/registrationRecord',
+        recordsArg: -1,
+      });
     } else {
       const fallback = offline ? '报名失败' : '报名资料提交失败';
       showNoticeToast(answer.message ? answer.message : fallback, 2000);

@@ -267,12 +267,13 @@ describe('first stage', () => {
     expect(screen.getByText('已添加（2）')).toBeTruthy();
   });
 
-  test('a success whose data is no object opens settlement with the empty text', async () => {
-    server.handlers[INITIAL] = () => ok('done');
-    await open();
+  test('an acceptance without an id: the fixed text and the record list, no settlement', async () => {
+    server.handlers[INITIAL] = () => ({ code: 200, success: true, data: 'done' });
+    const toasts = await open();
     await fillForm();
     await tap('保存提交');
-    expect(standInText()).toBe('/settlementShowCase ""');
+    expect(standInText()).toBe('/registrationRecordShowCase ');
+    expect(toastTexts(toasts)).toContain('报名成功，请到报名记录中支付');
   });
 
   test('a second press while busy sends nothing; a failed request leaves the form usable', async () => {

@@ -12,10 +12,11 @@ import { BaseSpecialityShowCaseDto, ShowCaseRegion } from '../../services/base_s
 import { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adultedu';
 import type { Int64 } from '../../services/wire_json';
 import { showAreaPickerDialog } from '../../utils/common_area_picker_dialog';
-import { useMounted } from '../login/account_kit';
+import { useServerCall } from '../../utils/server_call';
 import {
   SHOWCASE_AREA_HINT,
   checkShowCaseSubmission,
+  findShowCaseRegistration,
   showCaseAreaLabel,
   showCaseNextRegisterArgs,
   showCaseRegisterArgs,
@@ -116,8 +117,11 @@ export function ExamRegisterShowCasePage() {
   const setText = (key: keyof ShowCaseTexts) => (text: string) =>
     setTexts((t) => ({ ...t, [key]: text }));
   const teacher = useTeacher(start.teacher);
-  const finish = useActivitySubmit('/settlementShowCase', true);
-  const mounted = useMounted();
+  const finish = useActivitySubmit(
+    { settlement: '/settlementShowCase', records: '/registrationRecordShowCase' },
+    true,
+  );
+  const calls = useServerCall();
   const firstStage = choices.stage === 1;
 
   const showAreaPicker = () => {
@@ -127,25 +131,31 @@ export function ExamRegisterShowCasePage() {
       initialCity: c.city,
       initialDistrict: c.district,
       // A new area has other regions; the major stays.
-      onConfirm: (province, city, district) =>
-        update({ region: undefined, province, city, district }),
+      onConfirm: (province, city, district) => {
+        calls.invalidate('region');
+        update({ region: undefined, province, city, district });
+      },
     });
   };
 
   const pickRegion = () =>
-    quietly('赛区', async () => {
-      const c = latest.current;
-      const result = await chooseShowCaseRegion(c, c.region);
-      if (!mounted.current || !result) return;
-      if (result.id !== latest.current.region?.id) update({ region: result });
-    });
+    quietly('赛区', () =>
+      calls.latest('region', async (isCurrent) => {
+        const c = latest.current;
+        const result = await chooseShowCaseRegion(c, c.region);
+        if (!isCurrent() || !result) return;
+        if (result.id !== latest.current.region?.id) update({ region: result });
+      }),
+    );
 
   const pickMajor = () =>
-    quietly('展演专业', async () => {
-      const result = await AppNavigator.pushForResult('/examShowCaseMajor', latest.current.major);
-      if (!mounted.current || !BaseSpecialityShowCaseDto.is(result)) return;
-      if (result.id !== latest.current.major?.id) update({ major: result });
-    });
+    quietly('展演专业', () =>
+      calls.latest('major', async (isCurrent) => {
+        const result = await AppNavigator.pushForResult('/examShowCaseMajor', latest.current.major);
+        if (!isCurrent() || !BaseSpecialityShowCaseDto.is(result)) return;
+        if (result.id !== latest.current.major?.id) update({ major: result });
+      }),
+    );
 
   const editPeople = () =>
     quietly('展演人员', async () => {
@@ -154,7 +164,7 @@ export function ExamRegisterShowCasePage() {
         showCasePeople: c.performers,
         editMode: c.stage === 1 ? '1' : '0',
       });
-      if (mounted.current && isTextList(result)) update({ performers: result });
+      if (calls.isOpen() && isTextList(result)) update({ performers: result });
     });
 
   const onSubmit = async () => {
@@ -167,12 +177,15 @@ export function ExamRegisterShowCasePage() {
       teacherPhone: teacher.teacherPhone,
     };
     const userId = ApiService.getCUser()?.userid;
-    await finish(checkShowCaseSubmission(entries), () =>
-      c.stage === 1
-        ? ApiService.examShowCaseRegister(showCaseRegisterArgs(entries, c.showCaseId, userId))
-        : ApiService.examShowCaseNextRegister(
-            showCaseNextRegisterArgs(entries, c.previous?.id, c.stage),
-          ),
+    await finish(
+      checkShowCaseSubmission(entries),
+      () =>
+        c.stage === 1
+          ? ApiService.examShowCaseRegister(showCaseRegisterArgs(entries, c.showCaseId, userId))
+          : ApiService.examShowCaseNextRegister(
+              showCaseNextRegisterArgs(entries, c.previous?.id, c.stage),
+            ),
+      () => findShowCaseRegistration(c.showCaseId, c.major?.id, c.stage),
     );
   };
 

@@ -1,6 +1,8 @@
 // The grade-exam forms' rules without the screen: the mode word, the levels and set-piece slots
 // of a major's grade codes, typed pieces, the submission's checks in their fixed order, the
 // registration request and the argument handed to the settlement screen.
+import { ApiService } from '../../services/api_service';
+import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import {
   BaseSongDto,
   CUSTOM_SONG_ID,
@@ -12,7 +14,7 @@ import {
   type ExamRegisterArgs,
   type RegistrationTrackMap,
 } from '../../services/request_bodies';
-import type { ExamDto } from '../../services/test_center_dto';
+import type { ExamDto, TestCenterDto } from '../../services/test_center_dto';
 import type { Int64 } from '../../services/wire_json';
 import { formatLocalDate, parseLocalDate } from '../../utils/local_date';
 import { WireNumber } from '../../services/wire_json';
@@ -243,4 +245,92 @@ export function settlementArg(data: unknown): string {
     return String(data);
   }
   return data instanceof WireNumber ? data.text : '';
+}
+
+// ---- the area of a test centre ------------------------------------------------------------
+
+/** The area tree names a municipality's city "市辖区"; a centre's record names the municipality. */
+const sameCity = (centre: TestCenterDto, city: string) =>
+  centre.city === city || (city === '市辖区' && centre.city === centre.province);
+
+/**
+ * Whether a centre lies in a chosen area: same province and, where the area names them, the same
+ * city and district. A centre whose record names no province is taken as outside.
+ */
+export function centreInArea(
+  centre: TestCenterDto,
+  province: string | undefined,
+  city: string | undefined,
+  district: string | undefined,
+): boolean {
+  if (!centre.province || centre.province !== province) return false;
+  if (city && !sameCity(centre, city)) return false;
+  return !district || centre.district === district;
+}
+
+// ---- after a time-out ---------------------------------------------------------------------
+
+/** How long after a timed-out request a found registration counts as that request's. */
+export const RECENT_MINUTES = 10;
+
+/**
+ * Whether a record's "yyyy-MM-dd HH:mm:ss" (the server's time, Beijing) lies within the last
+ * minutes; a text that is no such time does not.
+ */
+export function createdRecently(createTime: string | undefined, now = Date.now()): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(createTime ?? '');
+  if (!m) return false;
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const created = Date.UTC(y, mo - 1, d, h - 8, mi, se);
+  // A little of the future is allowed: the phone's clock need not agree with the server's.
+  return Math.abs(now - created) <= RECENT_MINUTES * 60_000;
+}
+
+/** Two ids are the same when both are given and equal (a number and a bigint alike). */
+export const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/** A found registration as the register request would have answered it. */
+export function foundAnswer<T>(data: T): ApiServiceNetBaseResponse<T> {
+  return { code: 200, success: true, data };
+}
+
+/**
+ * The registration a timed-out register request may have made: the candidate's newest of the
+ * same exam type, centre, exam (offline), major and level, made in the last minutes; answered as
+ * the register request answers (its id as data).
+ */
+export async function findGradeRegistration(
+  args: ExamRegisterArgs,
+): Promise<ApiServiceNetBaseResponse | undefined> {
+  const offline = args.examType === 0;
+  const answer = await ApiService.examRegistrationSearch(
+    1,
+    -1,
+    offline ? (args.examId ?? -1) : -1,
+    -1,
+    -1,
+    -1,
+    args.examType ?? -1,
+    -1,
+    args.testCenterId ?? -1,
+    -1,
+  );
+  const found = (answer.data?.records ?? []).find(
+    (r) =>
+      String(r.examType) === String(args.examType) &&
+      sameId(r.testCenterId, args.testCenterId) &&
+      (!offline || sameId(r.examId, args.examId)) &&
+      sameId(r.majorId, args.majorId) &&
+      sameId(r.level, args.level) &&
+      createdRecently(r.createTime),
+  );
+  return found?.id === undefined ? undefined : foundAnswer(found.id);
 }

@@ -240,17 +240,35 @@ describe('submission', () => {
 
   test.each([
     [
-      'code 200 without success is acceptance too',
-      { code: 200, success: false, data: { id: 42 } },
-      '"42"',
+      'code 200 without success is acceptance',
+      { code: 200, data: { id: 42 } },
+      '/settlementTraining "42"',
     ],
-    ['data that is no object gives an empty id', { code: 200, success: true, data: 42 }, '""'],
-  ])('%s', async (_, body, arg) => {
+    [
+      'an acceptance without an id opens the record list, not a settlement that cannot load',
+      { code: 200, success: true, data: 42, message: '报名成功' },
+      '/registrationRecordTraining ',
+    ],
+  ])('%s', async (_, body, opened) => {
     server.handlers[REGISTER] = () => body;
     await open();
     await fillForm();
     await tap('保存提交');
-    expect(standInText()).toBe('/settlementTraining ' + arg);
+    expect(standInText()).toBe(opened);
+  });
+
+  test('code 200 with success false is a refusal: its message, the form stays', async () => {
+    server.handlers[REGISTER] = () => ({
+      code: 200,
+      success: false,
+      message: '名额已满',
+      data: { id: 42 },
+    });
+    const toasts = await open();
+    await fillForm();
+    await tap('保存提交');
+    expect(toasts.slice(-1)).toEqual([resultToast('名额已满')]);
+    expect(stackNames()).toEqual(['/', '/examRegisterTraining']);
   });
 
   test('refused: the message or the fixed text, as result toasts; the form stays filled', async () => {

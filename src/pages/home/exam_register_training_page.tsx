@@ -22,11 +22,14 @@ import {
 import { stringifyWire } from '../../services/wire_json';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
 import { Toast } from '../../utils/toast';
+import { ApiLog } from '../../services/api_log';
+import { useServerCall } from '../../utils/server_call';
 import { RED, showNoticeToast, useMounted } from '../login/account_kit';
 import {
   COURSE_TYPE_MISSING,
   checkTrainingSubmission,
   feeLine,
+  findTrainingRegistration,
   registeredIdText,
   trainingRegisterArgs,
 } from './exam_register_activity_submit';
@@ -39,12 +42,13 @@ import {
   RegistrationFormPage,
   SectionTitle,
   TeacherSection,
+  isAccepted,
   passesProfileGate,
   quietly,
+  useAcceptedRegistration,
   useOpeningRefresh,
   usePhotoUpload,
   useRegistrationSubmit,
-  useReplaceSelf,
 } from './registration_form_kit';
 
 /**
@@ -167,26 +171,33 @@ export function useTeacher(initial?: { name: string; phone: string }) {
 
 /**
  * The end of an activity submission: the first failed check as a default toast, or the request
- * under the busy flag, then the settlement route with the new id, or the refusal as a result
- * toast. Training camp and adult education take code 200 alone as acceptance; the showcase
- * (`needsSuccess`) also asks for `success`.
+ * under the busy flag, then the settlement route with the new id (the record list when the
+ * answer names none), or the refusal as a result toast. Acceptance is code 200 with a `success`
+ * that is not false; the showcase (`needsSuccess`) asks for `success` true. After a time-out
+ * `findExisting` is asked first.
  */
-export function useActivitySubmit(settlement: RouteName, needsSuccess = false) {
+export function useActivitySubmit(
+  to: { settlement: RouteName; records: RouteName },
+  needsSuccess = false,
+) {
   const { submit } = useRegistrationSubmit();
-  const replaceSelf = useReplaceSelf();
-  const mounted = useMounted();
-  return async (failed: string | undefined, send: () => Promise<ApiServiceNetBaseResponse>) => {
+  const accepted = useAcceptedRegistration();
+  const calls = useServerCall();
+  return async (
+    failed: string | undefined,
+    send: () => Promise<ApiServiceNetBaseResponse>,
+    findExisting?: () => Promise<ApiServiceNetBaseResponse | undefined>,
+  ) => {
     if (failed !== undefined) {
       Toast.show(failed);
       return;
     }
     Keyboard.dismiss();
-    const answer = await submit(send);
-    if (!answer || !mounted.current) return;
-    if (answer.code === 200 && (!needsSuccess || answer.success === true)) {
-      showNoticeToast('报名资料提交成功', 2000);
-      console.log('res: ' + stringifyWire(answer.data ?? null));
-      replaceSelf(settlement, registeredIdText(answer.data));
+    const answer = await submit(send, findExisting);
+    if (!answer || !calls.isOpen()) return;
+    if (needsSuccess ? answer.code === 200 && answer.success === true : isAccepted(answer)) {
+      ApiLog.body('res: ', stringifyWire(answer.data ?? null));
+      accepted(answer, registeredIdText(answer.data), to);
     } else {
       showNoticeToast(answer.message ? answer.message : '报名资料提交失败', 2000);
     }
@@ -204,7 +215,10 @@ export function ExamRegisterTrainingPage() {
   const [email, setEmail] = useState('');
   const teacher = useTeacher();
   const { photo, pickImage } = usePhotoUpload();
-  const finish = useActivitySubmit('/settlementTraining');
+  const finish = useActivitySubmit({
+    settlement: '/settlementTraining',
+    records: '/registrationRecordTraining',
+  });
   const mounted = useMounted();
 
   const pickMajor = () =>
@@ -229,8 +243,11 @@ export function ExamRegisterTrainingPage() {
       teacherName: teacher.teacherName,
       teacherPhone: teacher.teacherPhone,
     };
-    await finish(checkTrainingSubmission(entries), () =>
-      ApiService.examTrainingRegister(trainingRegisterArgs(entries)),
+    const args = trainingRegisterArgs(entries);
+    await finish(
+      checkTrainingSubmission(entries),
+      () => ApiService.examTrainingRegister(args),
+      () => findTrainingRegistration(args),
     );
   };
 

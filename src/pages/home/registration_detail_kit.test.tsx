@@ -167,7 +167,7 @@ describe('photo', () => {
       .mockRejectedValue(new Error('无法解码图片'));
     await tap('证件照');
     await tap('从相册选择');
-    expect(snackTexts()).toEqual(['上传出错: Exception: 无法解码图片']);
+    expect(snackTexts()).toEqual(['上传出错: 操作失败，请稍后重试']);
     expect(server.uploads).toHaveLength(1);
     expect(photoSource()).toEqual({ uri: 'file:///cache/pick.jpg' });
     expect(screen.queryByTestId('upload-loading')).toBeNull();

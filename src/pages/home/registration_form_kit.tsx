@@ -3,7 +3,7 @@
 // the submission's busy flag and loading text, the message kinds, the profile gate, the rule on
 // the teacher's name and the refresh of the signed-in user when a form opens.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,17 +25,25 @@ import Svg, { Path } from 'react-native-svg';
 import type { RouteName } from '../../config/app_routes';
 import { AppNavigator, type RouteArg } from '../../config/navigation';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
-import { ApiService } from '../../services/api_service';
+import { ApiLog } from '../../services/api_log';
+import { ApiService, UPLOAD_STALL_SECONDS } from '../../services/api_service';
+import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import { AreaService } from '../../services/area_service';
 import { ShowCaseRegion } from '../../services/base_speciality';
-import { errorText } from '../../services/failures';
+import { TimeoutFailure, errorText } from '../../services/failures';
 import { DashedBorderBox } from '../../utils/dashed_border_box';
 import { showDialog } from '../../utils/dialog_host';
 import { CameraIcon, PhotoLibraryIcon, showSourceSheet } from '../../utils/source_sheet';
 import { ImageOrientationHelper } from '../../utils/image_orientation_helper';
+import {
+  failureMessage,
+  isShowable,
+  useServerCall,
+  withoutExceptionPrefix,
+} from '../../utils/server_call';
 import { SnackBar } from '../../utils/snack_bar';
 import { Toast } from '../../utils/toast';
-import { APP_BAR_COLOR, RED, useBusyAction, useMounted } from '../login/account_kit';
+import { APP_BAR_COLOR, RED, showNoticeToast } from '../login/account_kit';
 
 const FILL = '#F5F5F5';
 const NEAR_BLACK = '#333333';
@@ -44,8 +52,8 @@ const DARK_GREY = '#474747';
 
 export const LOADING_TEXT = '正在处理中...';
 /** Logs a failed step; the screen shows nothing of its own (the service toasts a time-out). */
-export function quietly(step: string, action: () => Promise<void>): void {
-  action().catch((e: unknown) => console.log(step + ': ' + errorText(e)));
+export function quietly(step: string, action: () => Promise<unknown>): void {
+  action().catch((e: unknown) => ApiLog.line(step + ': ' + errorText(e)));
 }
 
 /**
@@ -83,13 +91,18 @@ export function isTeacherNameRefused(name: string): boolean {
 }
 
 /**
- * The profile gate: true when the signed-in user has an identity-card number. Otherwise it opens
- * the "提示" dialog, whose "确定" puts the profile editor over the form (the form and its entries
- * stay beneath), and answers false.
+ * The profile gate: true when the signed-in user has an identity-card number. With no one signed
+ * in the sign-in opens over the form (an editor could not save). Otherwise it opens the "提示"
+ * dialog, whose "确定" puts the profile editor over the form (the form and its entries stay
+ * beneath), and answers false.
  */
 export function passesProfileGate(): boolean {
   const user = ApiService.getCUser();
   if (user?.idcard) return true;
+  if (!user) {
+    AppNavigator.push('/login');
+    return false;
+  }
   void showDialog<'ok'>((close) => (
     <Modal transparent visible animationType="fade" onRequestClose={() => close()}>
       <Pressable style={styles.dim} onPress={() => close()}>
@@ -126,14 +139,14 @@ export function passesProfileGate(): boolean {
  */
 export function useOpeningRefresh(reloadArea = true): void {
   useEffect(() => {
-    ApiService.userInfo().catch((e: unknown) => console.log('用户信息刷新失败: ' + errorText(e)));
+    ApiService.userInfo().catch((e: unknown) => ApiLog.line('用户信息刷新失败: ' + errorText(e)));
     if (!reloadArea) return;
     void (async () => {
       try {
         await ApiService.userInfo();
         await AreaService.loadAreaData();
       } catch (e) {
-        console.log('loadAreaData: ' + errorText(e));
+        ApiLog.line('loadAreaData: ' + errorText(e));
       }
     })();
     // Only the first opening counts.
@@ -143,31 +156,93 @@ export function useOpeningRefresh(reloadArea = true): void {
 
 /**
  * The submission's busy flag and loading text: `send` runs under "正在处理中..."; a call while
- * one is under way is ignored (undefined). The indicator is dismissed and the flag cleared before
- * the answer is handed back; a failed request gives undefined and no message of the form's own.
+ * one is under way is ignored (undefined), and back does not leave the form meanwhile. The
+ * indicator is dismissed and the flag cleared before the answer is handed back; a failed request
+ * gives undefined and no message of the form's own. After a time-out the registration may have
+ * been made all the same: the next call first asks `findExisting` and, when that finds it, hands
+ * back what it found instead of sending again.
  */
 export function useRegistrationSubmit(): {
   busy: boolean;
   isBusy(): boolean;
-  submit<A>(send: () => Promise<A>): Promise<A | undefined>;
+  submit<A>(
+    send: () => Promise<A>,
+    findExisting?: () => Promise<A | undefined>,
+  ): Promise<A | undefined>;
 } {
-  const { busy, isBusy, run } = useBusyAction();
-  const mounted = useMounted();
-  const submit = useCallback(
-    async <A,>(send: () => Promise<A>): Promise<A | undefined> => {
-      if (isBusy()) return undefined;
-      let answer: { value: A } | undefined;
-      await run(
-        async () => {
-          answer = { value: await send() };
-        },
-        { loading: LOADING_TEXT, onFailed: (e) => console.log('提交失败: ' + errorText(e)) },
-      );
-      return mounted.current ? answer?.value : undefined;
-    },
-    [isBusy, run, mounted],
+  const calls = useServerCall();
+  const timedOut = useRef(false);
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (calls.isBusy(SUBMIT)) e.preventDefault();
+      }),
+    [navigation, calls],
   );
-  return { busy, isBusy, submit };
+  const submit = useCallback(
+    async <A,>(
+      send: () => Promise<A>,
+      findExisting?: () => Promise<A | undefined>,
+    ): Promise<A | undefined> => {
+      const outcome = await calls.once(
+        SUBMIT,
+        async (isCurrent) => {
+          if (timedOut.current && findExisting) {
+            const found = await findExisting();
+            if (found !== undefined) {
+              timedOut.current = false;
+              return isCurrent() ? { value: found } : undefined;
+            }
+          }
+          const value = await send();
+          timedOut.current = false;
+          return isCurrent() ? { value } : undefined;
+        },
+        {
+          loading: LOADING_TEXT,
+          onFailed: (e) => {
+            if (e instanceof TimeoutFailure) timedOut.current = true;
+            ApiLog.line('提交失败: ' + errorText(e));
+          },
+        },
+      );
+      return outcome?.value;
+    },
+    [calls],
+  );
+  return { busy: calls.isBusy(SUBMIT), isBusy: () => calls.isBusy(SUBMIT), submit };
+}
+
+const SUBMIT = 'submit';
+
+/** A registration request's acceptance: code 200 and a `success` that is not false. */
+export function isAccepted(answer: ApiServiceNetBaseResponse<unknown>): boolean {
+  return answer.code === 200 && answer.success !== false;
+}
+
+export const ACCEPTED_WITHOUT_ID = '报名成功，请到报名记录中支付';
+
+/**
+ * Where an accepted registration goes: its settlement screen with its id; without an id (nothing
+ * to settle there) the server's message, or that it is in the record list, and that list.
+ */
+export function useAcceptedRegistration(): (
+  answer: ApiServiceNetBaseResponse<unknown>,
+  id: string,
+  to: { settlement: RouteName; records: RouteName; recordsArg?: unknown },
+) => void {
+  const replaceSelf = useReplaceSelf();
+  return (answer, id, { settlement, records, recordsArg }) => {
+    if (id !== '') {
+      showNoticeToast('报名资料提交成功', 2000);
+      replaceSelf(settlement, id);
+      return;
+    }
+    const message = answer.message ?? '';
+    showNoticeToast(isShowable(message) ? message : ACCEPTED_WITHOUT_ID, 2000);
+    replaceSelf(records, recordsArg);
+  };
 }
 
 /** Replaces this very screen (not whatever is on top) by a named route; nothing once it has left. */
@@ -204,15 +279,23 @@ export function getAvatarImage(photo: Photo): ImageSourcePropType | undefined {
   return undefined;
 }
 
-/** The upload's loading dialog; a tap outside does not close it. Returns its closing. */
-export function showLoading(): () => void {
+/**
+ * The upload's loading dialog; a tap outside does not close it, back does and runs `onBack` (the
+ * upload is cancelled, the form stays). Returns its closing.
+ */
+export function showLoading(onBack?: () => void): () => void {
   let closeDialog: (() => void) | undefined;
   let closed = false;
   void showDialog<void>((close) => {
     closeDialog = () => close();
     if (closed) queueMicrotask(closeDialog);
+    const back = () => {
+      if (!onBack) return;
+      close();
+      onBack();
+    };
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <Modal transparent visible animationType="fade" onRequestClose={back}>
         <View style={styles.dim}>
           <View style={styles.loadingBox} testID="upload-loading">
             <ActivityIndicator color={RED} />
@@ -241,54 +324,76 @@ export function showImageSourceSheet(): Promise<ImageSource | undefined> {
 async function logFileSize(file: string): Promise<void> {
   try {
     const size = await ApiService.ports.files.size(file);
-    console.log(`文件大小: ${size / 1024} KB`);
+    ApiLog.line(`文件大小: ${size / 1024} KB`);
   } catch {
     // Only a debug line.
   }
 }
 
 /**
+ * What follows "图片上传失败: ": the server's message; for an accepted answer without an address
+ * a message of success would contradict the failure, so it says what is missing.
+ */
+function refusalText(message: string | undefined, refused: boolean): string {
+  const text = withoutExceptionPrefix(message ?? '');
+  if (isShowable(text) && (refused || !text.includes('成功'))) return text;
+  return refused ? '上传失败' : '未收到图片地址，请重新上传';
+}
+
+/**
  * The photo of a form: `pickImage` asks for a source and an image, turns it upright, writes it
- * over the picked file and uploads it. Only a successful upload replaces the photo. A refused
- * upload shows `refusedPrefix` and the server's message (the detail screens word it their way).
+ * over the picked file and uploads it. Only an upload answered with an address replaces the
+ * photo. A refused upload shows `refusedPrefix` and the server's message (the detail screens word
+ * it their way). The upload stops after a minute without progress; back closes its dialog and
+ * cancels it, and the form keeps everything.
  */
 export function usePhotoUpload(refusedPrefix = '图片上传失败: '): {
   photo: Photo;
   pickImage(): Promise<void>;
 } {
   const [photo, setPhoto] = useState<Photo>({});
-  const mounted = useMounted();
+  const calls = useServerCall();
 
   const pickImage = useCallback(async () => {
-    const source = await showImageSourceSheet();
-    if (!source) return;
-    let picked: string | undefined;
-    try {
-      picked = await imagePicker.pick(source, PHOTO_LIMITS);
-    } catch (e) {
-      if (mounted.current) SnackBar.show('上传出错: Exception: ' + errorText(e));
-      return;
-    }
-    if (!picked) return;
-    await logFileSize(picked);
-    if (!mounted.current) return;
-    const closeLoading = showLoading();
-    try {
-      const bytes = await ImageOrientationHelper.fixImageOrientation(picked);
-      const fixed = await ImageOrientationHelper.saveFixedImage(bytes, picked);
-      const answer = await ApiService.uploadFile(fixed);
-      closeLoading();
-      if (!mounted.current) return;
-      if (answer.code === 200 && answer.success === true) {
-        setPhoto({ file: fixed, address: answer.data?.fileUrl ?? '' });
-      } else {
-        SnackBar.show(refusedPrefix + (answer.message ?? ''));
+    await calls.once('photo', async (isCurrent) => {
+      const source = await showImageSourceSheet();
+      if (!source || !isCurrent()) return;
+      let picked: string | undefined;
+      try {
+        picked = await imagePicker.pick(source, PHOTO_LIMITS);
+      } catch (e) {
+        if (isCurrent()) SnackBar.show('上传出错: ' + failureMessage(e));
+        return;
       }
-    } catch (e) {
-      closeLoading();
-      if (mounted.current) SnackBar.show('上传出错: Exception: ' + errorText(e));
-    }
-  }, [mounted, refusedPrefix]);
+      if (!picked) return;
+      await logFileSize(picked);
+      if (!isCurrent()) return;
+      const cancel = new AbortController();
+      const closeLoading = showLoading(() => cancel.abort());
+      const stillWanted = () => isCurrent() && !cancel.signal.aborted;
+      try {
+        const bytes = await ImageOrientationHelper.fixImageOrientation(picked);
+        const fixed = await ImageOrientationHelper.saveFixedImage(bytes, picked);
+        if (!stillWanted()) return;
+        const answer = await ApiService.uploadFile(fixed, {
+          stallSeconds: UPLOAD_STALL_SECONDS,
+          signal: cancel.signal,
+        });
+        closeLoading();
+        if (!stillWanted()) return;
+        const address = answer.data?.fileUrl ?? '';
+        if (answer.code === 200 && answer.success === true && address !== '') {
+          setPhoto({ file: fixed, address });
+        } else {
+          const refused = answer.code !== 200 || answer.success !== true;
+          SnackBar.show(refusedPrefix + refusalText(answer.message, refused));
+        }
+      } catch (e) {
+        closeLoading();
+        if (stillWanted()) SnackBar.show('上传出错: ' + failureMessage(e));
+      }
+    });
+  }, [calls, refusedPrefix]);
 
   return { photo, pickImage };
 }
@@ -389,7 +494,8 @@ export function EditableRow({
         style={styles.input}
         value={value}
         onChangeText={(text) => {
-          console.log(logLabel + text);
+          // Typed texts are personal: written in development builds only.
+          ApiLog.body(logLabel, text);
           onChangeText(text);
         }}
         placeholder={hint}
