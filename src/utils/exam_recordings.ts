@@ -4,6 +4,7 @@
 // that writes, lists, counts or deletes recordings goes through here.
 import { fileStore } from '../platform/file_store';
 import { folderListing, type FolderEntry } from '../platform/folder_listing';
+import { ApiLog } from '../services/api_log';
 import { errorText } from '../services/failures';
 import { DEMO_REGISTRATION_ID } from '../services/exam_registration';
 import type { Int64 } from '../services/wire_json';
@@ -176,6 +177,19 @@ export const ExamRecordings = {
     const target = `${folder}/${theoryRecordingName(nowMs, registrationId)}`;
     await disk.move(tempPath, target);
     return target;
+  },
+
+  /**
+   * A recording that is no longer needed (an abandoned take, a rehearsal, a mock exam's) leaves
+   * the camera's cache; a failure is only logged.
+   */
+  async discardTemporary(path: string): Promise<void> {
+    try {
+      const disk = ExamRecordings.disk;
+      if (await disk.exists(path)) await disk.remove(path);
+    } catch (e) {
+      ApiLog.line('删除临时录像失败: ' + errorText(e));
+    }
   },
 
   /** After an accepted submission: the whole folder goes, if there is one. */

@@ -110,6 +110,12 @@ export class RecordingClock {
     this.handover = undefined;
   }
 
+  /** Stops whatever runs, the pre-roll included (the take has ended); nothing resumes it. */
+  halt(): void {
+    this.cancelPreRoll();
+    this.pause();
+  }
+
   /** The screen is shown (again, after a development remount). */
   attach(): void {
     this.alive = true;

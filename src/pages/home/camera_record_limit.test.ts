@@ -22,8 +22,10 @@ describe('the limit and outline of the grade codes', () => {
   test.each([
     ['3 and 5 minutes', [{ duration: 3 }, { duration: 5 }], 480],
     ['a duration of 0 adds nothing', [{ duration: 0 }, { duration: 2 }], 120],
-    ['a code without a duration counts as −1 minute', [{}, { duration: 2 }], 60],
-    ['no codes', [], 0],
+    ['a code without a duration adds nothing', [{}, { duration: 2 }], 120],
+    ['a negative duration adds nothing', [{ duration: -3 }, { duration: 2 }], 120],
+    ['no codes: 600 s, never 0', [], 600],
+    ['codes without any time: 600 s', [{}, { duration: 0 }], 600],
   ])('%s', (_, codes, seconds) => {
     expect(resourceOfGradeCodes(codes.map(code)).limitSeconds).toBe(seconds);
   });

@@ -13,8 +13,9 @@ export interface RecordResource {
 }
 
 /**
- * The limit and outline of the grade codes, in order: a duration other than 0 adds its minutes (a
- * code without one counts as −1 minute); the last non-empty outline address wins.
+ * The limit and outline of the grade codes, in order: only a duration above 0 adds its minutes,
+ * and codes that give no time at all keep the 600 seconds (a limit of 0 would end the take the
+ * moment it starts); the last non-empty outline address wins.
  */
 export function resourceOfGradeCodes(codes: readonly BaseProCodeDto[]): RecordResource {
   let limitSeconds = 0;
@@ -22,11 +23,14 @@ export function resourceOfGradeCodes(codes: readonly BaseProCodeDto[]): RecordRe
   for (const code of codes) {
     const duration = Number(code.duration ?? -1);
     const url = code.instrumentUrl ?? '';
-    if (duration !== 0) limitSeconds += duration * 60;
+    if (duration > 0) limitSeconds += duration * 60;
     if (url !== '') instrumentUrl = url;
     console.log('e:' + duration + ' -url:' + url);
   }
-  return { limitSeconds, instrumentUrl };
+  return {
+    limitSeconds: limitSeconds > 0 ? limitSeconds : DEFAULT_TIME_LIMIT_SECONDS,
+    instrumentUrl,
+  };
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { navigationRef, useRouteArg } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
@@ -13,6 +13,7 @@ import { ok, page, refused, setUpScriptedServer } from '../../test_support/scrip
 import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   CameraRecordPage,
+  LEFT_APP_TEXT,
   MAX_TIME_LABEL,
   RECORD_FAILED_TEXT,
   SAVE_FAILED_TEXT,
@@ -31,7 +32,7 @@ import {
 // runs until it is stopped (or the view goes) and then yields its temporary file, which the test's
 // disk holds.
 const mockCamera = {
-  opened: [] as { facing: string; mode: string | undefined }[],
+  opened: [] as { facing: string; mode: string | undefined; resolution: string | undefined }[],
   closed: 0,
   pictures: 0,
   takes: 0,
@@ -74,16 +75,18 @@ jest.mock('../../platform/exam_camera', () => {
     ref,
     facing,
     mode,
+    resolution,
     onReady,
   }: {
     ref?: unknown;
     facing: string;
     mode?: string;
+    resolution?: string;
     onReady?: () => void;
   }) {
     React.useImperativeHandle(ref, () => handle);
     React.useEffect(() => {
-      mockCamera.opened.push({ facing, mode });
+      mockCamera.opened.push({ facing, mode, resolution });
       onReady?.();
       return () => {
         mockCamera.closed++;
@@ -232,7 +235,7 @@ describe('opening', () => {
     expect(screen.getByRole('radio', { name: '前置摄像头' })).toBeSelected();
     press('确定');
     expect(screen.queryByText('选择摄像头')).toBeNull();
-    expect(mockCamera.opened).toEqual([{ facing: 'front', mode: 'video' }]);
+    expect(mockCamera.opened).toEqual([{ facing: 'front', mode: 'video', resolution: 'high' }]);
     expect(screen.queryByTestId('camera-record-loading')).toBeNull();
   });
 
@@ -271,7 +274,7 @@ describe('opening', () => {
   test.each([
     ['refused', () => refused, '10:00'],
     ['broken', () => new Error('offline'), '10:00'],
-    ['an empty list', () => page([]), '00:00'],
+    ['an empty list', () => page([]), '10:00'],
   ])('grade codes %s: the limit is %s, no outline', async (_, answer, time) => {
     server.handlers[GRADE_CODES] = answer;
     await open();
@@ -362,12 +365,15 @@ describe('the time limit', () => {
     expect(shownTime()).toBe('00:00');
   });
 
-  test('a limit of 0: the save dialog a second after the countdown starts', async () => {
-    server.handlers[GRADE_CODES] = () => page([]);
+  test.each([
+    ['no grade codes', []],
+    ['codes without a duration or of 0 minutes', [{}, { duration: 0 }]],
+  ])('%s: the take has 600 s, never 0', async (_, codes) => {
+    server.handlers[GRADE_CODES] = () => page(codes);
     await toRecording();
-    expect(screen.queryByText('完成视频录制')).toBeNull();
     await advance(1000);
-    expect(screen.getByText('完成视频录制')).toBeTruthy();
+    expect(screen.queryByText('完成视频录制')).toBeNull();
+    expect(shownTime()).toBe('09:59');
   });
 });
 
@@ -504,6 +510,8 @@ describe('the demo registration of the performance mock', () => {
     expect(mockCamera.pictures).toBe(0);
     expect(server.sentTo(CHECKFACE)).toHaveLength(0);
     expect(toastTexts(toasts)).not.toContain(FACE_PASSED_TEXT);
+    // Not even the detail or the grade codes: a refusal there could end the session.
+    expect(server.requests).toEqual([]);
   });
 
   test('"保存" stops the take and closes the screen without keeping anything', async () => {
@@ -519,30 +527,117 @@ describe('the demo registration of the performance mock', () => {
     expect(stackNames()).toEqual(['below']);
     expect(disk.folders.size).toBe(0);
     expect(saved).toEqual([]);
+    // The rehearsal's recording leaves the cache too.
+    expect(disk.files.size).toBe(0);
   });
 });
 
 describe('leaving by the back gesture', () => {
-  test.each([
-    ['during the face check', async () => toFaceFrame().then(() => press('开始人脸识别'))],
-    ['between the pass and the pre-roll', () => toPass()],
-    ['during the pre-roll', async () => toPass().then(() => advance(4000))],
-    ['mid-recording', () => toRecording()],
-  ])('%s releases the camera and every timer', async (_, reach) => {
-    await reach();
+  test('before the take: the screen closes and releases the camera and every timer', async () => {
+    await toFaceFrame();
+    press('开始人脸识别');
     const requests = server.sentTo(CHECKFACE).length;
-    const takes = mockCamera.takes;
     act(() => navigationRef.goBack());
     await advance(0);
     expect(stackNames()).toEqual(['below']);
     expect(mockCamera.closed).toBe(1);
-    expect(mockCamera.recording).toBe(false);
     const logged = logs.length;
     await advance(30000);
-    expect(mockCamera.takes).toBe(takes);
+    expect(mockCamera.takes).toBe(0);
     expect(server.sentTo(CHECKFACE)).toHaveLength(requests);
     expect(logs.slice(logged).filter((l) => /curStep|保存路径/.test(l))).toEqual([]);
     expect(disk.folders.size).toBe(0);
-    expect(toastTexts(toasts)).not.toContain(RECORD_FAILED_TEXT);
+  });
+
+  test.each([
+    ['between the pass and the pre-roll', () => toPass(), 0],
+    ['during the pre-roll', async () => toPass().then(() => advance(4000)), 1],
+    ['mid-recording', () => toRecording(), 1],
+  ])(
+    '%s asks as "放弃录制" does; "确定放弃" closes and the take leaves the cache',
+    async (_, reach, takes) => {
+      await reach();
+      act(() => navigationRef.goBack());
+      await advance(0);
+      expect(stackNames()).toEqual(['below', '/cameraRecord']);
+      expect(screen.getByText('提醒')).toBeTruthy();
+      // A second back while the dialog shows changes nothing.
+      act(() => navigationRef.goBack());
+      expect(stackNames()).toEqual(['below', '/cameraRecord']);
+      press('确定放弃');
+      await advance(0);
+      expect(stackNames()).toEqual(['below']);
+      expect(mockCamera.takes).toBe(takes);
+      expect(mockCamera.recording).toBe(false);
+      expect(disk.folders.size).toBe(0);
+      expect(disk.files.size).toBe(0);
+      await advance(30000);
+      expect(toastTexts(toasts)).not.toContain(RECORD_FAILED_TEXT);
+    },
+  );
+
+  test('mid-recording the back gesture holds the take; "取消" carries it on', async () => {
+    await toRecording();
+    await advance(3000);
+    act(() => navigationRef.goBack());
+    await advance(2000);
+    expect(shownTime()).toBe('07:57');
+    expect(mockCamera.holds).toEqual(['pause']);
+    press('取消');
+    await advance(1000);
+    expect(shownTime()).toBe('07:56');
+    expect(mockCamera.holds).toEqual(['pause', 'resume']);
+  });
+});
+
+describe('leaving the app mid-take', () => {
+  let appState: ((state: string) => void) | undefined;
+  beforeEach(() => {
+    appState = undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appState = handler as (state: string) => void;
+      return { remove: () => (appState = undefined) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+  });
+
+  test('the take and the clock stop together; back in the app, keep or discard, with the reason', async () => {
+    await toRecording();
+    await advance(5000);
+    act(() => appState?.('background'));
+    await advance(0);
+    expect(mockCamera.recording).toBe(false);
+    expect(mockCamera.stops).toBe(1);
+    await advance(10000);
+    expect(shownTime()).toBe('07:55');
+    expect(screen.queryByTestId('recording-dot')).toBeNull();
+    act(() => appState?.('active'));
+    expect(screen.getByText('完成视频录制')).toBeTruthy();
+    expect(screen.getByText(LEFT_APP_TEXT)).toBeTruthy();
+
+    press('保存');
+    await advance(0);
+    expect(disk.files.has('/docs/videosCamera/12/1_12.mp4')).toBe(true);
+    expect(stackNames()).toEqual(['below', '/cameraRecordPage']);
+  });
+
+  test('discarding the stopped take keeps nothing and deletes it', async () => {
+    await toPass();
+    await advance(4000);
+    act(() => appState?.('background'));
+    await advance(0);
+    press('取消');
+    await advance(0);
+    expect(stackNames()).toEqual(['below']);
+    expect(disk.files.size).toBe(0);
+  });
+
+  test('before the take the app may go and come back: nothing changes', async () => {
+    await toFaceFrame();
+    act(() => appState?.('background'));
+    act(() => appState?.('active'));
+    expect(screen.queryByText('完成视频录制')).toBeNull();
+    expect(screen.getByRole('button', { name: '开始人脸识别' })).toBeTruthy();
   });
 });

@@ -5,11 +5,14 @@
 // recordings folder and opens the take list in this screen's place; leaving keeps nothing.
 //
 // The screen runs in landscape over the whole display; the wake lock is switched on when it opens
-// and when the camera starts recording.
+// and when the camera starts recording. While a take runs or is held (steps 4 to 6) the back
+// gesture asks as "放弃录制" does, and leaving the app ends the take: the candidate then chooses
+// to keep or discard what was recorded. A take that is not kept is deleted from the cache.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   Image,
   Pressable,
   StyleSheet,
@@ -28,14 +31,15 @@ import {
   type ExamCameraVideo,
 } from '../../platform/exam_camera';
 import { keepAwake } from '../../platform/keep_awake';
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
 import { ExamRegistration } from '../../services/exam_registration';
 import { errorText } from '../../services/failures';
 import { ExamRecordings } from '../../utils/exam_recordings';
 import { levelWord } from '../../utils/level_words';
-import { Loading } from '../../utils/loading';
+import { useServerCall } from '../../utils/server_call';
 import { Toast } from '../../utils/toast';
-import { useMounted, usePopSelf } from '../login/account_kit';
+import { usePopSelf } from '../login/account_kit';
 import { PRE_ROLL_SECONDS, RecordingClock, STEP } from './camera_record_clock';
 import { isDemoRegistration } from './camera_record_demo';
 import {
@@ -49,6 +53,7 @@ export const MAX_TIME_LABEL = '最长录制时间: ';
 export const TIME_LEFT_LABEL = '剩余时间: ';
 export const RECORD_FAILED_TEXT = '视频录制失败，请放弃本次录制后重新录制';
 export const SAVE_FAILED_TEXT = '视频保存失败，请重试';
+export const LEFT_APP_TEXT = '离开应用时录制已停止，本次录制可能不完整';
 
 const YELLOW = '#FFF100';
 const RED = '#EA5550';
@@ -56,6 +61,9 @@ const PLATE = 'rgba(0,0,0,0.5)';
 
 // The cameras the candidate can choose between; the back camera unless another is chosen.
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+/** Below this width the hints leave the bars for rows of their own. */
+const NARROW_WIDTH = 640;
 
 const CAMERA_OPTIONS: readonly { facing: ExamCameraFacing; label: string }[] = [
   { facing: 'front', label: '前置摄像头' },
@@ -66,7 +74,7 @@ export function CameraRecordPage() {
   const navigation = useNavigation();
   const arg = useRouteArg();
   const popSelf = usePopSelf();
-  const mounted = useMounted();
+  const call = useServerCall();
   const insets = useSafeAreaInsets();
   const display = useWindowDimensions();
 
@@ -85,6 +93,8 @@ export function CameraRecordPage() {
   const [dialog, setDialog] = useState<'camera' | 'save' | 'exit' | undefined>(
     given ? 'camera' : undefined,
   );
+  // The take ended when the app was left: the save dialog says so.
+  const [stoppedByLeaving, setStoppedByLeaving] = useState(false);
 
   const camera = useRef<ExamCameraHandle>(null);
   const registrationRef = useRef(registration);
@@ -96,7 +106,14 @@ export function CameraRecordPage() {
   const take = useRef<Promise<ExamCameraVideo> | undefined>(undefined);
   const finished = useRef<ExamCameraVideo | undefined>(undefined);
   const ending = useRef(false);
-  const saving = useRef(false);
+  // The take has been moved into the recordings folder, or deleted: nothing more to discard.
+  const kept = useRef(false);
+  // Set before the screen leaves by its own doing, so that only a back gesture is asked about.
+  const leaving = useRef(false);
+  const stepRef = useRef(curStep);
+  stepRef.current = curStep;
+  const dialogRef = useRef(dialog);
+  dialogRef.current = dialog;
 
   const [clock] = useState(
     () =>
@@ -122,52 +139,90 @@ export function CameraRecordPage() {
   }, [navigation]);
 
   // Opening: the wake lock, then the route's registration, its detail, its limit and the cameras.
+  // The performance mock's rehearsal asks the server nothing: its limit is 600 seconds anyway.
   useEffect(() => {
     void keepAwake.activate();
-    if (!given) return;
-    void loadDetail(given);
-    void loadResource(given);
+    if (!given || isDemoRegistration(given)) return;
+    loadDetail(given);
+    loadResource(given);
     // The argument is read once, as the screen opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Closing: every timer goes; the camera view ends a take that still runs as it goes.
+  // Closing: every timer goes; the camera view ends a take that still runs as it goes, and a take
+  // that was not kept leaves the cache.
   useEffect(() => {
     clock.attach();
     return () => {
       clock.dispose();
-      if (saving.current) Loading.dismiss();
+      discardTake();
     };
   }, [clock]);
 
-  async function loadDetail(given: ExamRegistration) {
-    try {
-      const answer = await ApiService.examRegistrationDetail(given.id ?? -1);
-      if (mounted.current && answer.code === 200 && answer.success === true && answer.data) {
-        setRegistration(answer.data);
-      }
-    } catch (e) {
-      console.log('报名详情加载失败: ' + errorText(e));
-    }
+  // While a take runs or is held, the back gesture (and the browser's back) asks first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current || stepRef.current < STEP.preRoll) return;
+        e.preventDefault();
+        if (dialogRef.current === undefined) onButtonRef.current('放弃录制');
+      }),
+    [navigation],
+  );
+
+  // The camera cannot record while the app is away: the take and its clock stop together, and on
+  // return the candidate decides about what was recorded.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'background' || !take.current || finished.current) return;
+      if (stepRef.current < STEP.preRoll) return;
+      clock.halt();
+      isRecording.current = false;
+      camera.current?.stopRecording();
+      setStoppedByLeaving(true);
+      setDialog('save');
+    });
+    return () => subscription.remove();
+  }, [clock]);
+
+  function loadDetail(given: ExamRegistration) {
+    void call.latest(
+      'detail',
+      async (isCurrent) => {
+        const answer = await ApiService.examRegistrationDetail(given.id ?? -1);
+        if (isCurrent() && answer.code === 200 && answer.success === true && answer.data) {
+          setRegistration(answer.data);
+        }
+      },
+      { onFailed: (e) => ApiLog.line('报名详情加载失败: ' + errorText(e)) },
+    );
   }
 
-  async function loadResource(given: ExamRegistration) {
-    try {
-      const answer = await ApiService.iipSearch(
-        given.majorName ?? '',
-        -1,
-        String(given.level ?? 0),
-        -1,
-      );
-      if (!mounted.current || answer.code !== 200 || !answer.data) return;
-      const resource = resourceOfGradeCodes(answer.data.records ?? []);
-      clock.setLimit(
-        isDemoRegistration(given) ? DEFAULT_TIME_LIMIT_SECONDS : resource.limitSeconds,
-      );
-      setInstrumentUrl(resource.instrumentUrl);
-    } catch (e) {
-      console.log('录制时长加载失败: ' + errorText(e));
-    }
+  function loadResource(given: ExamRegistration) {
+    void call.latest(
+      'resource',
+      async (isCurrent) => {
+        const answer = await ApiService.iipSearch(
+          given.majorName ?? '',
+          -1,
+          String(given.level ?? 0),
+          -1,
+        );
+        if (!isCurrent() || answer.code !== 200 || !answer.data) return;
+        const resource = resourceOfGradeCodes(answer.data.records ?? []);
+        clock.setLimit(resource.limitSeconds);
+        setInstrumentUrl(resource.instrumentUrl);
+      },
+      { onFailed: (e) => ApiLog.line('录制时长加载失败: ' + errorText(e)) },
+    );
+  }
+
+  /** A take that is not kept goes from the camera's cache once the camera has let go of it. */
+  function discardTake() {
+    const running = take.current;
+    if (!running || kept.current) return;
+    kept.current = true;
+    void running.then((video) => ExamRecordings.discardTemporary(video.uri)).catch(() => undefined);
   }
 
   // The pre-roll: the camera starts recording with it, so that the take holds these seconds too.
@@ -184,8 +239,8 @@ export function CameraRecordPage() {
     take.current = started;
     isRecording.current = true;
     started.catch((e: unknown) => {
-      console.log('录制失败: ' + errorText(e));
-      if (mounted.current && !ending.current) Toast.show(RECORD_FAILED_TEXT);
+      ApiLog.line('录制失败: ' + errorText(e));
+      if (call.isOpen() && !ending.current) Toast.show(RECORD_FAILED_TEXT);
     });
   }
 
@@ -216,56 +271,62 @@ export function CameraRecordPage() {
   }
 
   function abandon() {
-    stopTake();
+    if (!finished.current) stopTake();
+    discardTake();
     setDialog(undefined);
+    leaving.current = true;
     popSelf();
   }
 
   // "保存": the finished take goes into the recordings folder and the take list opens.
-  async function toggleRecording() {
-    if (saving.current) return;
+  function toggleRecording() {
     setDialog(undefined);
-    saving.current = true;
-    Loading.show();
-    try {
-      let video = finished.current;
-      if (!video) {
-        const running = take.current;
-        stopTake();
-        if (!running) throw new Error('no take');
-        video = await running;
-        finished.current = video;
-        isRecording.current = false;
-        console.log('临时保存路径: ' + video.uri);
-      }
-      if (!mounted.current) return;
-      const current = registrationRef.current;
-      if (isDemoRegistration(current) || !current) {
-        popSelf();
-        return;
-      }
-      let kept: string | undefined;
-      try {
-        kept = await ExamRecordings.keepCameraTake(video.uri, current.id ?? -1);
-      } catch (e) {
-        console.log('移动失败: ' + errorText(e));
-      }
-      if (!mounted.current) return;
-      if (kept) {
-        console.log('移动成功:');
-        AppNavigator.replace('/cameraRecordPage', current);
-        return;
-      }
-      // The take is still where the camera left it: the candidate may try again or give it up.
-      Toast.show(SAVE_FAILED_TEXT);
-      setDialog('save');
-    } catch (e) {
-      console.log('录制失败: ' + errorText(e));
-      if (mounted.current) Toast.show(RECORD_FAILED_TEXT);
-    } finally {
-      saving.current = false;
-      Loading.dismiss();
-    }
+    void call.once(
+      'save',
+      async (isCurrent) => {
+        let video = finished.current;
+        if (!video) {
+          const running = take.current;
+          stopTake();
+          if (!running) throw new Error('no take');
+          video = await running;
+          finished.current = video;
+          isRecording.current = false;
+          console.log('临时保存路径: ' + video.uri);
+        }
+        if (!isCurrent()) return;
+        const current = registrationRef.current;
+        if (isDemoRegistration(current) || !current) {
+          // The rehearsal keeps nothing.
+          abandon();
+          return;
+        }
+        let moved: string | undefined;
+        try {
+          moved = await ExamRecordings.keepCameraTake(video.uri, current.id ?? -1);
+        } catch (e) {
+          console.log('移动失败: ' + errorText(e));
+        }
+        if (moved) kept.current = true;
+        if (!isCurrent()) return;
+        if (moved) {
+          console.log('移动成功:');
+          leaving.current = true;
+          AppNavigator.replace('/cameraRecordPage', current);
+          return;
+        }
+        // The take is still where the camera left it: the candidate may try again or give it up.
+        Toast.show(SAVE_FAILED_TEXT);
+        setDialog('save');
+      },
+      {
+        loading: true,
+        onFailed: (e) => {
+          ApiLog.line('录制失败: ' + errorText(e));
+          Toast.show(RECORD_FAILED_TEXT);
+        },
+      },
+    );
   }
 
   const faceCheck = useFaceCheck({
@@ -297,6 +358,9 @@ export function CameraRecordPage() {
     }
   }
 
+  const onButtonRef = useRef(onButton);
+  onButtonRef.current = onButton;
+
   function onExitCancel() {
     setDialog(undefined);
     if (curStep <= STEP.startShown) return;
@@ -306,6 +370,24 @@ export function CameraRecordPage() {
   }
 
   const hasTopNotch = insets.left > 24;
+  // A narrow display gives the hints rows of their own above and below the bars.
+  const narrow = display.width < NARROW_WIDTH;
+  const topHintText =
+    curStep === STEP.placeInstrument
+      ? '轮廓仅供参考，请根据实际情况调整'
+      : curStep === STEP.faceFrame
+        ? '请把头像框对准考生正脸'
+        : curStep === STEP.preRoll
+          ? '请考生就位'
+          : undefined;
+  const bottomHintText =
+    (curStep === STEP.faceFrame || curStep === STEP.faceCheck) && faceCheck.faceCountdown > 0
+      ? '倒计时' + faceCheck.faceCountdown + '秒'
+      : curStep === STEP.preRoll && preRollCountdown > 0
+        ? '注意拍摄关键动作如指法'
+        : undefined;
+  const topHint = topHintText === undefined ? undefined : <Hint text={topHintText} />;
+  const bottomHint = bottomHintText === undefined ? undefined : <Hint text={bottomHintText} />;
   const boxWidth = Math.min(display.width, (display.height * 16) / 9);
   const showOutline =
     (curStep === STEP.placeInstrument || curStep === STEP.preRoll) && !!instrumentUrl;
@@ -321,6 +403,7 @@ export function CameraRecordPage() {
               ref={camera}
               facing={openedCamera}
               mode="video"
+              resolution="high"
               style={StyleSheet.absoluteFill}
               onReady={() => setCameraReady(true)}
             />
@@ -347,33 +430,11 @@ export function CameraRecordPage() {
             </View>
           )}
 
-          {(curStep === STEP.faceFrame || curStep === STEP.faceCheck) && (
-            <>
-              <FaceMask />
-              {faceCheck.faceCountdown > 0 && (
-                <Text style={[styles.bottomCenter, styles.yellowText]}>
-                  {'倒计时' + faceCheck.faceCountdown + '秒'}
-                </Text>
-              )}
-            </>
-          )}
-
-          {curStep === STEP.placeInstrument && <Hint text="轮廓仅供参考，请根据实际情况调整" />}
-          {curStep === STEP.faceFrame && <Hint text="请把头像框对准考生正脸" />}
-          {curStep === STEP.preRoll && (
-            <>
-              <Hint text="请考生就位" />
-              {preRollCountdown > 0 && (
-                <>
-                  <View style={styles.center} pointerEvents="none">
-                    <Text style={styles.preRoll}>{preRollCountdown}</Text>
-                  </View>
-                  <Text style={[styles.bottomCenter, styles.yellowText]}>
-                    注意拍摄关键动作如指法
-                  </Text>
-                </>
-              )}
-            </>
+          {(curStep === STEP.faceFrame || curStep === STEP.faceCheck) && <FaceMask />}
+          {curStep === STEP.preRoll && preRollCountdown > 0 && (
+            <View style={styles.center} pointerEvents="none">
+              <Text style={styles.preRoll}>{preRollCountdown}</Text>
+            </View>
           )}
           {curStep === STEP.startShown && (
             <View style={[styles.center, styles.dim]} pointerEvents="none">
@@ -381,41 +442,66 @@ export function CameraRecordPage() {
             </View>
           )}
 
-          {curStep <= STEP.faceCheck && (
-            <CandidatePanel registration={registration} paddingLeft={hasTopNotch ? 18 : 10} />
-          )}
-
-          <View style={styles.timePlate}>
-            {(curStep === STEP.startShown || curStep === STEP.recording) && (
-              <View style={styles.redDot} testID="recording-dot" />
+          {/* Texts and controls sit in rows, each in its own slot, so none covers another. */}
+          <View style={styles.chrome} pointerEvents="box-none" testID="record-chrome">
+            <View style={styles.bar} pointerEvents="box-none">
+              <View style={styles.timePlate} testID="time-plate">
+                {(curStep === STEP.startShown || curStep === STEP.recording) &&
+                  !stoppedByLeaving && <View style={styles.redDot} testID="recording-dot" />}
+                <Text style={styles.timeLabel}>{timeLabel}</Text>
+                <Text style={styles.time}>{formatDuration(remainingSeconds)}</Text>
+              </View>
+              <View style={styles.barMiddle} pointerEvents="none">
+                {!narrow && topHint}
+              </View>
+              <RecordButton text="放弃录制" outlined onPress={onButton} />
+            </View>
+            {narrow && topHint !== undefined && (
+              <View style={styles.hintRow} pointerEvents="none">
+                {topHint}
+              </View>
             )}
-            <Text style={styles.timeLabel}>{timeLabel}</Text>
-            <Text style={styles.time}>{formatDuration(remainingSeconds)}</Text>
-          </View>
 
-          <View style={styles.tips}>
-            <TipsIcon />
-            <Text style={styles.yellowText}>考生须保持在画面内</Text>
-          </View>
+            <View style={styles.middle} pointerEvents="none">
+              {curStep <= STEP.faceCheck && (
+                <CandidatePanel registration={registration} paddingLeft={hasTopNotch ? 18 : 10} />
+              )}
+            </View>
 
-          <View style={styles.topRight}>
-            <RecordButton text="放弃录制" outlined onPress={onButton} />
-          </View>
-
-          <View style={styles.bottomRight}>
-            {curStep === STEP.placeInstrument && !!instrumentUrl && (
-              <RecordButton
-                text="改变乐器角度"
-                onPress={() => setInstrumentScaleX((x) => (x === 1.0 ? -1.0 : 1.0))}
-              />
+            {narrow && bottomHint !== undefined && (
+              <View style={styles.hintRow} pointerEvents="none">
+                {bottomHint}
+              </View>
             )}
-            {curStep === STEP.placeInstrument && (
-              <RecordButton text="已就位，下一步" onPress={onButton} />
-            )}
-            {curStep === STEP.faceFrame && <RecordButton text="开始人脸识别" onPress={onButton} />}
-            {(curStep === STEP.startShown || curStep === STEP.recording) && (
-              <RecordButton text="完成并保存" onPress={onButton} />
-            )}
+            <View style={[styles.bar, styles.bottomBar]} pointerEvents="box-none">
+              <View style={styles.tips} pointerEvents="none">
+                <TipsIcon />
+                <Text style={styles.yellowText}>考生须保持在画面内</Text>
+              </View>
+              <View style={styles.barMiddle} pointerEvents="none">
+                {!narrow && bottomHint}
+              </View>
+              <View
+                style={[styles.buttons, narrow && styles.buttonsNarrow]}
+                pointerEvents="box-none"
+              >
+                {curStep === STEP.placeInstrument && !!instrumentUrl && (
+                  <RecordButton
+                    text="改变乐器角度"
+                    onPress={() => setInstrumentScaleX((x) => (x === 1.0 ? -1.0 : 1.0))}
+                  />
+                )}
+                {curStep === STEP.placeInstrument && (
+                  <RecordButton text="已就位，下一步" onPress={onButton} />
+                )}
+                {curStep === STEP.faceFrame && (
+                  <RecordButton text="开始人脸识别" onPress={onButton} />
+                )}
+                {(curStep === STEP.startShown || curStep === STEP.recording) && (
+                  <RecordButton text="完成并保存" onPress={onButton} />
+                )}
+              </View>
+            </View>
           </View>
         </>
       )}
@@ -457,12 +543,13 @@ export function CameraRecordPage() {
 
       {dialog === 'save' && (
         <DialogFrame width={270} title="完成视频录制">
+          {stoppedByLeaving && <Text style={styles.dialogWarning}>{LEFT_APP_TEXT}</Text>}
           <Text style={styles.dialogMessage}>
             {'本次录制已完成，是否保存？\n保存将扣1次录制机会，取消不扣次数。'}
           </Text>
           <View style={styles.dialogButtons}>
             <DialogButton text="取消" outlined onPress={abandon} />
-            <DialogButton text="保存" onPress={() => void toggleRecording()} />
+            <DialogButton text="保存" onPress={toggleRecording} />
           </View>
         </DialogFrame>
       )}
@@ -491,28 +578,22 @@ function CandidatePanel({
 }) {
   const level = Number(registration?.level ?? 0);
   return (
-    <View style={styles.panelArea} pointerEvents="none">
-      <View style={[styles.panel, { paddingLeft }]} testID="candidate-panel">
-        <Text style={styles.panelText}>{'姓名: ' + (registration?.userName ?? '')}</Text>
-        <Text style={styles.panelText}>{'专业: ' + (registration?.majorName ?? '')}</Text>
-        <Text style={styles.panelText}>{'级别: ' + levelWord(level) + '级'}</Text>
-        <Text style={styles.panelText}>曲目:</Text>
-        {(registration?.registrationTrackList ?? []).map((track, i) => (
-          <Text key={i} style={styles.panelText}>
-            {(track.trackTypeCn ?? '') + '：' + (track.trackNameCn ?? '')}
-          </Text>
-        ))}
-      </View>
+    <View style={[styles.panel, { paddingLeft }]} testID="candidate-panel">
+      <Text style={styles.panelText}>{'姓名: ' + (registration?.userName ?? '')}</Text>
+      <Text style={styles.panelText}>{'专业: ' + (registration?.majorName ?? '')}</Text>
+      <Text style={styles.panelText}>{'级别: ' + levelWord(level) + '级'}</Text>
+      <Text style={styles.panelText}>曲目:</Text>
+      {(registration?.registrationTrackList ?? []).map((track, i) => (
+        <Text key={i} style={styles.panelText}>
+          {(track.trackTypeCn ?? '') + '：' + (track.trackNameCn ?? '')}
+        </Text>
+      ))}
     </View>
   );
 }
 
 function Hint({ text }: { text: string }) {
-  return (
-    <Text style={[styles.topCenter, styles.yellowText]} pointerEvents="none">
-      {text}
-    </Text>
-  );
+  return <Text style={[styles.yellowText, styles.hint]}>{text}</Text>;
 }
 
 function RecordButton({
@@ -660,17 +741,18 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   outline: { width: '70%', height: '80%' },
   yellowText: { color: YELLOW, fontSize: 14 },
-  topCenter: { position: 'absolute', top: 16, left: 0, right: 0, textAlign: 'center' },
-  bottomCenter: { position: 'absolute', bottom: 16, left: 0, right: 0, textAlign: 'center' },
+  hint: { textAlign: 'center' },
   preRoll: { color: YELLOW, fontSize: 150, fontWeight: '700' },
   startText: { color: YELLOW, fontSize: 70, fontWeight: '700' },
-  panelArea: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  chrome: { ...FILL, padding: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bottomBar: { alignItems: 'flex-end' },
+  barMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hintRow: { alignItems: 'center', paddingVertical: 6 },
+  middle: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', overflow: 'hidden' },
   panel: { width: 155, backgroundColor: PLATE, paddingVertical: 10, paddingRight: 10 },
   panelText: { color: '#FFFFFF', fontSize: 13, lineHeight: 20 },
   timePlate: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: PLATE,
@@ -681,16 +763,9 @@ const styles = StyleSheet.create({
   redDot: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: '#FF0000', marginRight: 8 },
   timeLabel: { color: YELLOW, fontSize: 13 },
   time: { color: YELLOW, fontSize: 27, fontWeight: '700' },
-  tips: {
-    position: 'absolute',
-    left: 12,
-    bottom: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-  },
-  topRight: { position: 'absolute', top: 12, right: 16 },
-  bottomRight: { position: 'absolute', right: 16, bottom: 16, gap: 10, alignItems: 'flex-end' },
+  tips: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: 10, alignItems: 'flex-end' },
+  buttonsNarrow: { flexDirection: 'column' },
   button: {
     minWidth: 120,
     height: 40,
@@ -719,6 +794,7 @@ const styles = StyleSheet.create({
   dialogTitle: { color: '#333333', fontSize: 16, fontWeight: '700' },
   dialogText: { color: '#474747', fontSize: 13 },
   dialogMessage: { color: '#474747', fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  dialogWarning: { color: RED, fontSize: 13, lineHeight: 19, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   dialogButton: {
     flex: 1,
