@@ -193,7 +193,7 @@ describe('avatar', () => {
     expect(screen.getByTestId('icon-camera')).toBeTruthy();
     expect(screen.getByTestId('icon-photo-library')).toBeTruthy();
     await act(async () => fireEvent.press(await screen.findByText('拍照')));
-    expect(screen.getByText('上传出错: Exception: 上传失败')).toBeTruthy();
+    expect(screen.getByText('上传出错: 上传失败')).toBeTruthy();
     expect(screen.getByTestId('profile-avatar').props.source).toEqual({
       uri: 'https://exam.cn/a.png',
     });

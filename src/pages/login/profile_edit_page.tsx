@@ -8,7 +8,8 @@ import Svg, { Path } from 'react-native-svg';
 import { useTitleBar } from '../../config/navigation';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
-import { errorText } from '../../services/failures';
+import { RequestFailure, errorText } from '../../services/failures';
+import { failureMessage } from '../../utils/server_call';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import type { UserCountryDto, UserNationalityDto } from '../../services/user_country_dto';
 import { showAreaPickerDialog } from '../../utils/common_area_picker_dialog';
@@ -205,7 +206,7 @@ export function ProfileEditPage() {
     try {
       file = await imagePicker.pick(source);
     } catch (e) {
-      SnackBar.show('上传出错: Exception: ' + errorText(e));
+      SnackBar.show('上传出错: ' + failureMessage(e));
       return;
     }
     if (!file || !mounted.current) return;
@@ -214,13 +215,16 @@ export function ProfileEditPage() {
     const uploading = (async (): Promise<string | undefined> => {
       try {
         const answer = await ApiService.uploadFile(picked);
-        if (answer.code !== 200 || answer.success !== true) return undefined;
+        // A refusal inside HTTP 200 is a failed upload like any other.
+        if (answer.code !== 200 || answer.success !== true) {
+          throw new RequestFailure(answer.message ?? '');
+        }
         const url = answer.data?.fileUrl ?? '';
         if (mounted.current) set({ avatarUrl: url });
         return url;
       } catch (e) {
         if (!mounted.current) return undefined;
-        SnackBar.show('上传出错: Exception: ' + errorText(e));
+        SnackBar.show('上传出错: ' + failureMessage(e));
         // The tile goes back to the avatar that a save would send.
         setAvatarFile((current) => (current === picked ? undefined : current));
         return undefined;
