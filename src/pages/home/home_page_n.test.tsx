@@ -162,6 +162,8 @@ describe('banner pages and their loop', () => {
     [0, 3, 1],
     [2, 3, 1],
     [1, 3, undefined],
+    // beyond a loop that a reload made shorter
+    [5, 4, 1],
   ])('landing on %i of %i jumps to %p', (index, length, target) => {
     expect(wrapTarget(index, length)).toBe(target);
   });
@@ -277,6 +279,21 @@ describe('the banner block', () => {
     expect(shownIndex()).toBe(1);
   });
 
+  test('a banner picture whose address is not a web address is never loaded', async () => {
+    answerBanners(
+      accepted([
+        HomeBannerModel.make({ id: 1, logo: 'file:///data/1.png', type: 1, url: 'x' }),
+        banner(2),
+      ]),
+    );
+    await openHome();
+    expect(bannerUris()).toEqual([
+      'https://img.example/2.png',
+      'https://img.example/2.png',
+      'https://img.example/2.png',
+    ]);
+  });
+
   test('one banner: a loop of three, no dots and no auto-play', async () => {
     answerBanners(accepted(banners(1)));
     await openHome();
@@ -345,6 +362,27 @@ describe('the banner block', () => {
     await flush();
     expect(shownIndex()).toBe(1);
     expect(dots()).toEqual([]);
+  });
+
+  test('a reload whose loop ends on the page shown moves to a real page and plays on', async () => {
+    // Four pages (a loop of six); index 3 is the real third page.
+    answerBanners(accepted(banners(8)));
+    await openHome();
+    for (let i = 0; i < 2; i++) await advance(AUTO_PLAY_MS + AUTO_PLAY_ANIMATION_MS);
+    expect(shownIndex()).toBe(3);
+    // Two pages (a loop of four): index 3 is now the copy of the first page.
+    answerBanners(accepted(banners(4)));
+    act(() => AppNavigator.push('/examMainN'));
+    goBack();
+    await flush();
+    expect(shownIndex()).toBe(1);
+    expect(dots()).toEqual([true, false]);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await advance(AUTO_PLAY_MS + AUTO_PLAY_ANIMATION_MS + WRAP_DELAY_MS);
+      seen.push(shownIndex());
+    }
+    expect(seen).toEqual([2, 1, 2]);
   });
 });
 

@@ -22,8 +22,10 @@ import { errorText } from '../../services/failures';
 import { HomeCardExamType } from '../../services/home_card_exam_type';
 import type { HomeBannerModel } from '../../services/home_content';
 import { CommonUtil } from '../../utils/common_util';
+import { webImageAddress } from '../../utils/network_cover';
+import { useServerCall } from '../../utils/server_call';
 import { readUpdateOffer } from '../login/account_rules';
-import { openArticle, useMounted } from '../login/account_kit';
+import { openArticle } from '../login/account_kit';
 import { useScreenFocus } from '../my/screen_focus';
 import { showVerDialog } from '../my/update_overlay';
 
@@ -58,11 +60,14 @@ export function loopPagesOf<T>(pages: readonly T[]): T[] {
   return [pages[pages.length - 1]!, ...pages, pages[0]!];
 }
 
-/** Where the carousel jumps after landing on `index`: a copy gives way to its real page. */
+/**
+ * Where the carousel jumps after landing on `index`: a copy gives way to its real page, and an
+ * index a shorter loop no longer holds gives way to the first page.
+ */
 export function wrapTarget(index: number, loopLength: number): number | undefined {
   if (loopLength === 0) return undefined;
-  if (index === 0) return loopLength - 2;
-  if (index === loopLength - 1) return 1;
+  if (index <= 0) return loopLength - 2;
+  if (index >= loopLength - 1) return 1;
   return undefined;
 }
 
@@ -265,11 +270,12 @@ export function useBannerCarousel() {
     controller.setListener({
       onPageChanged: (index) => {
         setCurrentIndex(index);
-        const target = wrapTarget(index, live.current.loopLength);
-        if (target === undefined) return;
+        if (wrapTarget(index, live.current.loopLength) === undefined) return;
+        // The target is read when the timer fires: a reload meanwhile may have changed the loop.
         const timer = setTimeout(() => {
           timers.delete(timer);
-          controller.jumpToPage(target);
+          const target = wrapTarget(controller.page, live.current.loopLength);
+          if (target !== undefined) controller.jumpToPage(target);
         }, WRAP_DELAY_MS);
         timers.add(timer);
       },
@@ -298,8 +304,11 @@ export function useBannerCarousel() {
         stopAutoPlay();
         return;
       }
-      // The page shown is kept across reloads; one beyond a shorter loop gives way to the first.
-      if (controller.page > loop.length - 1) controller.jumpToPage(1);
+      // The page shown is kept across reloads while the new loop holds it as a real page; a copy
+      // page (a shorter loop may end on the current index) or one beyond the loop gives way to the
+      // real page, or auto-play and swipes would stay on a copy for good.
+      const target = wrapTarget(controller.page, loop.length);
+      if (target !== undefined) controller.jumpToPage(target);
       startAutoPlay();
     },
     [controller, startAutoPlay, stopAutoPlay],
@@ -333,7 +342,7 @@ export function openBanner(banner: HomeBannerModel): void {
 function useHomeContent() {
   const carousel = useBannerCarousel();
   const { showBanners } = carousel;
-  const mounted = useMounted();
+  const call = useServerCall();
   const offerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
@@ -343,13 +352,14 @@ function useHomeContent() {
     [],
   );
 
-  const checkVersionOnce = useCallback(async () => {
+  const checkVersionOnce = useCallback(() => {
     if (HomeContent.everShowVer) return;
     console.log('everShowVer');
     HomeContent.everShowVer = true;
-    try {
+    // A failed check shows nothing and is not repeated in this run.
+    void call.once('version', async (isCurrent) => {
       const answer = await ApiService.versionCheckupdate();
-      if (!mounted.current || answer.code !== 200 || answer.success !== true) return;
+      if (!isCurrent() || answer.code !== 200 || answer.success !== true) return;
       const offer = readUpdateOffer(answer.data);
       // "latest": no data, the app is up to date; undefined: the offer is malformed.
       if (offer === undefined || offer === 'latest') return;
@@ -357,10 +367,8 @@ function useHomeContent() {
         offerTimer.current = undefined;
         showVerDialog(offer, { bottomGap: 17 });
       }, UPDATE_OFFER_DELAY_MS);
-    } catch (e) {
-      console.log('版本检查失败: ' + errorText(e));
-    }
-  }, [mounted]);
+    });
+  }, [call]);
 
   const loadInitialData = useCallback(async () => {
     let answer;
@@ -371,10 +379,11 @@ function useHomeContent() {
       console.log('轮播图加载失败: ' + errorText(e));
       return;
     }
-    if (!mounted.current) return;
+    // Overlapping loads (the start and the first focus gain) each apply their answer.
+    if (!call.isOpen()) return;
     if (answer.code === 200 && answer.success === true) showBanners(answer.data ?? []);
-    await checkVersionOnce();
-  }, [checkVersionOnce, mounted, showBanners]);
+    checkVersionOnce();
+  }, [call, checkVersionOnce, showBanners]);
 
   useEffect(() => {
     void loadInitialData();
@@ -623,18 +632,27 @@ function BannerCarousel({
                   if (controller.isTap) openBanner(banner);
                 }}
               >
-                <Image
-                  source={{ uri: banner.logo ?? '' }}
-                  resizeMode="stretch"
-                  style={StyleSheet.absoluteFill}
-                  testID="banner-image"
-                />
+                <BannerImage logo={banner.logo} />
               </Pressable>
             ))}
           </View>
         ))}
       </Animated.View>
     </View>
+  );
+}
+
+/** A banner's picture; an address that is not a web address is never loaded. */
+function BannerImage({ logo }: { logo: string | undefined }) {
+  const uri = webImageAddress(logo);
+  if (uri === undefined) return null;
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="stretch"
+      style={StyleSheet.absoluteFill}
+      testID="banner-image"
+    />
   );
 }
 
