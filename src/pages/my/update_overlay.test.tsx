@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, View } from 'react-native';
 
 import { renderWithRoutes } from '../../test_support/test_routes';
 import { setUpAccountTests } from '../login/account_test_helpers';
@@ -19,4 +19,16 @@ test.each([
   const gap = screen.queryByTestId('update-bottom-gap');
   if (height === undefined) expect(gap).toBeNull();
   else expect(gap).toHaveStyle({ height });
+});
+
+test.each([
+  [0, false],
+  [1, true],
+])('back with "isforce" %p: the overlay stays %p', async (isforce, stays) => {
+  renderWithRoutes({ '/': () => <View /> }, [{ name: '/' }]);
+  act(() => showVerDialog({ ...offer, isforce }));
+  await screen.findByText('温馨提示，有新版本');
+  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  await act(async () => undefined);
+  expect(screen.queryByText('温馨提示，有新版本') !== null).toBe(stays);
 });

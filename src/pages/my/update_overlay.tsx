@@ -27,13 +27,20 @@ export interface VerDialogOptions {
   bottomGap?: number;
 }
 
-/** Shows the offer. With a non-zero "isforce" it never goes away. */
+/** Shows the offer. An optional one closes on back too; with a non-zero "isforce" it never goes away. */
 export function showVerDialog(
   { updatedecribe, isforce, downurl }: UpdateOffer,
   { bottomGap }: VerDialogOptions = {},
 ): void {
   void showDialog<void>((close) => (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {
+        if (isforce === 0) close();
+      }}
+    >
       <View style={styles.dim} testID="update-overlay">
         <View style={styles.card}>
           <Text style={styles.title}>温馨提示，有新版本</Text>
