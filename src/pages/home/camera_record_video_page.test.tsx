@@ -14,7 +14,15 @@ import { FakeWeChat } from '../../test_support/fake_wechat';
 import { ExamRecordings } from '../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../utils/exam_recordings_fake';
 import { ImageDownloadUtils } from '../../utils/image_download_utils';
-import { deferred, ok, refused, setUpScriptedServer } from '../../test_support/scripted_server';
+import {
+  deferred,
+  ok,
+  raw,
+  refused,
+  reply,
+  setUpScriptedServer,
+} from '../../test_support/scripted_server';
+import { Loading } from '../../utils/loading';
 import { setUpAccountTests } from '../login/account_test_helpers';
 import {
   press,
@@ -425,20 +433,61 @@ describe('upload and submission', () => {
   });
 
   test.each([
-    ['the credentials', SLOT],
-    ['the submission', SUBMIT],
-  ])('a failed request for %s ends quietly; another try can follow', async (_, path) => {
-    handlers[path] = () => new Error('断网');
-    const toasts = recordToasts();
+    ['the credentials', SLOT, () => new Error('断网'), '网络连接失败，请检查网络后重试'],
+    ['the submission', SUBMIT, () => new Error('断网'), '网络连接失败，请检查网络后重试'],
+    [
+      'the credentials',
+      SLOT,
+      () => raw('<html>502</html>', 'text/html'),
+      '服务器数据异常，请稍后重试',
+    ],
+    [
+      'the submission',
+      SUBMIT,
+      () => raw('{"code":', 'application/json'),
+      '服务器数据异常，请稍后重试',
+    ],
+    ['the credentials', SLOT, () => reply({}, 500), '上传失败，请稍后重试'],
+    ['the submission', SUBMIT, () => reply({}, 500), '上传失败，请稍后重试'],
+  ])(
+    'a failed request for %s says so in plain Chinese; the takes stay for another try',
+    async (_, path, answer, text) => {
+      handlers[path] = answer;
+      const toasts = recordToasts();
+      await open();
+      await upload();
+      expect(toastTexts(toasts)).toEqual([text]);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(disk.files.size).toBe(2);
+      handlers[path] = path === SLOT ? () => slot() : () => ok(true);
+      press('确认上传');
+      await flush();
+      expect(screen.getByTestId('submit-success')).toBeTruthy();
+    },
+  );
+
+  test('left while the progress shows: the indicator goes with the screen and does not come back', async () => {
+    const gate = deferred();
+    store.gate = gate.answer;
     await open();
     await upload();
-    expect(toastTexts(toasts)).toEqual([]);
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(disk.files.size).toBe(2);
-    handlers[path] = path === SLOT ? () => slot() : () => ok(true);
-    press('确认上传');
+    expect(screen.getByText(/上传进度/)).toBeTruthy();
+    await act(async () => navigationRef.goBack());
     await flush();
-    expect(screen.getByTestId('submit-success')).toBeTruthy();
+    expect(Loading.isShowing()).toBe(false);
+    await gate.give(undefined);
+    await flush();
+    // The last progress report came after leaving: nothing covers the record list.
+    expect(Loading.isShowing()).toBe(false);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('the folder is gone before the message that reloads the lists', async () => {
+    let folderAtMessage: boolean | undefined;
+    app.eventBus.listen(() => (folderAtMessage = disk.folders.has(FOLDER)));
+    await open();
+    await upload();
+    expect(folderAtMessage).toBe(false);
   });
 
   test('left while the upload runs, the submission still completes without a dialog', async () => {

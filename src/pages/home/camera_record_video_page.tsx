@@ -17,13 +17,16 @@ import {
 import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
 import { MyApp } from '../../main';
 import { keepAwake } from '../../platform/keep_awake';
+import { ApiLog } from '../../services/api_log';
 import { ExamRegistration } from '../../services/exam_registration';
+import { errorText, RequestFailure, TimeoutFailure } from '../../services/failures';
 import { showVideoPlayerDialog } from '../../services/video_player_dialog';
 import { AppFonts } from '../../utils/app_fonts';
 import { MAX_TAKES } from '../../utils/exam_recordings';
 import { ImageDownloadUtils } from '../../utils/image_download_utils';
 import { levelWord } from '../../utils/level_words';
 import { Loading } from '../../utils/loading';
+import { failureMessage, useServerCall } from '../../utils/server_call';
 import { Toast } from '../../utils/toast';
 import { Icon } from '../../utils/ui_kit_icons';
 import { SelectionMark } from '../../utils/selection_mark';
@@ -43,6 +46,7 @@ import {
 const RECORD_LIST = '/registrationRecord';
 const BACK_SECONDS = 5;
 const WARNING = '#F39800';
+export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试';
 
 function tellRecordLists(): void {
   MyApp.of()?.eventBusMsg();
@@ -60,8 +64,7 @@ export function CameraRecordVideoPage() {
   const [isLoadingMetadata, setIsLoadingMetadata] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
   const [backCountdown, setBackCountdown] = useState(BACK_SECONDS);
-  const mounted = useRef(true);
-  const uploading = useRef(false);
+  const call = useServerCall();
   // Set before the screen leaves on its own, so that only a back press is intercepted.
   const leaving = useRef(false);
   const backTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -76,9 +79,8 @@ export function CameraRecordVideoPage() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     void keepAwake.activate();
-    const loadVideos = async () => {
+    void call.latest('takes', async (isCurrent) => {
       if (registration === undefined) {
         setIsLoading(false);
         return;
@@ -88,9 +90,9 @@ export function CameraRecordVideoPage() {
         takes = await loadTakes(registration.id ?? -1);
       } catch (e) {
         // An unreadable folder shows the empty view rather than a spinner that never ends.
-        console.log('读取录制目录失败: ', e);
+        ApiLog.line('读取录制目录失败: ' + errorText(e));
       }
-      if (!mounted.current) return;
+      if (!isCurrent()) return;
       setVideoList(takes ?? []);
       setIsLoading(false);
       if (!takes || takes.length === 0) return;
@@ -101,17 +103,13 @@ export function CameraRecordVideoPage() {
           setVideoList((list) =>
             list.map((t) => (t.filePath === filePath ? { ...t, durationMs } : t)),
           ),
-        () => mounted.current,
+        isCurrent,
       );
-      if (mounted.current) setIsLoadingMetadata(false);
-    };
-    void loadVideos();
-    return () => {
-      mounted.current = false;
-      clearInterval(backTimer.current);
-    };
+      if (isCurrent()) setIsLoadingMetadata(false);
+    });
+    return () => clearInterval(backTimer.current);
     // The registration is taken once, so this runs once per opening.
-  }, [registration]);
+  }, [registration, call]);
 
   // Back (system key or the bar's arrow) tells the lists and returns past the exam screens.
   useEffect(
@@ -140,37 +138,44 @@ export function CameraRecordVideoPage() {
     }, 1000);
   };
 
-  const confirmUpload = async () => {
+  // One upload at a time. Leaving meanwhile does not stop it: the submission and the deletion
+  // still take place, but the indicator goes with the screen and nothing is shown any more.
+  const confirmUpload = () => {
     const take = videoList[selectedIndex];
     if (selectedIndex === -1 || take === undefined) {
       Toast.show('请先选择视频');
       return;
     }
-    if (uploading.current) return;
-    uploading.current = true;
-    Loading.show('上传视频中...');
-    let accepted: boolean;
-    try {
-      accepted = await uploadAndSubmit(registration?.id, take.filePath, showUploadProgress);
-    } catch {
-      // The service layer shows its own time-out toast; the takes and the choice stay.
-      Loading.dismiss();
-      uploading.current = false;
-      return;
-    }
-    uploading.current = false;
-    if (!accepted) {
-      Loading.dismiss();
-      Toast.show('上传失败，请稍后重试');
-      return;
-    }
-    deleteVideos(registration?.id);
-    Loading.dismiss();
-    tellRecordLists();
-    // Left meanwhile: the submission stands, but there is nothing to show it on.
-    if (!mounted.current) return;
-    setSuccessShown(true);
-    startBackTimer();
+    void call.once(
+      'upload',
+      async (isCurrent) => {
+        const accepted = await uploadAndSubmit(registration?.id, take.filePath, (sent, total) => {
+          if (isCurrent()) showUploadProgress(sent, total);
+        });
+        if (!accepted) {
+          // The takes and the choice stay for another try.
+          if (isCurrent()) Toast.show(UPLOAD_FAILED_TEXT);
+          return;
+        }
+        // The lists reload on the message: the folder must be gone by then.
+        await deleteVideos(registration?.id);
+        Loading.dismiss();
+        tellRecordLists();
+        if (!isCurrent()) return;
+        setSuccessShown(true);
+        startBackTimer();
+      },
+      {
+        loading: '上传视频中...',
+        // A time-out has had the client's own toast already; a bare refused status ("失败")
+        // says no more than the screen's own text.
+        onFailed: (e) => {
+          if (e instanceof TimeoutFailure) return;
+          const refusedStatus = e instanceof RequestFailure && e.message === '失败';
+          Toast.show(refusedStatus ? UPLOAD_FAILED_TEXT : failureMessage(e));
+        },
+      },
+    );
   };
 
   const recordAgain = () => {
@@ -180,7 +185,7 @@ export function CameraRecordVideoPage() {
   };
 
   const saveToGallery = async (path: string) => {
-    console.log('保存相册: ' + path);
+    ApiLog.line('保存相册: ' + path);
     const saved = await ImageDownloadUtils.saveVideoToGallery(path);
     Toast.show(saved ? '保存成功' : '保存失败');
   };
@@ -222,7 +227,7 @@ export function CameraRecordVideoPage() {
           <Pressable
             accessibilityRole="button"
             style={[styles.wide, styles.filled]}
-            onPress={() => void confirmUpload()}
+            onPress={confirmUpload}
           >
             <Text style={styles.filledText}>确认上传</Text>
           </Pressable>

@@ -1,6 +1,7 @@
 // The local takes of one registration as the take list shows them, the background read of their
 // play lengths, and the upload of one take to the object store with its submission to the server.
 import { createPlatformVideoPlayer } from '../../platform/video_player';
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/failures';
 import { videoSourceFor } from '../../services/video_playback';
@@ -175,9 +176,11 @@ export async function uploadAndSubmit(
 }
 
 /** After an accepted submission the registration's takes go; a failure is only logged. */
-export function deleteVideos(registrationId: Int64 | undefined): void {
+export async function deleteVideos(registrationId: Int64 | undefined): Promise<void> {
   if (registrationId === undefined) return;
-  void ExamRecordings.deleteRecordings(registrationId).catch((e: unknown) =>
-    console.log('删除录制目录失败: ' + errorText(e)),
-  );
+  try {
+    await ExamRecordings.deleteRecordings(registrationId);
+  } catch (e) {
+    ApiLog.line('删除录制目录失败: ' + errorText(e));
+  }
 }
