@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { SmartFlexibleTabBar, TabController } from './common_tab_custom';
 
@@ -95,6 +95,28 @@ describe('SmartFlexibleTabBar', () => {
       act(() => jest.advanceTimersByTime(400));
       expect(scrollTo).not.toHaveBeenCalled();
     });
+  });
+
+  test('the bar scrolls whenever the drawn row, margins included, is wider than the screen', () => {
+    renderBar();
+    // On the 750-wide test window: 6 cells of 112 and 60 of spacing fit (732), the drawn row with
+    // its margins (769) does not.
+    expect(Dimensions.get('window').width).toBe(750);
+    measureLabels(6, 88);
+    expect(cellWidths()).toEqual([112, 112, 112, 112, 112, 112]);
+    expect(screen.getByTestId('smart-tab-scroll').props.scrollEnabled).toBe(true);
+  });
+
+  test('tapping the chosen tab brings a drifted bar back to it, and loads nothing', () => {
+    const onTap = jest.fn();
+    const controller = renderBar(onTap);
+    measureLabels(6);
+    fireEvent.press(screen.getAllByRole('tab')[2]!);
+    act(() => controller.setAnimationValue(0));
+    expect(screen.getAllByRole('tab')[2]!.props.accessibilityState.selected).toBe(false);
+    fireEvent.press(screen.getAllByRole('tab')[2]!);
+    expect(screen.getAllByRole('tab')[2]!.props.accessibilityState.selected).toBe(true);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   test('half way between two tabs neither shows as selected', () => {

@@ -20,10 +20,10 @@ import {
   indicatorOffset,
   indicatorWidth,
   isTabSelected,
+  rowWidth,
   scrollTarget,
   tabMargins,
   tabWidth,
-  totalTabsWidth,
 } from './tab_bar_geometry';
 
 type Listener = () => void;
@@ -212,13 +212,17 @@ export function SmartFlexibleTabBar(props: SmartFlexibleTabBarProps) {
   };
 
   const handleTabTap = (i: number) => {
-    if (i === controller.index) return;
+    if (i === controller.index) {
+      // The chosen tab again: nothing to load, but the bar comes back to it if it had drifted.
+      controller.setAnimationValue(i);
+      return;
+    }
     controller.setIndex(i);
     props.onTap(i);
   };
 
   const v = controller.animationValue;
-  const total = totalTabsWidth(widths, spacing);
+  const total = rowWidth(widths, spacing);
 
   return (
     <View style={[styles.bar, { height, backgroundColor }]} testID="smart-tab-bar">
@@ -309,9 +313,19 @@ SmartFlexibleTabBar.preferredSize = { width: Infinity, height: 56 };
 
 const styles = StyleSheet.create({
   bar: { width: '100%', overflow: 'hidden' },
-  measureBox: { position: 'absolute', opacity: 0, left: 0, top: 0, flexDirection: 'row' },
+  // Wide enough for every label on one line: a box without room would measure a CJK label one
+  // character wide (the browser breaks it anywhere), and the last tab would run off the screen.
+  measureBox: {
+    position: 'absolute',
+    opacity: 0,
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
   // The theme's body text, not the drawn label style.
-  measureText: { position: 'absolute', fontSize: 14 },
+  measureText: { fontSize: 14, flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   cell: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15, fontWeight: '700', color: '#474747' },

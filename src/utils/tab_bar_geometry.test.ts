@@ -2,6 +2,7 @@ import {
   indicatorOffset,
   indicatorWidth,
   isTabSelected,
+  rowWidth,
   scrollTarget,
   tabMargins,
   tabWidth,
@@ -29,6 +30,9 @@ describe('tab bar geometry', () => {
   test('cells are label + padding, raised to the minimum; total adds 12 between cells', () => {
     expect(widths).toEqual([52, 66, 66, 66, 80, 66]);
     expect(totalTabsWidth(widths)).toBe(396 + 60);
+    // As drawn: 12 before the first, 5 before each other, 12 after all but the last.
+    expect(rowWidth(widths)).toBe(396 + 12 + 25 + 60);
+    expect(rowWidth(widths)).toBe(cellLeft(5) + widths[5]!);
   });
 
   test('before measuring every tab is 80 wide and there is no indicator', () => {

@@ -17,6 +17,14 @@ export function tabWidth(i: number, input: TabWidthInput): number {
   return min !== undefined && width < min ? min : width;
 }
 
+/** The whole row as drawn: the cells with their outer margins (`tabMargins`). */
+export function rowWidth(widths: readonly number[], spacing = 12): number {
+  return widths.reduce((sum, w, i) => {
+    const m = tabMargins(i, widths.length, spacing);
+    return sum + w + m.left + m.right;
+  }, 0);
+}
+
 /** The widths of the cells plus one spacing after every cell but the last. */
 export function totalTabsWidth(widths: readonly number[], spacing = 12): number {
   if (widths.length === 0) return 0;

@@ -28,6 +28,10 @@ describe('TabPages', () => {
     expect(screen.getByText('第2页')).toBeTruthy();
 
     const pages = screen.getByTestId('tab-page-0').parent!.parent!;
+    // A scroll the pages make themselves does not move the bar; the user's swipe does.
+    fireEvent(pages, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(screen.getAllByRole('tab')[2]!.props.accessibilityState.selected).toBe(true);
+    fireEvent(pages, 'scrollBeginDrag');
     fireEvent(pages, 'scroll', { nativeEvent: { contentOffset: { x: 600, y: 0 } } });
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([
       false,
@@ -37,6 +41,7 @@ describe('TabPages', () => {
     fireEvent(pages, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
     expect(screen.getAllByRole('tab')[1]!.props.accessibilityState.selected).toBe(true);
     expect(screen.getByText('第1页')).toBeTruthy();
+    expect(screen.getByTestId('tab-page-1')).toHaveStyle({ width: 400, height: 600 });
   });
 
   test('a new controller comes with a new number of tabs', () => {

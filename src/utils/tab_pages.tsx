@@ -1,7 +1,8 @@
 // Swipeable pages under a SmartFlexibleTabBar, on a horizontal paging ScrollView (the same on the
 // phone and in the browser). While the user swipes, the pages feed the controller's animation value,
 // so the bar's indicator follows the finger; when they settle, the index is set. A change of index
-// from the bar scrolls the pages there.
+// from the bar scrolls the pages there. Each page is exactly as tall as the pages' box, so a list
+// in it scrolls itself instead of growing to its content (the browser would clip it).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -32,7 +33,8 @@ export interface TabPagesProps {
 
 export function TabPages({ controller, renderPage }: TabPagesProps) {
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width } = size;
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const dragging = useRef(false);
 
@@ -47,8 +49,10 @@ export function TabPages({ controller, renderPage }: TabPagesProps) {
     [controller, width],
   );
 
+  // Only the user's own swipe moves the bar: a scroll the pages make themselves (back into view,
+  // a new layout, the way to a tapped tab) must not take the bar away from the chosen tab.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    if (width <= 0 || !dragging.current) return;
     controller.setAnimationValue(e.nativeEvent.contentOffset.x / width);
   };
 
@@ -63,8 +67,10 @@ export function TabPages({ controller, renderPage }: TabPagesProps) {
     <View
       style={styles.fill}
       onLayout={(e) => {
-        const w = e.nativeEvent.layout.width;
-        setWidth(w);
+        const { width: w, height: h } = e.nativeEvent.layout;
+        // A hidden screen reports no size; it keeps the one it had.
+        if (w <= 0) return;
+        setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
         scroll.current?.scrollTo({ x: controller.index * w, animated: false });
       }}
     >
@@ -79,7 +85,7 @@ export function TabPages({ controller, renderPage }: TabPagesProps) {
         onMomentumScrollEnd={settle}
       >
         {Array.from({ length: controller.length }, (_, i) => (
-          <View key={i} style={{ width }} testID={`tab-page-${i}`}>
+          <View key={i} style={{ width, height: size.height }} testID={`tab-page-${i}`}>
             {shown.has(i) ? renderPage(i) : null}
           </View>
         ))}
