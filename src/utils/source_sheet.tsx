@@ -7,18 +7,18 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { ImageSource } from '../platform/image_picker';
 import { showDialog } from './dialog_host';
 
-export interface SourceRow {
-  value: ImageSource;
+export interface SourceRow<V extends string = ImageSource> {
+  value: V;
   label: string;
   icon: ReactNode;
 }
 
 /** The sheet of `rows`; `testID` names the dimmed area around it. */
-export function showSourceSheet(
-  rows: SourceRow[],
+export function showSourceSheet<V extends string = ImageSource>(
+  rows: SourceRow<V>[],
   testID: string,
-): Promise<ImageSource | undefined> {
-  return showDialog<ImageSource>((close) => (
+): Promise<V | undefined> {
+  return showDialog<V>((close) => (
     <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
       <Pressable style={styles.dim} onPress={() => close()} testID={testID}>
         <Pressable style={styles.sheet} onPress={() => {}}>

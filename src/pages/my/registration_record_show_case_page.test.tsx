@@ -14,6 +14,7 @@ import {
   deferred,
   ok,
   page,
+  raw,
   settle,
   setUpScriptedServer,
 } from '../../test_support/scripted_server';
@@ -514,6 +515,33 @@ describe('the stage video', () => {
     expect(Loading.isShowing()).toBe(false);
     expect(bodiesTo(SEARCH)).toHaveLength(1);
     expect(card(5).getByText('未上传视频')).toBeTruthy();
+  });
+
+  test.each([
+    ['a failed storage upload', () => uploadVideo.mockResolvedValueOnce('')],
+    ['a broken submission', () => (handlers[SUBMIT] = () => new Error('断网'))],
+  ])('after %s the take is offered again and sent without a new one', async (_, fail) => {
+    fail();
+    await upload('拍摄视频');
+    expect(pickVideo).toHaveBeenCalledTimes(1);
+    handlers[SUBMIT] = () => ok(true);
+    fireEvent.press(card(5).getByRole('button', { name: '上传视频' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '上传已选视频' }));
+    await settle();
+    expect(pickVideo).toHaveBeenCalledTimes(1);
+    expect(uploadVideo.mock.calls.at(-1)![3]).toBe('file:///take.mp4');
+    expect(toastTexts(toasts).at(-1)).toBe('视频上传成功');
+    // Sent: the next upload starts from a new take.
+    fireEvent.press(card(5).getByRole('button', { name: '上传视频' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: '上传已选视频' })).toBeNull();
+  });
+
+  test('an error without a showable text reads as its plain message', async () => {
+    handlers[SLOT] = () => raw('<html>502</html>', 'text/html');
+    await upload();
+    expect(toastTexts(toasts)).toEqual(['上传出错: 服务器数据异常，请稍后重试']);
   });
 
   test('a list left while the picker is open uploads nothing', async () => {

@@ -1,10 +1,10 @@
 // "展演记录": the candidate's showcase registrations under four tabs, each card following its
 // registration through the stages; a stage that asks for a video takes it from here.
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../services/api_service';
 import type { ShowCaseRegistration } from '../../services/activity_registration';
-import { useMounted } from '../login/account_kit';
+import { useServerCall } from '../../utils/server_call';
 import { activityKeyOf, pageRecordsOf, PAYMENT_TABS } from './activity_record_support';
 import { RecordListFrame, type RecordTab } from './record_list_frame';
 import { ShowCaseRecordCard } from './show_case_record_card';
@@ -28,7 +28,9 @@ export function searchShowCaseRegistrations(page: number, tabKey: number) {
 type SearchAnswer = Awaited<ReturnType<typeof searchShowCaseRegistrations>>;
 
 export function RegistrationRecordShowCasePage(_props: { routed?: boolean }) {
-  const mounted = useMounted();
+  const call = useServerCall();
+  // Takes whose upload failed, by registration id: offered again until they are sent.
+  const [kept] = useState(() => new Map<string, string>());
   const fetchPage = useCallback(
     (tabKey: number, page: number) => searchShowCaseRegistrations(page, tabKey),
     [],
@@ -46,7 +48,9 @@ export function RegistrationRecordShowCasePage(_props: { routed?: boolean }) {
           registration={reg}
           onDelete={actions.showDeleteDialog}
           onUploadVideo={(id) =>
-            void uploadStageVideo(id, { mounted: () => mounted.current, reload: actions.reload })
+            void call.once('stageVideo', (isCurrent) =>
+              uploadStageVideo(id, { isCurrent, reload: actions.reload, kept }),
+            )
           }
         />
       )}
