@@ -95,6 +95,20 @@ describe('ServerCalls', () => {
     answer.resolve();
   });
 
+  test('join: a second caller waits for the running call of the key and gets its result', async () => {
+    const calls = new ServerCalls();
+    expect(calls.join('handIn')).toBeUndefined();
+    let finish!: (v: string) => void;
+    const first = calls.once('handIn', () => new Promise<string>((r) => (finish = r)));
+    const joined = calls.join<string>('handIn');
+    expect(joined).toBeDefined();
+    expect(await calls.once('handIn', async () => 'second')).toBeUndefined();
+    finish('done');
+    await expect(first).resolves.toBe('done');
+    await expect(joined).resolves.toBe('done');
+    expect(calls.join('handIn')).toBeUndefined();
+  });
+
   test('a failure reaches onFailed only while the call is current', async () => {
     const calls = new ServerCalls();
     const onFailed = jest.fn();

@@ -6,6 +6,7 @@
 //   latest(key, …)    a newer call of the same key makes the older one stale
 //   coalesce(key, …)  a burst of triggers gives one run in flight and at most one after it
 //   invalidate(key)   every running call of that key goes stale (a refresh, a reset)
+//   join(key)         the running call of that key, for a caller that must wait for its end
 //
 // A call is current while its owner is open, no newer call of its key began, no invalidate came,
 // and the session it was started in has not ended. The action asks `isCurrent()` after each await
@@ -67,6 +68,7 @@ export class ServerCalls {
   private readonly generations = new Map<string, number>();
   private readonly running = new Map<string, number>();
   private readonly queued = new Set<string>();
+  private readonly inFlight = new Map<string, Promise<unknown>>();
   private loadingShown = 0;
 
   constructor(private readonly changed: () => void = () => undefined) {}
@@ -117,6 +119,11 @@ export class ServerCalls {
     });
   }
 
+  /** The latest running call of the key (its result), or nothing when none runs. */
+  join<T = unknown>(key: string): Promise<T | undefined> | undefined {
+    return this.inFlight.get(key) as Promise<T | undefined> | undefined;
+  }
+
   /** Every running call of the key goes stale; a later call starts afresh. */
   invalidate(key: string): void {
     this.bump(key);
@@ -144,7 +151,21 @@ export class ServerCalls {
     return next;
   }
 
-  private async run<T>(
+  private run<T>(
+    key: string,
+    generation: number,
+    action: (isCurrent: IsCurrent) => Promise<T>,
+    options: CallOptions,
+  ): Promise<T | undefined> {
+    const running = this.runNow(key, generation, action, options);
+    this.inFlight.set(key, running);
+    void running.finally(() => {
+      if (this.inFlight.get(key) === running) this.inFlight.delete(key);
+    });
+    return running;
+  }
+
+  private async runNow<T>(
     key: string,
     generation: number,
     action: (isCurrent: IsCurrent) => Promise<T>,
@@ -196,5 +217,5 @@ export function useServerCall(): ServerCallHandle {
 
 export type ServerCallHandle = Pick<
   ServerCalls,
-  'once' | 'latest' | 'coalesce' | 'invalidate' | 'isBusy' | 'isOpen'
+  'once' | 'latest' | 'coalesce' | 'invalidate' | 'isBusy' | 'isOpen' | 'join'
 >;
