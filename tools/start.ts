@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { DEMO_ACCOUNT } from './exam-server/demo_account';
+import { DEMO_ACCOUNT, DEMO_SMS_CODE } from './exam-server/demo_account';
 import { ExamServer } from './exam-server/server';
 import { serveStatic } from './serve_static';
 
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
 澄韵在线 is running.
   Open:        ${web.origin}
   Demo login:  账号 ${DEMO_ACCOUNT.useraccount}  密码 ${DEMO_ACCOUNT.password}
+  SMS code:    ${DEMO_SMS_CODE} (every code the stand-in sends: new mobile, password recovery)
   Exam server: ${examOrigin} (stand-in with demo data)
 Press Ctrl-C to stop.`);
 

@@ -149,11 +149,27 @@ test('commands reach the player; seeks go in seconds', async () => {
   const { player } = watched();
   void player.load({ kind: 'asset', module: 42 });
   expect(expo().sources).toEqual([42]);
+  expo().emit({ isLoaded: true, duration: 10 });
   player.play();
   player.pause();
   await player.seekTo(95_250);
   await player.seekTo(-3);
   expect(expo().calls).toEqual(['play', 'pause', 'seek 95.25', 'seek 0']);
+});
+
+test('a play asked for while loading waits for the source; a failed source never plays', () => {
+  const { player } = watched();
+  void player.load({ kind: 'network', uri: 'https://a.cn/q.wav' }).catch(() => undefined);
+  player.play();
+  expect(expo().calls).toEqual([]);
+  expo().emit({ isLoaded: true, duration: 2 });
+  expect(expo().calls).toEqual(['play']);
+
+  void player.load({ kind: 'network', uri: 'https://a.cn/none.wav' }).catch(() => undefined);
+  player.play();
+  expo().emit({ error: 'Playback error (code 4)' });
+  player.play();
+  expect(expo().calls).toEqual(['play']);
 });
 
 test('a second load replaces the source of the same player', () => {

@@ -1,6 +1,8 @@
 // The audio player over expo-audio, shared by the phone and the browser build (expo-audio plays
 // through the browser's audio element there). expo-audio reports one status record; this turns it
-// into the port's three reports: playing state, position and length.
+// into the port's three reports: playing state, position and length. The browser's audio element
+// rejects a play of a source it cannot load (NotSupportedError) where nobody can catch it, so play
+// is only passed on for a source that has loaded; a play asked for earlier waits for that.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import type {
@@ -36,6 +38,8 @@ export function createPlatformAudioPlayer(): PlatformAudioPlayer {
   // The current source has been ready at least once: a later wait is buffering, not loading.
   let loaded = false;
   let pendingLoad: { resolve(): void; reject(e: Error): void } | undefined;
+  let failed = false;
+  let playOnLoad = false;
 
   const stateListeners = new Set<Listener<AudioPlayerState>>();
   const positionListeners = new Set<Listener<number>>();
@@ -70,12 +74,18 @@ export function createPlatformAudioPlayer(): PlatformAudioPlayer {
   function onStatus(status: AudioStatus): void {
     if (released) return;
     if (status.error) {
+      failed = true;
+      playOnLoad = false;
       setState({ playing: false, processingState: 'idle' });
       settleLoad(new Error(status.error));
       return;
     }
     const processing = processingOf(status);
     if (processing === 'ready' || processing === 'completed') loaded = true;
+    if (loaded && playOnLoad) {
+      playOnLoad = false;
+      player?.play();
+    }
     setState({
       playing: status.playing && processing !== 'completed',
       processingState: processing,
@@ -102,6 +112,8 @@ export function createPlatformAudioPlayer(): PlatformAudioPlayer {
       if (released) return Promise.reject(new Error('the player has been released'));
       settleLoad(new Error('the source was replaced'));
       loaded = false;
+      failed = false;
+      playOnLoad = false;
       durationReported = false;
       durationMs = undefined;
       positionMs = 0;
@@ -115,13 +127,21 @@ export function createPlatformAudioPlayer(): PlatformAudioPlayer {
           player.replace(sourceOf(source));
         }
       } catch (e) {
+        failed = true;
         setState({ playing: false, processingState: 'idle' });
         settleLoad(e instanceof Error ? e : new Error(String(e)));
       }
       return done;
     },
-    play: () => player?.play(),
-    pause: () => player?.pause(),
+    play: () => {
+      if (failed || !player) return;
+      if (loaded) player.play();
+      else playOnLoad = true;
+    },
+    pause: () => {
+      playOnLoad = false;
+      player?.pause();
+    },
     seekTo: async (ms) => {
       await player?.seekTo(Math.max(0, ms) / 1000);
     },

@@ -37,6 +37,7 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
         onLoadEnd={(e) => props.onLoadEnd?.(e.nativeEvent.url)}
         onLoadProgress={(e) => props.onLoadProgress?.(e.nativeEvent.progress)}
         onError={(e) => props.onError?.(e.nativeEvent.description)}
+        onHttpError={(e) => props.onHttpError?.(e.nativeEvent.statusCode)}
         onNavigationStateChange={(s) =>
           props.onNavigationStateChange?.({ url: s.url, canGoBack: s.canGoBack })
         }

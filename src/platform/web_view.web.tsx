@@ -1,6 +1,8 @@
 // The browser build's web view: an iframe. Local HTML goes in through srcdoc in a sandbox without
 // the app's origin; a small bridge script forwards link taps (for the navigation decision) and
 // posted messages to the app. Remote pages load as they are; their history is the browser's own.
+// A frame cannot tell its page's HTTP status: where the page's server allows it (CORS), the
+// status is read with a request of its own before the frame loads.
 import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -35,6 +37,19 @@ export const PlatformWebView = forwardRef<PlatformWebViewHandle, PlatformWebView
       window.addEventListener('message', onMessage);
       return () => window.removeEventListener('message', onMessage);
     }, [channel, address]);
+
+    const remote = 'uri' in source ? source.uri : undefined;
+    useEffect(() => {
+      if (remote === undefined || !/^https?:/i.test(remote)) return;
+      const controller = new AbortController();
+      fetch(remote, { signal: controller.signal, credentials: 'omit' }).then(
+        (res) => {
+          if (res.status >= 400) latest.current.onHttpError?.(res.status);
+        },
+        () => undefined, // not readable from here: the frame shows what the browser shows
+      );
+      return () => controller.abort();
+    }, [remote]);
 
     const onLoad = () => {
       const p = latest.current;

@@ -28,6 +28,8 @@ export interface PlatformWebViewProps {
   /** 0 to 1. */
   onLoadProgress?: (progress: number) => void;
   onError?: (description: string) => void;
+  /** The page answered with an HTTP error status (the top frame only). */
+  onHttpError?: (status: number) => void;
   onNavigationStateChange?: (state: WebViewNavigation) => void;
 }
 

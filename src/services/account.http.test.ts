@@ -262,7 +262,12 @@ describe('codes, passwords and lists', () => {
   test('country and ethnic-group lists with their fixed bodies', async () => {
     const countries = await ApiService.countrySearch();
     expect(sentBody()).toEqual({ pageNumber: 1, pageSize: 1000, sortBy: 'id', order: 'ASC' });
-    expect(countries.data?.records?.map((c) => c.name)).toEqual(['中国', '新加坡', '马来西亚']);
+    expect(countries.data?.records?.map((c) => c.name).slice(0, 4)).toEqual([
+      '中国大陆',
+      '中国香港',
+      '中国澳门',
+      '中国台湾',
+    ]);
     const groups = await ApiService.nationalitySearch();
     expect(sentBody()).toEqual({ pageNumber: 1, pageSize: 100, sortBy: 'id', order: 'Asc' });
     expect(groups.data?.records?.[0]).toEqual({ name: '汉族' });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { urlLauncher } from '../../platform/url_launcher';
 import { headerTitle, renderScreen } from '../../test_support/test_routes';
@@ -61,6 +61,22 @@ describe('WebViewPage', () => {
     act(() => navigationRef.goBack());
     expect(await screen.findByText('下层页面')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('当前URL: https://exam.cn/c');
+  });
+
+  test.each([
+    ['an HTTP error', { onHttpError: { nativeEvent: { statusCode: 404 } } }],
+    ['a failed load', { onError: { nativeEvent: { description: 'net::ERR_FAILED' } } }],
+  ])('%s shows the error view, and "重新加载" loads the page afresh', async (_kind, event) => {
+    renderScreen(WebViewPage, { url: 'https://exam.cn/agree/Privacy.html', title: '隐私政策' });
+    const first = await screen.findByTestId('webview');
+    const [name, payload] = Object.entries(event)[0]!;
+    act(() => first.props[name](payload));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    const again = await screen.findByTestId('webview');
+    expect(again.props.source).toEqual({ uri: 'https://exam.cn/agree/Privacy.html' });
+    expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 
   test('an address that is not http(s) is refused', async () => {

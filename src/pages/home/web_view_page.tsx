@@ -1,13 +1,16 @@
 // A remote web page in an embedded browser, with a load-progress bar and in-page back navigation.
+// A page that fails to load, or answers with an HTTP error, gives way to the screen's own error
+// view: the error body of a server is no page for a candidate.
 import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   PlatformWebView,
   type PlatformWebViewHandle,
   type WebViewNavigation,
 } from '../../platform/web_view';
+import { ApiLog } from '../../services/api_log';
 import { launchExternalUrl } from '../../utils/external_url';
 import { maskUrl, webPageNavigationDecision } from './rich_text_page_builder';
 
@@ -26,6 +29,9 @@ export function WebViewPage() {
   const inAppController = useRef<PlatformWebViewHandle>(null);
   const [progress, setProgress] = useState(0);
   const [canGoBack, setCanGoBack] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // A new key makes a new browser: "重新加载" starts the page afresh.
+  const [attempt, setAttempt] = useState(0);
   const loadable = /^https?:\/\//i.test(url);
 
   useLayoutEffect(() => {
@@ -46,6 +52,18 @@ export function WebViewPage() {
     return decision === 'allow';
   }, []);
 
+  const onFailed = useCallback((why: string) => {
+    ApiLog.line('页面加载失败: ' + why);
+    setFailed(true);
+  }, []);
+
+  const reload = () => {
+    setFailed(false);
+    setCanGoBack(false);
+    setProgress(0);
+    setAttempt((n) => n + 1);
+  };
+
   if (!loadable) {
     return (
       <View style={styles.refused}>
@@ -54,9 +72,21 @@ export function WebViewPage() {
     );
   }
 
+  if (failed) {
+    return (
+      <View style={styles.refused}>
+        <Text style={styles.failedText}>页面加载失败</Text>
+        <Pressable accessibilityRole="button" onPress={reload} style={styles.retry}>
+          <Text style={styles.retryText}>重新加载</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.body}>
       <PlatformWebView
+        key={attempt}
         ref={inAppController}
         style={styles.web}
         source={{ uri: url }}
@@ -68,6 +98,8 @@ export function WebViewPage() {
         onLoadEnd={(address) => console.log('加载完成: ' + maskUrl(address))}
         onLoadProgress={setProgress}
         onNavigationStateChange={checkCanGoBack}
+        onHttpError={(status) => onFailed('HTTP ' + status)}
+        onError={onFailed}
       />
       {progress < 1 && (
         <View style={styles.track} testID="web-progress">
@@ -85,4 +117,14 @@ const styles = StyleSheet.create({
   bar: { height: 2, backgroundColor: '#1976d2' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   refusedText: { color: '#999', fontSize: 14 },
+  failedText: { color: '#666', fontSize: 15 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#1976d2',
+  },
+  retryText: { color: '#1976d2', fontSize: 14 },
 });

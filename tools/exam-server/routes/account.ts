@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { DEMO_SMS_CODE } from '../demo_account';
 import {
   envelope,
   type Context,
@@ -11,9 +12,8 @@ import {
 
 type User = Db['users'][number];
 
-// SMS codes the stand-in "sent", per server instance: mobile → code. Every code is "123456".
+// SMS codes the stand-in "sent", per server instance: mobile → code. Every code is the demo's one.
 const smsCodes = new WeakMap<Db, Map<string, string>>();
-const SMS_CODE = '123456';
 const LATEST_VERSION = 106;
 
 function codes(db: Db): Map<string, string> {
@@ -65,6 +65,23 @@ const PROFILE_KEYS = [
   'idcard',
 ] as const;
 
+/** Every user id a record of the stand-in names, at any depth. */
+function userIdsIn(value: unknown, into: number[]): number[] {
+  if (Array.isArray(value)) for (const v of value) userIdsIn(v, into);
+  else if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if ((k === 'userId' || k === 'userid') && typeof v === 'number') into.push(v);
+      else userIdsIn(v, into);
+    }
+  }
+  return into;
+}
+
+// A new account gets an id that no seed record (registration, video, studio) already uses.
+function freshUserId(db: Db): number {
+  return Math.max(100000, ...userIdsIn(db, [])) + 1;
+}
+
 function page<T>(records: T[], size: number) {
   return { current: 1, pages: 1, records, size, total: records.length };
 }
@@ -95,7 +112,7 @@ export function accountRoutes(r: Router): void {
       return envelope(null, '账号已存在', 500);
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
     const user: User = {
-      userid: Math.max(10000, ...db.users.map((u) => u.userid)) + 1,
+      userid: freshUserId(db),
       useraccount,
       password: b.password,
       name: text('name'),
@@ -122,7 +139,7 @@ export function accountRoutes(r: Router): void {
   r.post('/user/code/send/:mobile', (req, { db }) => {
     const mobile = req.params.mobile ?? '';
     if (!/^1[3-9]\d{9}$/.test(mobile)) return envelope(null, '手机号格式不正确', 500);
-    codes(db).set(mobile, SMS_CODE);
+    codes(db).set(mobile, DEMO_SMS_CODE);
     return envelope(null, '发送成功');
   });
 

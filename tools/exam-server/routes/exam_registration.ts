@@ -11,7 +11,7 @@ import {
   ownRow,
   page,
   payOrderReply,
-  placeholderPng,
+  staticImage,
   rows,
   settlePaid,
   signedIn,
@@ -19,6 +19,8 @@ import {
   type User,
   withStaticUrls,
 } from './paging';
+import { certificatePng, examCardPng } from '../demo_documents';
+import { uploadedPhoto } from './upload';
 
 const GRADE_EXAM = '0';
 
@@ -56,6 +58,14 @@ function feeOf(db: Db, majorId: unknown, level: unknown): number {
   );
   const fees = (code?.feeList as { cost: number }[] | undefined) ?? [];
   return fees.reduce((sum, f) => sum + f.cost, 0) || 200;
+}
+
+/** The registration's photo as the stand-in keeps it: an uploaded one or a seed placeholder. */
+function photoOf(db: Db, reg: Row): Buffer | undefined {
+  const address = typeof reg.photoUrl === 'string' && reg.photoUrl ? reg.photoUrl : reg.avatarUrl;
+  if (typeof address !== 'string' || address === '') return undefined;
+  const path = address.replace(/^https?:\/\/[^/]+/, '');
+  return path.startsWith('/static/') ? staticImage(path) : uploadedPhoto(db, path);
 }
 
 // Search "status" as the record lists send it.
@@ -181,7 +191,7 @@ export function examRegistrationRoutes(router: Router): void {
       const reg = own(ctx, user, req.params.id);
       if (!reg) return failure('报名记录不存在', 404);
       if (reg.printScoreSheet !== 1) return failure('准考证尚未生成');
-      return { bytes: placeholderPng([36, 99, 235]), contentType: 'image/png' };
+      return { bytes: examCardPng(reg, photoOf(ctx.db, reg)), contentType: 'image/png' };
     }),
   );
 
@@ -190,7 +200,7 @@ export function examRegistrationRoutes(router: Router): void {
       const reg = own(ctx, user, req.params.id);
       if (!reg) return failure('报名记录不存在', 404);
       if (num(reg.score, -1) < 2) return failure('成绩未达到合格，暂无证书');
-      return { bytes: placeholderPng([200, 150, 40]), contentType: 'image/png' };
+      return { bytes: certificatePng(reg, photoOf(ctx.db, reg)), contentType: 'image/png' };
     }),
   );
 }

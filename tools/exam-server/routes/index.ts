@@ -7,6 +7,7 @@ import { demoPayRoutes } from './demo_pay';
 import { examRegistrationRoutes } from './exam_registration';
 import { homeRoutes } from './home';
 import { musicExamRoutes } from './music_exam';
+import { pageRoutes } from './pages';
 import { staticRoutes } from './paging';
 import { uploadRoutes } from './upload';
 import { videoRoutes } from './videos';
@@ -23,4 +24,5 @@ export function registerRoutes(router: Router): void {
   musicExamRoutes(router);
   activityRoutes(router);
   staticRoutes(router);
+  pageRoutes(router);
 }

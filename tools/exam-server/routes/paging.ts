@@ -3,7 +3,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import {
   envelope,
@@ -15,6 +14,9 @@ import {
   type Router,
   type StandInRequest,
 } from '../server';
+import { materialPdf } from '../demo_documents';
+import { Picture, toneWav } from '../media';
+import { NOTICE_PAGE } from './pages';
 
 export type Row = Record<string, unknown>;
 
@@ -189,78 +191,55 @@ export function withStaticUrls(router: Router): Router {
 const images = new Map<string, Buffer>();
 let sampleClip: Buffer | undefined;
 
-// The web page a banner leads to.
-const NOTICE_PAGE =
-  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>考级公告</title></head>' +
-  '<body style="font-family: sans-serif; padding: 16px"><h1>2027 年度考级报名公告</h1>' +
-  '<p>线上考级与线下考级报名现已开放，请考生按时完成报名与缴费。</p></body></html>';
+/** The placeholder picture of a "/static/" address: a frame in a colour of its own. */
+export function staticImage(path: string): Buffer {
+  let png = images.get(path);
+  if (!png) {
+    const [r1, g1, b1] = createHash('md5').update(path).digest();
+    png = placeholderPng([r1!, g1!, b1!], 480, 320);
+    images.set(path, png);
+  }
+  return png;
+}
 
-/** Placeholder media for the seed's "/static/" addresses: pictures, and one short clip for every
- * video (audio and documents: 404). */
+// A question's audio is a short tone of a pitch of its own; a grade code's audio a longer one.
+function toneOf(path: string): Buffer {
+  const [pick] = createHash('md5').update(path).digest();
+  const hz = 262 * 2 ** ((pick! % 12) / 12);
+  return toneWav(hz, /\/q\d+\.wav$/.test(path) ? 2 : 4);
+}
+
+const HTML = 'text/html; charset=utf-8';
+
+/** Placeholder media for the seed's "/static/" addresses: pictures, one short clip for every
+ * video, generated tones for audio, a generated PDF for teaching material and the banner's page. */
 export function staticRoutes(r: Router): void {
-  const serve: Handler = (req) => {
+  const serve: Handler = (req, { db }) => {
     if (req.path.startsWith('/static/videos/')) {
       sampleClip ??= readFileSync(join(__dirname, '..', 'assets', 'sample.webm'));
       return { bytes: sampleClip, contentType: 'video/webm' };
     }
-    if (req.path.startsWith('/static/pages/')) {
-      return { text: NOTICE_PAGE, contentType: 'text/html; charset=utf-8' };
+    if (req.path.startsWith('/static/pages/')) return { text: NOTICE_PAGE, contentType: HTML };
+    if (/^\/static\/audio\/[\w-]+\.wav$/.test(req.path)) {
+      return { bytes: toneOf(req.path), contentType: 'audio/wav' };
+    }
+    if (/^\/static\/jiaocai\/[\w-]+\.pdf$/i.test(req.path)) {
+      const code = rows(db, 'proCodes').find((c) => c.textbooksUrl === req.path);
+      const name = req.path.slice(req.path.lastIndexOf('/') + 1);
+      return { bytes: materialPdf(code, name), contentType: 'application/pdf' };
     }
     if (!/\.(png|jpe?g)$/i.test(req.path)) {
       return { status: 404, text: 'Not Found', contentType: 'text/plain; charset=utf-8' };
     }
-    let png = images.get(req.path);
-    if (!png) {
-      const [r1, g1, b1] = createHash('md5').update(req.path).digest();
-      png = placeholderPng([r1!, g1!, b1!], 480, 320);
-      images.set(req.path, png);
-    }
-    return { bytes: png, contentType: 'image/png' };
+    return { bytes: staticImage(req.path), contentType: 'image/png' };
   };
   r.get('/static/:file', serve);
   r.get('/static/:folder/:file', serve);
 }
 
-// A plain PNG with a coloured frame: the demo's covers, photos, exam cards and certificates.
+// A plain PNG with a coloured frame: the demo's covers and photos.
 export function placeholderPng([r, g, b]: [number, number, number], w = 600, h = 400): Buffer {
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    const row = y * (w * 3 + 1);
-    for (let x = 0; x < w; x++) {
-      const frame = x < 16 || y < 16 || x >= w - 16 || y >= h - 16 || (y > 60 && y < 70);
-      const at = row + 1 + x * 3;
-      raw[at] = frame ? r : 250;
-      raw[at + 1] = frame ? g : 248;
-      raw[at + 2] = frame ? b : 240;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const byte of bytes) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
+  const picture = new Picture(w, h, [250, 248, 240]);
+  picture.frame(0, 0, w, h, [r, g, b], 16).fill(0, 61, w, 9, [r, g, b]);
+  return picture.png();
 }

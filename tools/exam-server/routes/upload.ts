@@ -117,6 +117,12 @@ function uploadsOf(db: Db): Map<string, Buffer> {
   return map;
 }
 
+/** A kept photo by its address ("…/uploads/<name>"), if the stand-in has it. */
+export function uploadedPhoto(db: Db, address: string): Buffer | undefined {
+  const name = /\/uploads\/([^/?#]+)$/.exec(address)?.[1];
+  return name === undefined ? undefined : uploadsOf(db).get(decodeURIComponent(name));
+}
+
 function imageType(bytes: Buffer): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
