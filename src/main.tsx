@@ -29,6 +29,7 @@ import {
 import { audioSession } from './platform/audio_session';
 import { kvStore } from './platform/kv_store';
 import { weChat as weChatPort, type WeChatBridge, type WeChatResponse } from './platform/wechat';
+import { ApiLog } from './services/api_log';
 import { ApiService } from './services/api_service';
 import { AreaService } from './services/area_service';
 import { errorText } from './services/failures';
@@ -71,12 +72,12 @@ export class MyAppState {
         Settings.wechatAppId(),
         Settings.wechatUniversalLink(),
       );
-      console.log(`微信注册结果: ${registered}`);
+      ApiLog.line(`微信注册结果: ${registered}`);
       const installed = await this.weChat.isInstalled();
-      console.log(`is installed ${installed}`);
+      ApiLog.line(`is installed ${installed}`);
       if (installed) this.subscribePayments();
     } catch (e) {
-      console.log('微信初始化失败: ', e);
+      ApiLog.line('微信初始化失败:', e);
     }
   }
 
@@ -89,13 +90,13 @@ export class MyAppState {
   onWeChatResponse(response: WeChatResponse): void {
     if (!response.isPayment) return;
     if (response.errCode === 0) {
-      console.log('支付成功');
+      ApiLog.line('支付成功');
       this.eventBus.fire(PAY_SUCCESS);
     } else {
       this.eventBus.fire(PAY_FAILURE);
-      console.log(`支付失败: ${response.errStr ?? ''}`);
+      ApiLog.line(`支付失败: ${response.errStr ?? ''}`);
     }
-    console.log(`支付type:${response.type ?? ''}`);
+    ApiLog.line(`支付type:${response.type ?? ''}`);
   }
 
   /** Hands the server's pay order to WeChat. The outcome arrives later on the bus. */
@@ -112,7 +113,7 @@ export class MyAppState {
     try {
       installed = await this.weChat.isInstalled();
     } catch (e) {
-      console.log('微信安装检查失败: ', e);
+      ApiLog.line('微信安装检查失败:', e);
     }
     if (!installed) {
       Toast.show('请先安装微信客户端');
@@ -130,10 +131,10 @@ export class MyAppState {
         timeStamp: parseTimeStamp(timeStamp),
         sign,
       });
-      console.log(opened ? '成功调起微信支付' : '调起微信支付失败');
+      ApiLog.line(opened ? '成功调起微信支付' : '调起微信支付失败');
     } catch (e) {
       Toast.show(errorText(e));
-      console.log(`支付请求发生异常: ${errorText(e)}`);
+      ApiLog.line(`支付请求发生异常: ${errorText(e)}`);
     }
   }
 
@@ -278,7 +279,7 @@ export async function startUp(): Promise<AppLocale> {
   try {
     await audioSession.configure();
   } catch (e) {
-    console.error('音频会话配置失败: ', e);
+    ApiLog.error('音频会话配置失败:', e);
   }
   let locale = ZH_CN;
   try {
@@ -286,14 +287,14 @@ export async function startUp(): Promise<AppLocale> {
     const countryCode = await kvStore.getItem('countryCode');
     locale = resolveStartLocale({ languageCode, countryCode });
   } catch (e) {
-    console.error('读取语言设置失败: ', e);
+    ApiLog.error('读取语言设置失败:', e);
   }
   await AreaService.loadAreaData();
   // The first screens and requests must see a signed-in candidate's session.
   try {
     await ApiService.restoreSession();
   } catch (e) {
-    console.error('恢复登录状态失败: ', e);
+    ApiLog.error('恢复登录状态失败:', e);
   }
   return locale;
 }

@@ -11,3 +11,5 @@ export const kvStore: KvStore & { clear(): void } = {
   removeItem: async (key) => void values.delete(key),
   clear: () => values.clear(),
 };
+
+export const profileStore: KvStore = kvStore;

@@ -184,6 +184,61 @@ describe('profile', () => {
   });
 });
 
+describe('an answer belongs to the session that asked', () => {
+  const otherPerson = { name: '甲', idcard: '110101199001011234', mobile: '13900000001', sex: 0 };
+  const onUnauthorized = jest.fn();
+  beforeEach(() => onUnauthorized.mockClear());
+
+  const late: [string, { path: string; status?: number; body: unknown }, () => Promise<unknown>][] =
+    [
+      [
+        'a profile answer',
+        { path: '/user/student/get', body: { code: 200, data: otherPerson } },
+        () => ApiService.userInfo(onUnauthorized),
+      ],
+      [
+        'a profile save',
+        { path: '/user/student/update', body: { code: 200, data: true } },
+        () => ApiService.updateUserInfo({ ...profile, ...otherPerson }),
+      ],
+      [
+        'a 401 of the profile fetch',
+        { path: '/user/student/get', status: 401, body: { code: 401 } },
+        () => ApiService.userInfo(onUnauthorized),
+      ],
+      [
+        'a 401 of the registration detail',
+        { path: '/app/examregistration/detail/7', status: 401, body: { code: 401 } },
+        () => ApiService.examRegistrationDetail(7),
+      ],
+    ];
+  const after: [string, () => Promise<unknown>][] = [
+    ['sign-out', async () => undefined],
+    ['sign-out and a new sign-in', login],
+  ];
+
+  describe.each(after)('after %s', (_a, signInAgain) => {
+    test.each(late)('%s that lands late changes nothing', async (_n, answer, call) => {
+      await login();
+      server.script({ ...answer, delayMs: 300 });
+      const pending = call().catch((e: unknown) => e);
+      while (!server.requests.some((r) => r.path === answer.path)) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await ApiService.endSession();
+      await signInAgain();
+      const user = ApiService.currentUser;
+      const stored = await StorageUtil.getUser();
+      await pending;
+      expect(ApiService.currentUser).toBe(user);
+      expect(ApiService.headers.Authorization).toBe(user?.token);
+      expect(await StorageUtil.getUser()).toEqual(stored);
+      expect(JSON.stringify(stored ?? null)).not.toContain(otherPerson.idcard);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    });
+  });
+});
+
 describe('codes, passwords and lists', () => {
   test('the SMS request without data gives the text "null"; a refusal has no data', async () => {
     expect(await ApiService.sendSmsCode('13800138000')).toMatchObject({ code: 200, data: 'null' });

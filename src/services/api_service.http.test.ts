@@ -207,6 +207,24 @@ describe('envelope', () => {
     expect(last().path).toBe('/user/code/send/..%2Fx%3Fy%23z');
   });
 
+  test.each(['.', '..'])(
+    'a segment %p is percent-encoded and never reaches the parent path',
+    async (value) => {
+      expect(ApiService.segment(value)).toBe(value.replace(/\./g, '%2E'));
+      // HTTP clients fold an encoded dot segment too, so the request is not sent at all.
+      await expect(ApiService.iipContentNewsDetail(value)).rejects.toEqual(
+        new RequestFailure('请求失败'),
+      );
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  test('an answer over 16 MB is a format failure', async () => {
+    server.script({ path: '/huge', text: 'x'.repeat(16 * 1024 * 1024 + 1) });
+    const e = await ApiService.request({ form: 'post', path: '/huge' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(FormatFailure);
+  });
+
   test('a dropped connection is a network failure', async () => {
     server.script({ path: '/drop', drop: true });
     const e = await ApiService.request({ form: 'post', path: '/drop' }).catch((x: unknown) => x);

@@ -35,7 +35,7 @@ describe('a bad asset', () => {
     });
     await fresh!.loadAreaData(async () => text);
     expect(fresh!.areaData).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('Error loading area data: ', expect.anything());
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading area data: /));
   });
 
   test('a failed reload keeps the tree already loaded', async () => {

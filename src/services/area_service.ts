@@ -1,5 +1,6 @@
 // The tree of China's administrative areas (province → city → district), shipped as an asset and
 // held in memory for the whole run.
+import { ApiLog } from './api_log';
 
 export class AreaModel {
   constructor(
@@ -61,7 +62,7 @@ export const AreaService = {
       if (!Array.isArray(json)) throw new TypeError('area data must be a list');
       areaData = json.map((node: unknown) => AreaModel.fromJson(node));
     } catch (e) {
-      console.log('Error loading area data: ', e);
+      ApiLog.line('Error loading area data: ' + String(e));
     }
   },
 };

@@ -6,7 +6,8 @@
 //   TimeoutFailure  the method's own time-out ("请求超时")
 //   NetworkFailure  the HTTP client found no connection, no host, or lost the connection
 //   ProtocolFailure the HTTP client got an answer that is not valid HTTP
-//   FormatFailure   the answer is not JSON, not an object, or a value has the wrong JSON type
+//   FormatFailure   the answer is not JSON, not an object, a value has the wrong JSON type, or it
+//                   is larger than the HTTP port reads (16 MB)
 //
 // `toFailure` is the one place where errors of the HTTP client become these kinds.
 
@@ -89,7 +90,10 @@ export function toFailure(e: unknown): Error {
   if (codes.some((c) => c.startsWith('HPE_')) || causeName === 'HTTPParserError') {
     return withCause(new ProtocolFailure(message), e);
   }
-  if (err?.name === 'SyntaxError') return withCause(new FormatFailure(message), e);
+  // An answer too large to read (the HTTP port gives up on it) is no answer the reader takes.
+  if (err?.name === 'SyntaxError' || err?.name === 'AnswerTooLargeError') {
+    return withCause(new FormatFailure(message), e);
+  }
   return withCause(new NetworkFailure(message), e);
 }
 

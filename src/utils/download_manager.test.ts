@@ -37,6 +37,8 @@ describe('file names', () => {
     ['https://cdn.cn/x/a%3Ab*c.pdf', 'a_b_c.pdf'],
     ['https://cdn.cn/x/%2E%2E%2Fescape.pdf', '.._escape.pdf'],
     ['https://cdn.cn/x/%E0%A4%A.pdf', `download_${NOW}`], // malformed escape
+    ['https://cdn.cn/x/a%00b%0D%0Ac.pdf', 'abc.pdf'], // NUL, CR and LF dropped
+    [`https://cdn.cn/x/${'书'.repeat(200)}.pdf`, `${'书'.repeat(116)}.pdf`],
   ])('%p gives %p', (url, name) =>
     expect(DownloadManager.extractFileNameFromUrl(url, NOW)).toBe(name),
   );
@@ -47,6 +49,9 @@ describe('file names', () => {
     ['..', `download_${NOW}`],
     ['', `download_${NOW}`],
     ['a<b>c|d?.mp3', 'a_b_c_d_.mp3'],
+    ['教材\u0000\r\n.PDF', '教材.PDF'],
+    [`${'a'.repeat(130)}.PDF`, `${'a'.repeat(116)}.PDF`],
+    ['b'.repeat(130), 'b'.repeat(120)],
   ])('given name %p is kept inside the folder as %p', (name, safe) =>
     expect(safeFileName(name, NOW)).toBe(safe),
   );
@@ -55,6 +60,7 @@ describe('file names', () => {
     ['钢琴叁级教材.PDF', `钢琴叁级教材_${NOW}.PDF`],
     ['README', `README_${NOW}`],
     ['a.tar.gz', `a.tar_${NOW}.gz`],
+    [`${'a'.repeat(116)}.PDF`, `${'a'.repeat(102)}_${NOW}.PDF`], // still 120 characters
   ])('an existing %p becomes %p', (name, next) => expect(timestampedName(name, NOW)).toBe(next));
 });
 
@@ -96,6 +102,17 @@ describe('DownloadManager.downloadFile', () => {
     expect([...mockStore.files.keys()]).toEqual([]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('下载失败: '));
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(reason));
+  });
+
+  test.each([
+    'file:///data/data/app/secret.db',
+    'content://x/y.pdf',
+    'javascript:alert(1)',
+    'ftp://h/a.pdf',
+  ])('an address %p that is not http(s) downloads nothing', async (url) => {
+    expect(await DownloadManager.downloadFile(url, 'a.pdf')).toBeUndefined();
+    expect(mockStore.downloads).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('下载失败: Error: 不支持的下载地址');
   });
 
   test('a refused write access fails with "存储权限被拒绝"', async () => {

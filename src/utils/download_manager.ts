@@ -1,6 +1,7 @@
 // Downloads into the app's download folder under a safe, never-overwriting name, and opens a
 // downloaded file with another app. A file appears under its final name only once its whole body
 // has arrived with a good status.
+import { ApiLog } from '../services/api_log';
 import { fileOpener, fileStore } from '../platform/file_store';
 
 export interface DownloadedFile {
@@ -10,21 +11,45 @@ export interface DownloadedFile {
 
 const STALL_MS = 30_000;
 
-/** Each of < > : " / \ | ? * becomes "_". */
+/** A file name is cut to this many characters, its extension kept. */
+export const MAX_NAME_LENGTH = 120;
+
+/** Each of < > : " / \ | ? * becomes "_"; control characters (NUL, CR, LF, ...) are dropped. */
 export function sanitizeFileName(name: string): string {
-  return name.replace(/[<>:"/\\|?*]/g, '_');
+  return name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[<>:"/\\|?*]/g, '_');
 }
 
-/** A sanitised name, or "download_<ms>" for one that is empty or only dots. */
+/** The name split before its extension: the last "." and up to ten characters without a blank. */
+function splitName(name: string): { stem: string; ext: string } {
+  const ext = /\.[^.\s]{1,10}$/.exec(name)?.[0] ?? '';
+  return { stem: name.slice(0, name.length - ext.length), ext };
+}
+
+/** stem + tail + extension, the stem cut so that the whole has at most 120 characters. */
+function fitName(stem: string, tail: string, ext: string): string {
+  const room = MAX_NAME_LENGTH - Array.from(tail + ext).length;
+  return Array.from(stem).slice(0, Math.max(room, 0)).join('') + tail + ext;
+}
+
+/** A sanitised name of at most 120 characters, or "download_<ms>" for one that is empty or only dots. */
 export function safeFileName(name: string, now = Date.now()): string {
   const clean = sanitizeFileName(name);
-  return /^\.*$/.test(clean) ? `download_${now}` : clean;
+  if (/^\.*$/.test(clean)) return `download_${now}`;
+  const { stem, ext } = splitName(clean);
+  return fitName(stem, '', ext);
 }
 
 /** base + "_" + ms + extension (the extension keeps its "."; a name without "." has none). */
 export function timestampedName(name: string, now: number): string {
   const dot = name.lastIndexOf('.');
-  return dot < 0 ? `${name}_${now}` : `${name.slice(0, dot)}_${now}${name.slice(dot)}`;
+  return dot < 0
+    ? fitName(name, `_${now}`, '')
+    : fitName(name.slice(0, dot), `_${now}`, name.slice(dot));
+}
+
+/** Material comes from the web only: http and https addresses. */
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^/?#\s]+/i.test(url);
 }
 
 const MIME: Record<string, string> = {
@@ -62,7 +87,7 @@ export const DownloadManager = {
       const last = decodeURIComponent(segments[segments.length - 1] ?? '');
       if (last !== '' && last !== '/' && last.includes('.')) return safeFileName(last, now);
     } catch (e) {
-      console.log('提取文件名失败: ' + String(e));
+      ApiLog.line('提取文件名失败: ' + String(e));
     }
     return `download_${now}`;
   },
@@ -74,6 +99,7 @@ export const DownloadManager = {
   ): Promise<DownloadedFile | undefined> {
     let partial: string | undefined;
     try {
+      if (!isWebAddress(url)) throw new Error('不支持的下载地址');
       if (!(await fileStore.ensureWriteAccess())) throw new Error('存储权限被拒绝');
       const now = Date.now();
       let fileName = safeFileName(name ?? DownloadManager.extractFileNameFromUrl(url, now), now);
@@ -100,7 +126,7 @@ export const DownloadManager = {
       partial = undefined;
       return { path, name: fileName };
     } catch (e) {
-      console.log('下载失败: ' + String(e));
+      ApiLog.line('下载失败: ' + String(e));
       if (partial) await fileStore.remove(partial).catch(() => undefined);
       return undefined;
     }
@@ -111,7 +137,7 @@ export const DownloadManager = {
     try {
       await fileOpener.open(path, mimeTypeOf(path));
     } catch (e) {
-      console.log('打开文件失败: ' + String(e));
+      ApiLog.line('打开文件失败: ' + String(e));
     }
   },
 };

@@ -1,4 +1,5 @@
 // Saves media into the phone's gallery. A save counts as done only when the gallery took it.
+import { ApiLog } from '../services/api_log';
 import { fileStore } from '../platform/file_store';
 import { gallery } from '../platform/gallery';
 
@@ -9,7 +10,7 @@ export const ImageDownloadUtils = {
   async saveImageToGallery(bytes: Uint8Array): Promise<boolean> {
     try {
       if (!(await gallery.requestWriteAccess())) {
-        console.log('Android 存储权限未授权');
+        ApiLog.line('Android 存储权限未授权');
         return false;
       }
       const folder = `${fileStore.temporaryRoot()}/gallery_${Date.now()}_${++saveCount}`;
@@ -24,7 +25,7 @@ export const ImageDownloadUtils = {
       }
       return true;
     } catch (e) {
-      console.log('Android相册保存失败: ' + String(e));
+      ApiLog.line('Android相册保存失败: ' + String(e));
       // The copy in the temporary folder is kept for the log, but the gallery did not take it.
       await ImageDownloadUtils.saveImageToFile(bytes);
       return false;
@@ -34,7 +35,7 @@ export const ImageDownloadUtils = {
   async saveVideoToGallery(path: string): Promise<boolean> {
     try {
       if (!(await gallery.requestWriteAccess())) {
-        console.log('Android 存储权限未授权');
+        ApiLog.line('Android 存储权限未授权');
         return false;
       }
       // The gallery needs a name that carries the type.
@@ -47,7 +48,7 @@ export const ImageDownloadUtils = {
       }
       return true;
     } catch (e) {
-      console.log('Android相册保存失败: ' + String(e));
+      ApiLog.line('Android相册保存失败: ' + String(e));
       return false;
     }
   },
@@ -56,10 +57,10 @@ export const ImageDownloadUtils = {
     try {
       const path = `${fileStore.temporaryRoot()}/image_${Date.now()}.png`;
       await fileStore.writeBytes(path, bytes);
-      console.log('图片已保存到: ' + path);
+      ApiLog.line('图片已保存到: ' + path);
       return path;
     } catch (e) {
-      console.log('保存到文件失败: ' + String(e));
+      ApiLog.line('保存到文件失败: ' + String(e));
       return undefined;
     }
   },

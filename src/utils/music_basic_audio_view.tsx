@@ -10,6 +10,7 @@ import {
   type AudioPlayerState,
   type PlatformAudioPlayer,
 } from '../platform/audio_player';
+import { ApiLog } from '../services/api_log';
 import { Icon } from './ui_kit_icons';
 
 const ACCENT = '#EA5550';
@@ -72,7 +73,7 @@ export function IOSAudioPlayer({ url }: { url: string }) {
 
   useEffect(() => {
     // The address is read once: a new address under the same key is not picked up.
-    console.log(`初始化播放器: ${url}, hashCode: ${++nextIdentity}`);
+    ApiLog.line(`初始化播放器: ${url}, hashCode: ${++nextIdentity}`);
     const created = createPlatformAudioPlayer();
     let removeCompletion: (() => void) | undefined;
     let disposed = false;
@@ -88,11 +89,11 @@ export function IOSAudioPlayer({ url }: { url: string }) {
           created.pause();
         });
       } catch (e) {
-        if (!disposed) console.log('Audio load error: ', e);
+        if (!disposed) ApiLog.line('Audio load error:', e);
       }
     };
     void init();
-    console.log('_IOSAudioPlayerState init');
+    ApiLog.line('_IOSAudioPlayerState init');
     return () => {
       disposed = true;
       removeCompletion?.();
@@ -179,7 +180,7 @@ function ProgressPart({ player }: { player: PlatformAudioPlayer }) {
 }
 
 function logSeek(e: unknown): void {
-  console.log('Audio seek error: ', e);
+  ApiLog.line('Audio seek error:', e);
 }
 
 function ProgressView({

@@ -1,11 +1,12 @@
 // The session store on the device: the signed-in user's profile as JSON under `user_info` in the
-// preferences store, its token and password in the protected credential store; and the list of
-// registrations with local recordings under `in_reg_map_info`.
+// profile store (the preferences store; in the browser the tab's session), its token and password
+// in the protected credential store; and the list of registrations with local recordings under
+// `in_reg_map_info` in the preferences store.
 //
 // Every operation runs on one queue, in the order it was called, so a clear always lands after
 // the saves started before it and a read sees the writes started before it. A save that belongs
 // to a session that has ended since (ApiService's session generation) is dropped.
-import { kvStore, type KvStore } from '../platform/kv_store';
+import { kvStore, profileStore, type KvStore } from '../platform/kv_store';
 import { secureStore, type SecureStorePort } from '../platform/secure_store';
 import { ApiLog } from '../services/api_log';
 import { ApiService } from '../services/api_service';
@@ -56,8 +57,12 @@ function describeError(e: unknown): string {
 }
 
 export class StorageUtil {
-  /** The two stores; Node code (tests, benchmarks) may put its own in. */
-  static ports: { kv: KvStore; secure: SecureStorePort } = { kv: kvStore, secure: secureStore };
+  /** The stores; Node code (tests, benchmarks) may put its own in. */
+  static ports: { kv: KvStore; profile: KvStore; secure: SecureStorePort } = {
+    kv: kvStore,
+    profile: profileStore,
+    secure: secureStore,
+  };
 
   /** The stored user, or undefined when none is stored or it cannot be read. */
   static getUser(): Promise<StudentRegisterDto | undefined> {
@@ -74,10 +79,14 @@ export class StorageUtil {
 
   /**
    * Merges a fetched or edited profile into the stored user, which keeps its account and token,
-   * and makes the result the current user; the write is started, not waited for.
+   * and makes the result the current user; the write is started, not waited for. `generation` is
+   * the session the profile's request was sent in: a profile of an ended session changes nothing.
    */
-  static async updateUserInfo1(user: StudentRegisterDto): Promise<void> {
-    const generation = ApiService.sessionGeneration;
+  static async updateUserInfo1(
+    user: StudentRegisterDto,
+    generation = ApiService.sessionGeneration,
+  ): Promise<void> {
+    if (generation !== ApiService.sessionGeneration) return;
     let stored = await StorageUtil.getUser();
     if (generation !== ApiService.sessionGeneration) return; // signed out or in again meanwhile
     if (!stored) {
@@ -107,8 +116,8 @@ export class StorageUtil {
   /** Removes the stored user and its credentials, after every operation started before. */
   static clearUser(): Promise<void> {
     return enqueue(async () => {
-      const { kv, secure } = StorageUtil.ports;
-      await kv.removeItem(USER_INFO);
+      const { profile, secure } = StorageUtil.ports;
+      await profile.removeItem(USER_INFO);
       await secure.removeItem(TOKEN_KEY);
       await secure.removeItem(PASSWORD_KEY);
     });
@@ -141,8 +150,8 @@ export class StorageUtil {
   }
 
   private static async readUser(): Promise<StudentRegisterDto | undefined> {
-    const { kv, secure } = StorageUtil.ports;
-    const text = await kv.getItem(USER_INFO);
+    const { profile, secure } = StorageUtil.ports;
+    const text = await profile.getItem(USER_INFO);
     if (text === null) return undefined;
     try {
       const { value, marked } = parseWire(text);
@@ -163,7 +172,7 @@ export class StorageUtil {
   }
 
   private static async writeUser(user: StudentRegisterDto): Promise<void> {
-    const { kv, secure } = StorageUtil.ports;
+    const { profile, secure } = StorageUtil.ports;
     const json = StudentRegisterDto.toJson(user);
     delete json.token;
     delete json.password;
@@ -171,6 +180,6 @@ export class StorageUtil {
     else await secure.removeItem(TOKEN_KEY);
     if (user.password) await secure.setItem(PASSWORD_KEY, user.password);
     else await secure.removeItem(PASSWORD_KEY);
-    await kv.setItem(USER_INFO, stringifyWire(json));
+    await profile.setItem(USER_INFO, stringifyWire(json));
   }
 }

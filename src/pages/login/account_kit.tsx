@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { ApiLog } from '../../services/api_log';
 import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
@@ -516,7 +517,7 @@ export async function openArticle(id: string): Promise<void> {
       AppNavigator.push('/richTextPage', answer.data);
     }
   } catch (e) {
-    console.log('文章加载失败: ' + errorText(e));
+    ApiLog.line('文章加载失败: ' + errorText(e));
   }
 }
 

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { ApiLog } from '../../services/api_log';
 import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { showDialog } from '../../utils/dialog_host';
@@ -92,7 +93,7 @@ export function LoginPage() {
       {
         onFailed: (e) => {
           const { toast, log } = loginFailure(e);
-          console.log(log);
+          ApiLog.line(log);
           if (mounted.current) Toast.show(toast);
         },
       },

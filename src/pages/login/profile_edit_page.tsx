@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { ApiLog } from '../../services/api_log';
 import { useTitleBar } from '../../config/navigation';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
@@ -124,7 +125,7 @@ export function ProfileEditPage() {
         if (answer.success !== true) throw new Error('success: ' + String(answer.success));
         if (mounted.current) setCountryList(answer.data?.records ?? []);
       } catch (e) {
-        console.log('国籍数据: 加载失败: ' + errorText(e));
+        ApiLog.line('国籍数据: 加载失败: ' + errorText(e));
         if (mounted.current) setCountryList([]);
       }
     })();
@@ -190,7 +191,7 @@ export function ProfileEditPage() {
       initialDistrict: form.district,
       onConfirm: (province, city, district) => {
         const label = `${province} - ${city} - ${district}`;
-        console.log('pcd:' + label);
+        ApiLog.line('pcd:' + label);
         set({ province, city, district });
         setAreaText(label);
       },
@@ -285,7 +286,7 @@ export function ProfileEditPage() {
         };
         result.answer = await ApiService.updateUserInfo(record);
       },
-      { loading: '正在处理中...', onFailed: (e) => console.log('保存失败: ' + errorText(e)) },
+      { loading: '正在处理中...', onFailed: (e) => ApiLog.line('保存失败: ' + errorText(e)) },
     );
     // The result shows once the button is free again and the indicator is gone.
     const { answer } = result;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
 import {
   EyeButton,
@@ -176,7 +177,7 @@ export function UserRegisterPage() {
           showNoticeToast('注册失败: ' + (answer.message ?? ''), 2000);
         }
       },
-      { loading: '正在处理中...', onFailed: (e) => console.log('exception: ' + errorText(e)) },
+      { loading: '正在处理中...', onFailed: (e) => ApiLog.line('exception: ' + errorText(e)) },
     );
   };
 

@@ -93,8 +93,9 @@ test('signed out: nothing is asked of the server', async () => {
 
 test('a 401 signs out with "登录已过期，请重新登录"', async () => {
   ApiService.currentUser = { ...user, name: '张三' };
+  // As the profile fetch does: the one session end, then the tab's callback.
   jest.spyOn(ApiService, 'userInfo').mockImplementation(async (onUnauthorized) => {
-    ApiService.currentUser = undefined;
+    await ApiService.endSession();
     void onUnauthorized?.();
     throw new RequestFailure('未授权，请重新登录');
   });

@@ -6,12 +6,13 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppNavigator } from '../../config/navigation';
 import type { RouteName } from '../../config/app_routes';
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
-import { hasSession, type StudentRegisterDto } from '../../services/student_register_dto';
-import { SnackBar } from '../../utils/snack_bar';
-import { StorageUtil } from '../../utils/storage_util';
-import { APP_BAR_COLOR, openArticle, useMounted } from '../login/account_kit';
 import { errorText } from '../../services/failures';
+import { hasSession, type StudentRegisterDto } from '../../services/student_register_dto';
+import { useServerCall } from '../../utils/server_call';
+import { SnackBar } from '../../utils/snack_bar';
+import { APP_BAR_COLOR, openArticle } from '../login/account_kit';
 import { useScreenFocus } from './screen_focus';
 
 /** One entry row of the tab (the exam introduction has a row type of its own). */
@@ -140,29 +141,32 @@ function RowIcon({ row }: { row: MineRow }) {
 
 export function MinePage() {
   const [user, setUser] = useState<StudentRegisterDto | undefined>(() => ApiService.getCUser());
-  const mounted = useMounted();
+  const call = useServerCall();
   const signedIn = hasSession(user);
 
-  const onUnauthorized = useCallback(async () => {
-    await StorageUtil.clearUser();
-    if (!mounted.current) return;
+  // The profile fetch has ended the session already; the tab shows it.
+  const onUnauthorized = useCallback(() => {
+    if (!call.isOpen()) return;
     setUser(undefined);
-    ApiService.currentUser = undefined;
-    ApiService.authToken = undefined;
     SnackBar.show('登录已过期，请重新登录', { duration: 4000 });
-  }, [mounted]);
+  }, [call]);
 
   // Asks the server for the profile; the cached user of that moment is shown after.
-  const refresh = useCallback(async () => {
-    try {
-      const answer = await ApiService.userInfo(onUnauthorized);
-      if (mounted.current && answer.code === 200 && answer.success === true)
-        setUser(ApiService.getCUser());
-    } catch (e) {
-      // The header keeps the user it shows.
-      console.log('用户信息刷新失败: ' + errorText(e));
-    }
-  }, [mounted, onUnauthorized]);
+  const refresh = useCallback(
+    () =>
+      call.latest(
+        'profile',
+        async (isCurrent) => {
+          const answer = await ApiService.userInfo(onUnauthorized);
+          if (isCurrent() && answer.code === 200 && answer.success === true) {
+            setUser(ApiService.getCUser());
+          }
+        },
+        // The header keeps the user it shows.
+        { onFailed: (e) => ApiLog.line('用户信息刷新失败: ' + errorText(e)) },
+      ),
+    [call, onUnauthorized],
+  );
 
   const loadUserData = () => {
     const cached = ApiService.getCUser();

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ApiLog } from '../../services/api_log';
 import { AppNavigator, useRouteArg } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import { SnackBar } from '../../utils/snack_bar';
@@ -52,9 +53,9 @@ export function ModifyMobilePage() {
     accepted: (a) => a.success === true,
     // Only what went wrong is logged: the answer's data may carry the code itself.
     onRefused: (a) => {
-      if (a.success === undefined) console.log('数据: 加载失败: 应答缺少 success');
+      if (a.success === undefined) ApiLog.line('数据: 加载失败: 应答缺少 success');
     },
-    onFailed: (e) => console.log('数据: 加载失败: ' + errorText(e)),
+    onFailed: (e) => ApiLog.line('数据: 加载失败: ' + errorText(e)),
   });
 
   const validate = (): boolean => {

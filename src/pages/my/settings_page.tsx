@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { ApiLog } from '../../services/api_log';
 import { AppNavigator, useTitleBar } from '../../config/navigation';
 import { documentsFolder } from '../../platform/documents_folder';
 import { imageCache } from '../../platform/image_cache';
@@ -32,7 +33,7 @@ export async function getDirectorySize(name: string): Promise<number> {
   try {
     return await documentsFolder.size(name);
   } catch (e) {
-    console.log('Error calculating directory size: ' + errorText(e));
+    ApiLog.line('Error calculating directory size: ' + errorText(e));
     return 0;
   }
 }
@@ -40,14 +41,14 @@ export async function getDirectorySize(name: string): Promise<number> {
 async function measureCache(): Promise<string> {
   let size = 0;
   try {
-    console.log('videosDir:' + documentsFolder.uri(CACHE_FOLDER));
+    ApiLog.line('videosDir:' + documentsFolder.uri(CACHE_FOLDER));
     const exists = await documentsFolder.exists(CACHE_FOLDER);
-    console.log('存在目录' + String(exists));
+    ApiLog.line('存在目录' + String(exists));
     if (exists) size = await getDirectorySize(CACHE_FOLDER);
   } catch (e) {
-    console.log('Error calculating directory size: ' + errorText(e));
+    ApiLog.line('Error calculating directory size: ' + errorText(e));
   }
-  console.log('计算完成totalSize: ' + size);
+  ApiLog.line('计算完成totalSize: ' + size);
   return cacheSizeText(size);
 }
 
@@ -60,7 +61,7 @@ export async function checkUpdate(): Promise<void> {
     if (offer === 'latest') Toast.show('当前已是最新版本');
     else if (offer) showVerDialog(offer);
   } catch (e) {
-    console.log('版本检查失败: ' + errorText(e));
+    ApiLog.line('版本检查失败: ' + errorText(e));
   }
 }
 
@@ -110,12 +111,12 @@ export function SettingsPage() {
     try {
       await imageCache.clear();
     } catch (e) {
-      console.log('清理图片缓存失败: ' + errorText(e));
+      ApiLog.line('清理图片缓存失败: ' + errorText(e));
     }
     try {
       await documentsFolder.remove(CACHE_FOLDER);
     } catch (e) {
-      console.log('清理缓存失败: ' + errorText(e));
+      ApiLog.line('清理缓存失败: ' + errorText(e));
     }
     // The size shown is what is left, measured after the deletion.
     const text = await measureCache();
@@ -144,7 +145,7 @@ export function SettingsPage() {
     try {
       await cleared;
     } catch (e) {
-      console.log('清除登录信息失败: ' + errorText(e));
+      ApiLog.line('清除登录信息失败: ' + errorText(e));
     }
     popSelf();
   };
