@@ -118,7 +118,7 @@ describe('training-camp checks, in their fixed order', () => {
     ['no piece', { selectedSong: '', email: '' }, '请输入自填曲目'],
     ['no e-mail', { email: '', photoAddress: undefined }, '请输入电子邮件'],
     ['no photo', { photoAddress: undefined, teacherName: '' }, PHOTO_HINT],
-    ['an upload answered without an address counts as a photo', { photoAddress: '' }, undefined],
+    ['an empty photo address stops like none', { photoAddress: '' }, PHOTO_HINT],
     ['no teacher name', { teacherName: '', teacherPhone: '' }, '请输入指导老师姓名'],
     ['no teacher phone', { teacherName: '李老师', teacherPhone: '' }, '请输入指导老师电话'],
     ['a title in the name', { teacherName: '李老师' }, REFUSED],

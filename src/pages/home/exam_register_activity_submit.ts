@@ -174,7 +174,7 @@ export function checkTrainingSubmission(s: TrainingSubmission): string | undefin
     [s.grade === '', '请输入就读年级（如：初中三年级）'],
     [s.selectedSong === '', '请输入自填曲目'],
     [s.email === '', '请输入电子邮件'],
-    [s.photoAddress === undefined, PHOTO_HINT],
+    [!s.photoAddress, PHOTO_HINT],
     ...teacherChecks(s.teacherName, s.teacherPhone),
   ]);
 }
@@ -246,7 +246,7 @@ export function checkAdultEduSubmission(s: AdultEduSubmission): string | undefin
     [!s.major, '请选择专业'],
     [!s.education, '请选择学历'],
     [s.email === '', '请输入电子邮件'],
-    [s.photoAddress === undefined, PHOTO_HINT],
+    [!s.photoAddress, PHOTO_HINT],
     ...teacherChecks(s.teacherName, s.teacherPhone),
   ]);
 }

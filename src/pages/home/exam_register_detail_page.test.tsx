@@ -11,7 +11,7 @@ import {
   standInText,
   toastTexts,
 } from '../../test_support/test_routes';
-import { ok, type Answer, reply } from '../../test_support/scripted_server';
+import { deferred, ok, type Answer, reply } from '../../test_support/scripted_server';
 import { ExamRegisterDetailPage } from './exam_register_detail_page';
 import {
   advance,
@@ -267,6 +267,31 @@ describe('major and level', () => {
     await tap('保存修改');
     expect(snackTexts()).toEqual(['请选择考试等级']);
     expect(sentUpdate()).toEqual([]);
+  });
+
+  test('a registration without a major id asks for no grade codes; its levels are unavailable', async () => {
+    detail = registration({ majorId: undefined });
+    await open('1');
+    expect(searchedIds()).toEqual([]);
+    await tap('等级');
+    expect(snackTexts()).toEqual(['平台未设定专业等级']);
+  });
+
+  test('a slow answer for the major chosen before changes nothing', async () => {
+    await open('1');
+    const slow = deferred();
+    server.handlers[SEARCH] = () => slow.answer;
+    await tap('专业');
+    await answerPicker(BaseSpecialityCategoryDto.fromJson({ id: 5, name: '小提琴' }));
+    server.handlers[SEARCH] = () => ok({ records: [{ level: '8', songList: [] }] });
+    await tap('专业');
+    await answerPicker(BaseSpecialityCategoryDto.fromJson({ id: 6, name: '长笛' }));
+    await slow.give(ok({ records: CODES }));
+    await settle();
+    expect(rowValue('专业')).toBe('长笛');
+    await tap('等级');
+    expect(screen.getByText('捌级')).toBeTruthy();
+    expect(screen.queryByText('伍级')).toBeNull();
   });
 
   test('the same major again changes nothing', async () => {

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../../services/api_service';
 import { BaseSongDto, BaseSpecialityCategoryDto } from '../../services/base_speciality';
-import { RequestFailure } from '../../services/failures';
+import { RequestFailure, TimeoutFailure } from '../../services/failures';
 import { ExamMajorCategoryDto, TestCenterDto } from '../../services/test_center_dto';
+import * as areaPicker from '../../utils/common_area_picker_dialog';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
 import { Loading } from '../../utils/loading';
 import { ok } from '../../test_support/scripted_server';
@@ -247,6 +248,87 @@ describe('the selection chain', () => {
     expect(screen.getByText('北京考点')).toBeTruthy();
     expect(screen.getByText('选择考点省市区')).toBeTruthy();
     expect(server.sentTo('/app/exam/listByTestCenterId')).toEqual([]);
+  });
+});
+
+describe('a scanned centre keeps its area', () => {
+  const SCANNED = { ...CENTRE, province: '浙江省', city: '杭州市', district: '西湖区' };
+  const area = (labels: [string, string, string]) =>
+    jest
+      .spyOn(areaPicker, 'showAreaPickerDialog')
+      .mockImplementation(async ({ onConfirm }) => onConfirm(...labels));
+
+  test('the area comes from the scanned record; an area around it keeps it, another clears it', async () => {
+    server.handlers['/app/testCenter/testCenterDetail'] = () => ok(SCANNED);
+    await open();
+    await tap('扫描考点二维码');
+    await answerPicker('qr-3');
+    expect(screen.getByText('浙江省 - 杭州市 - 西湖区')).toBeTruthy();
+    await chooseMajor();
+    area(['浙江省', '杭州市', '']);
+    await tap('浙江省 - 杭州市 - 西湖区');
+    expect(screen.getByText('北京考点')).toBeTruthy();
+    expect(screen.getByText('钢琴')).toBeTruthy();
+    area(['浙江省', '宁波市', '海曙区']);
+    await tap('浙江省 - 杭州市');
+    expect(screen.getByText('请选择考点（输入名称模糊检索）')).toBeTruthy();
+    expect(screen.getByText('选择考试专业')).toBeTruthy();
+  });
+});
+
+describe('one registration per form', () => {
+  const REGISTER = '/app/examregistration/register';
+  const SEARCH = '/app/examregistration/search';
+  const beijingNow = (minutesAgo = 0) =>
+    new Date(Date.now() + 8 * 3600_000 - minutesAgo * 60_000)
+      .toISOString()
+      .slice(0, 19)
+      .replace('T', ' ');
+  const made = (createTime: string, extra: object = {}) => ({
+    id: 5555,
+    examType: 1,
+    testCenterId: 3,
+    majorId: 101,
+    level: 2,
+    createTime,
+    ...extra,
+  });
+
+  test.each([
+    ['made a moment ago: taken, not made twice', [made(beijingNow())], 1, '/settlement "5555"'],
+    ['made an hour ago: registered again', [made(beijingNow(60))], 2, '/settlement "1234"'],
+    [
+      'of another major: registered again',
+      [made(beijingNow(), { majorId: 7 })],
+      2,
+      '/settlement "1234"',
+    ],
+  ])('the next press looks in the record list first; %s', async (_, records, sent, opened) => {
+    let first = true;
+    server.handlers[REGISTER] = () => {
+      if (!first) return ok(1234);
+      first = false;
+      return Promise.reject(new TimeoutFailure());
+    };
+    server.handlers[SEARCH] = () => ok({ records });
+    await open();
+    await fillForm();
+    await tap('保存提交');
+    expect(stackNames()).toEqual(['/', '/examRegisterOnline']);
+    expect(server.sentTo(SEARCH)).toEqual([]);
+    await tap('保存提交');
+    expect(server.sentTo(SEARCH)).toHaveLength(1);
+    expect(server.sentTo(REGISTER)).toHaveLength(sent);
+    expect(standInText()).toBe(opened);
+  });
+
+  test('an acceptance without an id: the server message and the record list, no settlement', async () => {
+    server.handlers[REGISTER] = () => ({ code: 200, success: true, message: '报名成功' });
+    const toasts = await open();
+    await fillForm();
+    await tap('保存提交');
+    expect(standInText()).toBe('/registrationRecord -1');
+    expect(toasts).toContainEqual(noticeToast('报名成功', 2000));
   });
 });
 

@@ -5,7 +5,7 @@ import { BaseSongDto, BaseSpecialityCategoryDto } from '../../services/base_spec
 import { TestCenterDto } from '../../services/test_center_dto';
 import { CommonLimitDatePicker } from '../../utils/common_limit_date_picker';
 import { formatLocalDate } from '../../utils/local_date';
-import { ok, reply } from '../../test_support/scripted_server';
+import { deferred, ok, reply } from '../../test_support/scripted_server';
 import { stackNames, standInText, toastTexts } from '../../test_support/test_routes';
 import { ExamRegisterOflinePage } from './exam_register_page_offline';
 import {
@@ -276,5 +276,168 @@ describe('submission', () => {
     await tap('保存提交');
     expect(toastTexts(toasts)).toEqual(['报名失败']);
     expect(stackNames()).toEqual(['/', '/examRegisterOffline']);
+  });
+});
+
+describe('choices that stay consistent', () => {
+  const OTHER = { id: 4, name: '天津考点', isOffline: 1 };
+  const OTHER_EXAMS = [{ id: 31, examTime: '2024-07-01' }];
+
+  beforeEach(() => {
+    server.handlers['/app/exam/listByTestCenterId'] = (r) =>
+      ok(r.body.id === OTHER.id ? OTHER_EXAMS : EXAMS);
+    server.handlers['/app/exam/detail/31'] = () =>
+      ok({ ...OTHER_EXAMS[0], majorCategoryList: [category(3, '声乐', [[301, '美声']])] });
+  });
+
+  async function fillAll() {
+    await chooseAreaAndCentre();
+    await tap('选择考试时间');
+    await chooseMajor();
+    await chooseLevelAndPiece();
+    fireEvent.changeText(screen.getByLabelText('请输入指导老师姓名'), '周婉清');
+    fireEvent.changeText(screen.getByLabelText('输入指导老师手机号'), '139');
+    await tap('上传证件照');
+    await tap('从相册选择');
+  }
+
+  /** Another centre, by the list or by a scan. */
+  const byList = async () => {
+    await tap('北京考点');
+    await answerPicker(TestCenterDto.fromJson(OTHER));
+  };
+  const byScan = async () => {
+    server.handlers['/app/testCenter/testCenterDetail'] = () => ok(OTHER);
+    await tap('扫描考点二维码');
+    await answerPicker('qr');
+  };
+
+  test.each([
+    ['from the list', byList],
+    ['by a scan', byScan],
+  ])('another centre %s takes none of the old exam, day and major along', async (_, choose) => {
+    const toasts = await open();
+    await fillAll();
+    pickDay = new Date(2024, 6, 1);
+    await choose();
+    expect(screen.getByText('天津考点')).toBeTruthy();
+    expect(screen.getByText('选择考试时间')).toBeTruthy();
+    expect(screen.getByText('选择考试专业')).toBeTruthy();
+    await tap('保存提交');
+    expect(toastTexts(toasts).at(-1)).toBe('请选择考试时间');
+    expect(server.sentTo('/app/examregistration/register')).toEqual([]);
+    // The date picker offers the new centre's days only.
+    await tap('选择考试时间');
+    expect(offered.at(-1)).toEqual(['2024-07-01']);
+    await chooseMajor();
+    await chooseLevelAndPiece();
+    await tap('保存提交');
+    const body = server.sentTo('/app/examregistration/register')[0]!.body;
+    expect(body).toMatchObject({
+      testCenterId: 4,
+      testCenterName: '天津考点',
+      examId: 31,
+      examTime: '2024-07-01 00:00:00',
+      majorId: 301,
+      majorName: '美声',
+    });
+  });
+
+  test('a refused exam list for the new centre leaves no old days in the picker', async () => {
+    const toasts = await open();
+    await chooseAreaAndCentre();
+    await tap('选择考试时间');
+    server.handlers['/app/exam/listByTestCenterId'] = () => ({ code: 500, message: '无' });
+    await tap('北京考点');
+    await answerPicker(TestCenterDto.fromJson(OTHER));
+    await tap('选择考试时间');
+    expect(offered).toHaveLength(1);
+    expect(toastTexts(toasts)).toEqual(['平台未设定考试时间']);
+  });
+
+  test.each([
+    [
+      'centre: a slow exam list for 北京 after 天津 was chosen',
+      '/app/exam/listByTestCenterId',
+      async () => {
+        await tap('请选择考点（输入名称模糊检索）');
+        await answerPicker(TestCenterDto.fromJson(CENTRE));
+      },
+      async () => {
+        server.handlers['/app/exam/listByTestCenterId'] = () => ok(OTHER_EXAMS);
+        await tap('请选择考点（输入名称模糊检索）');
+        await answerPicker(TestCenterDto.fromJson(OTHER));
+      },
+      () => {
+        expect(screen.getByText('天津考点')).toBeTruthy();
+        expect(screen.queryByText('北京考点')).toBeNull();
+      },
+    ],
+    [
+      'day: a slow 2 June detail after 18 May was chosen',
+      '/app/exam/detail/21',
+      async () => {
+        await chooseAreaAndCentre();
+        await tap('选择考试时间');
+      },
+      async () => {
+        pickDay = new Date(2024, 4, 18);
+        await tap('2024-06-02');
+      },
+      () => expect(screen.getByText('2024-05-18')).toBeTruthy(),
+    ],
+    [
+      'major: slow 钢琴 grade codes after 小提琴 was chosen',
+      '/iip/baseProCode/search',
+      async () => {
+        await chooseAreaAndCentre();
+        await tap('选择考试时间');
+        await chooseMajor('选择考试专业', 0);
+      },
+      async () => {
+        server.handlers['/iip/baseProCode/search'] = () =>
+          ok({ records: [{ level: '7', songList: [] }] });
+        await chooseMajor('选择考试专业', 2);
+      },
+      () => {
+        expect(screen.getByText('小提琴')).toBeTruthy();
+        expect(screen.queryByText('钢琴')).toBeNull();
+      },
+    ],
+  ])('%s changes nothing', async (_, path, first, second, check) => {
+    const slow = deferred();
+    const fast = server.handlers[path];
+    server.handlers[path] = () => slow.answer;
+    await open();
+    if (path === '/app/exam/listByTestCenterId') {
+      await tap('选择考点省市区');
+      fireEvent.press(screen.getByText('确定'));
+      await settle();
+    }
+    await first();
+    server.handlers[path] = fast!;
+    await second();
+    const late: Record<string, unknown> = {
+      '/app/exam/listByTestCenterId': EXAMS,
+      '/app/exam/detail/21': { ...EXAMS[0], ...DETAIL },
+      '/iip/baseProCode/search': { records: [{ level: '3' }] },
+    };
+    await slow.give(ok(late[path]));
+    await settle();
+    check();
+    if (path === '/app/exam/detail/21') {
+      // The exam sent is the one of the day shown.
+      await chooseMajor();
+      await chooseLevelAndPiece();
+      fireEvent.changeText(screen.getByLabelText('请输入指导老师姓名'), '周婉清');
+      fireEvent.changeText(screen.getByLabelText('输入指导老师手机号'), '139');
+      await tap('上传证件照');
+      await tap('从相册选择');
+      await tap('保存提交');
+      expect(server.sentTo('/app/examregistration/register')[0]!.body).toMatchObject({
+        examId: 22,
+        examTime: '2024-05-18 00:00:00',
+      });
+    }
   });
 });

@@ -1,10 +1,13 @@
 import { AddBaseProCodeSongDto, BaseProCodeDto, BaseSongDto } from '../../services/base_speciality';
 import { examRegisterBody } from '../../services/request_bodies';
+import { TestCenterDto } from '../../services/test_center_dto';
 import { WireNumber } from '../../services/wire_json';
 import {
   areaLabelOf,
   buildTracks,
+  centreInArea,
   checkGradeSubmission,
+  createdRecently,
   distinctLevels,
   gradeMode,
   gradeRegisterArgs,
@@ -78,7 +81,7 @@ describe('checks, in their fixed order', () => {
       'toast',
     ],
     ['no photo', { photoAddress: undefined, teacherName: '' }, PHOTO_HINT, 'toast'],
-    ['an upload without address passes', { photoAddress: '' }, undefined, undefined],
+    ['an empty photo address stops like none', { photoAddress: '' }, PHOTO_HINT, 'toast'],
     ['no teacher name', { teacherName: '', teacherPhone: '' }, '请输入指导老师姓名', 'toast'],
     [
       'no teacher phone',
@@ -274,4 +277,29 @@ test.each([
   [{ id: 1 }, ''],
 ])('settlement argument of %p', (data, text) => {
   expect(settlementArg(data)).toBe(text);
+});
+
+describe('a centre in an area', () => {
+  const centre = (province: string, city: string, district: string) =>
+    TestCenterDto.make({ id: 1, province, city, district });
+  test.each([
+    [centre('浙江省', '杭州市', '西湖区'), ['浙江省', '杭州市', '西湖区'], true],
+    [centre('浙江省', '杭州市', '西湖区'), ['浙江省', '杭州市', ''], true],
+    [centre('浙江省', '杭州市', '西湖区'), ['浙江省', '杭州市', '滨江区'], false],
+    [centre('浙江省', '杭州市', '西湖区'), ['浙江省', '宁波市', '海曙区'], false],
+    [centre('北京市', '北京市', '东城区'), ['北京市', '市辖区', '东城区'], true], // a municipality
+    [centre('', '', ''), ['浙江省', '杭州市', '西湖区'], false], // a record without its area
+  ])('%p in %p: %p', (c, [p, ci, d], inside) => {
+    expect(centreInArea(c, p, ci, d)).toBe(inside);
+  });
+});
+
+test.each([
+  ['2024-06-02 10:00:00', true], // the server's clock, Beijing
+  ['2024-06-02 10:09:59', true], // a phone clock a little behind
+  ['2024-06-02 09:49:00', false],
+  ['2024-06-02', false],
+  ['', false],
+])('made at %p counts as just made at 10:00 Beijing: %p', (createTime, recent) => {
+  expect(createdRecently(createTime, Date.UTC(2024, 5, 2, 2, 0, 0))).toBe(recent);
 });

@@ -183,7 +183,7 @@ export interface GradeSubmission {
   level?: string;
   slots: readonly AddBaseProCodeSongDto[];
   pieces: ReadonlyMap<number, BaseSongDto>;
-  /** Absent until an upload has succeeded; an upload without an address leaves ''. */
+  /** Absent until an upload has succeeded with an address. */
   photoAddress?: string;
   teacherName: string;
   teacherPhone: string;
@@ -211,7 +211,7 @@ export function checkGradeSubmission(s: GradeSubmission): FailedCheck | undefine
   const missing = s.slots.findIndex((_, i) => !s.pieces.has(i));
   const rest: Check[] = [
     [missing >= 0, `请选择/输入 ${s.slots[missing]?.name ?? ''} 的考试曲目`],
-    [s.photoAddress === undefined, PHOTO_HINT],
+    [!s.photoAddress, PHOTO_HINT],
     [s.teacherName === '', '请输入指导老师姓名'],
     [s.teacherPhone === '', '请输入指导老师电话'],
     [isTeacherNameRefused(s.teacherName), TEACHER_NAME_REFUSED],
