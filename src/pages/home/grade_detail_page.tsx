@@ -12,11 +12,13 @@ import {
 } from 'react-native';
 
 import { useRouteArg, useTitleBar } from '../../config/navigation';
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
 import { ExamRegistration, lastReviewerComment } from '../../services/exam_registration';
 import { errorText } from '../../services/failures';
 import { AppFonts } from '../../utils/app_fonts';
 import { levelWord, scoreWord } from '../../utils/level_words';
+import { useServerCall } from '../../utils/server_call';
 
 /** The music-theory exam is scored by the paper alone: it has no reviewers' comment. */
 const MUSIC_THEORY = 2;
@@ -48,23 +50,24 @@ export function GradeDetailPage() {
   const [loading, setLoading] = useState(given !== undefined);
 
   // loadDetail: at most once; an answer after the screen has gone is dropped.
+  const call = useServerCall();
   useEffect(() => {
     if (!given) return;
-    let shown = true;
-    ApiService.examRegistrationDetail(given.id ?? -1)
-      .then((answer) => {
-        if (shown && answer.code === 200 && answer.success === true && answer.data) {
-          setRegistration(answer.data);
+    void call.latest(
+      'detail',
+      async (isCurrent) => {
+        try {
+          const answer = await ApiService.examRegistrationDetail(given.id ?? -1);
+          if (isCurrent() && answer.code === 200 && answer.success === true && answer.data) {
+            setRegistration(answer.data);
+          }
+        } finally {
+          if (isCurrent()) setLoading(false);
         }
-      })
-      .catch((e: unknown) => console.log('成绩详情加载失败: ' + errorText(e)))
-      .finally(() => {
-        if (shown) setLoading(false);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [given]);
+      },
+      { onFailed: (e) => ApiLog.line('成绩详情加载失败: ' + errorText(e)) },
+    );
+  }, [given, call]);
 
   const showComment = !registration || Number(registration.examType) !== MUSIC_THEORY;
   return (

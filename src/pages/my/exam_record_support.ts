@@ -4,9 +4,12 @@
 // stored list of registrations with recordings.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
+import { errorText } from '../../services/failures';
 import type { Int64 } from '../../services/wire_json';
 import { ExamRecordings, MAX_TAKES } from '../../utils/exam_recordings';
+import { useServerCall } from '../../utils/server_call';
 import { StorageUtil } from '../../utils/storage_util';
 import { useScreenFocus } from './screen_focus';
 
@@ -50,26 +53,27 @@ export function useExamRecordSupport(): ExamRecordSupport {
   const [generation, setGeneration] = useState(0);
   const [recorded, setRecorded] = useState<ReadonlySet<string>>(() => new Set());
   const [counts, setCounts] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const mounted = useRef(true);
+  const call = useServerCall();
   const scanned = useRef(new Set<string>());
   const known = useRef(new Set<string>());
 
   // A layout effect, so the switch and the folder are asked for before the list's first page,
   // which the list below starts in its own (passive) effect.
   useLayoutEffect(() => {
-    mounted.current = true;
-    void loadCongfig().then((on) => mounted.current && setShowMaterial(on));
+    void call.latest('switch', async (isCurrent) => {
+      const on = await loadCongfig();
+      if (isCurrent()) setShowMaterial(on);
+    });
     // Until the folder is known every card counts 3 takes and none is recorded.
-    const loadDirectory = () =>
-      ExamRecordings.documentsRoot().then(
-        (dir) => mounted.current && setDocumentsDir(dir),
-        (e: unknown) => console.log('文档目录获取失败: ', e),
-      );
-    void loadDirectory();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    void call.latest(
+      'folder',
+      async (isCurrent) => {
+        const dir = await ExamRecordings.documentsRoot();
+        if (isCurrent()) setDocumentsDir(dir);
+      },
+      { onFailed: (e) => ApiLog.line(`文档目录获取失败: ${errorText(e)}`) },
+    );
+  }, [call]);
 
   const refresh = useCallback(() => {
     // The stored list is read as a refresh starts; it does not feed the view.
@@ -90,7 +94,7 @@ export function useExamRecordSupport(): ExamRecordSupport {
       scanned.current.add(pass);
       void ExamRecordings.getExamFreeRecordCount(documentsDir, id).then(
         ({ folderFound, takesLeft }) => {
-          if (!mounted.current) return;
+          if (!call.isOpen()) return;
           if (folderFound && !known.current.has(key)) {
             known.current.add(key);
             setRecorded(new Set(known.current));
@@ -98,10 +102,10 @@ export function useExamRecordSupport(): ExamRecordSupport {
           }
           setCounts((m) => (m.get(key) === takesLeft ? m : new Map(m).set(key, takesLeft)));
         },
-        (e: unknown) => console.log('录制目录读取失败: ', e),
+        (e: unknown) => ApiLog.line(`录制目录读取失败: ${errorText(e)}`),
       );
     },
-    [documentsDir, generation],
+    [documentsDir, generation, call],
   );
 
   return useMemo(

@@ -6,6 +6,7 @@ import { ExamRegistration } from '../../services/exam_registration';
 import { StudentRegisterDto } from '../../services/student_register_dto';
 import { DialogHost } from '../../utils/dialog_host';
 import { Loading, LoadingHost } from '../../utils/loading';
+import * as videoPlayerDialog from '../../services/video_player_dialog';
 import * as registrationVideo from '../home/registration_video';
 import {
   deferred,
@@ -329,7 +330,7 @@ describe('rows', () => {
     ],
     [
       'through an institution',
-      { appStatus: 1, testCenterId: 3, statsPrimaryCenterId: 4 },
+      { appStatus: 1, testCenterId: 3, statsPrimaryCenterId: 4, testCenterName: '琴行' },
       ['考　　号', '报名费用', '机构名称', '所属考点', '考试进度', '缴费时间'],
     ],
   ])('%s', (_, json, expected) => {
@@ -375,6 +376,19 @@ describe('rows', () => {
     expect(value(json, '考试日期')).toBe('2024年07月15日');
     expect(value(json, '缴费时间')).toBe('2024-06-01 08:00:00');
     expect(value({ ...json, testCenterId: 4 }, '考点名称')).toBe('琴行');
+  });
+
+  test('an institution without a name is no row: the centre row names the primary centre', () => {
+    const json = {
+      appStatus: 1,
+      testCenterId: 3,
+      statsPrimaryCenterId: 4,
+      testCenterName: '',
+      statsPrimaryCenterName: '总部考点',
+    };
+    expect(value(json, '机构名称')).toBeUndefined();
+    expect(value(json, '所属考点')).toBeUndefined();
+    expect(value(json, '考点名称')).toBe('总部考点');
   });
 
   test.each<[number, ExamCardVariant, string]>([
@@ -540,11 +554,22 @@ describe('what the buttons open', () => {
     if (typeof passed === 'object') expect(passed.item ?? passed.mVal ?? passed).toBe(reg);
   });
 
-  test('视频回放 plays the registration’s video', () => {
-    const play = jest.spyOn(registrationVideo, 'showRegistrationVideo').mockResolvedValue();
+  test.each([
+    ['plays the registration’s video', 'https://vod.example/1.mp4', 1],
+    ['with an empty address opens no player', '', 0],
+    ['without a stream opens no player', undefined, 0],
+  ])('视频回放 %s', async (_, url, players) => {
+    const resolve = jest
+      .spyOn(registrationVideo, 'resolveRegistrationVideoUrl')
+      .mockResolvedValue(url);
+    const play = jest.spyOn(videoPlayerDialog, 'showVideoPlayerDialog').mockResolvedValue();
     const { reg } = show({ appStatus: 4, examType: 1, videoId: 'vod-1' });
     tap('视频回放');
-    expect(play).toHaveBeenCalledWith(reg);
+    tap('视频回放');
+    await settle();
+    expect(resolve).toHaveBeenCalledTimes(1);
+    expect(resolve).toHaveBeenCalledWith(reg);
+    expect(play.mock.calls).toEqual(players ? [[url, '']] : []);
   });
 });
 
@@ -660,15 +685,18 @@ describe('test-centre overlay', () => {
     expect(toastTexts(toasts)).toEqual([]);
   });
 
-  test('the grade list asks without the loading indicator', async () => {
+  test('the grade list asks without the loading indicator; quick taps open one overlay', async () => {
     const answer = deferred();
     handlers[DETAIL] = () => answer.answer;
     show(regJson, {}, 'grade');
     tap('机构名称');
+    tap('机构名称');
+    tap('所属考点');
     await settle();
     expect(Loading.isShowing()).toBe(false);
+    expect(sentTo(DETAIL)).toHaveLength(1);
     await answer.give(ok(centre));
     await settle();
-    expect(screen.getByTestId('test-centre-overlay')).toBeTruthy();
+    expect(screen.getAllByTestId('test-centre-overlay')).toHaveLength(1);
   });
 });

@@ -16,9 +16,10 @@ import { AppFonts } from '../../utils/app_fonts';
 import { showDialog } from '../../utils/dialog_host';
 import { MAX_TAKES } from '../../utils/exam_recordings';
 import { levelWord } from '../../utils/level_words';
-import { Loading } from '../../utils/loading';
 import { Toast } from '../../utils/toast';
-import { showRegistrationVideo } from '../home/registration_video';
+import { showVideoPlayerDialog } from '../../services/video_player_dialog';
+import { useServerCall, type ServerCallHandle } from '../../utils/server_call';
+import { resolveRegistrationVideoUrl } from '../home/registration_video';
 import type { ExamRecordSupport } from './exam_record_support';
 import {
   ACCENT,
@@ -84,12 +85,17 @@ export function feeText(fee: number, variant: ExamCardVariant): string {
   return `${Number.isInteger(fee) && !/e/i.test(shortest) ? `${shortest}.0` : shortest}元`;
 }
 
-/** The centre and, when the registration went through an institution, the institution. */
+/**
+ * The centre and, when the registration went through a named institution, the institution; an
+ * institution without a name is no row of its own (the centre row names the primary centre).
+ */
 export function centreNames(reg: ExamRegistration): { centre: string; institution?: string } {
   if (n(reg.testCenterId, -1) === n(reg.statsPrimaryCenterId, -1)) {
     return { centre: reg.testCenterName ?? '' };
   }
-  return { centre: reg.statsPrimaryCenterName ?? '', institution: reg.testCenterName ?? '' };
+  const institution = reg.testCenterName ?? '';
+  const centre = reg.statsPrimaryCenterName ?? '';
+  return institution === '' ? { centre } : { centre, institution };
 }
 
 /** The text of the row "考试进度"; nothing where the row is not shown. */
@@ -236,22 +242,34 @@ export function handleApiResponse(
 async function openImage(
   request: () => Promise<ApiServiceNetBaseResponse<unknown> | Uint8Array | undefined>,
   title: string,
+  call: ServerCallHandle,
 ): Promise<void> {
-  Loading.show('加载中...');
-  let result: Awaited<ReturnType<typeof request>>;
-  try {
-    result = await request();
-  } catch {
-    // A refused status: nothing of the card's own.
-    return;
-  } finally {
-    Loading.dismiss();
-  }
-  handleApiResponse(result, title);
+  // A refused status raises: nothing of the card's own.
+  await call.once(
+    'image',
+    async (isCurrent) => {
+      const result = await request();
+      if (isCurrent()) handleApiResponse(result, title);
+    },
+    { loading: '加载中...' },
+  );
 }
 
-/** Runs the action of a card button by its label. */
-export function runExamCardAction(label: string, reg: ExamRegistration): void {
+/** The replay: the registration's video, unless there is no address to play. */
+async function replay(reg: ExamRegistration, call: ServerCallHandle): Promise<void> {
+  await call.once('replay', async (isCurrent) => {
+    const url = await resolveRegistrationVideoUrl(reg);
+    if (url === undefined || url === '' || !isCurrent()) return;
+    await showVideoPlayerDialog(url, '');
+  });
+}
+
+/** Runs the action of a card button by its label; `call` holds the card's requests. */
+export function runExamCardAction(
+  label: string,
+  reg: ExamRegistration,
+  call: ServerCallHandle,
+): void {
   const id = reg.id ?? -1;
   switch (label) {
     case '去支付':
@@ -276,16 +294,16 @@ export function runExamCardAction(label: string, reg: ExamRegistration): void {
       AppNavigator.push('/musicBasicExam', { mkey: 'examMock', mVal: reg });
       break;
     case '查看准考证':
-      void openImage(() => ApiService.examRegistrationPic(id), '准考证图片');
+      void openImage(() => ApiService.examRegistrationPic(id), '准考证图片', call);
       break;
     case '下载证书':
-      void openImage(() => ApiService.examRegistrationResultPic(id), '证书图片');
+      void openImage(() => ApiService.examRegistrationResultPic(id), '证书图片', call);
       break;
     case '成绩查询':
       AppNavigator.push('/gradeDetail', reg);
       break;
     case '视频回放':
-      void showRegistrationVideo(reg);
+      void replay(reg, call);
       break;
     case MATERIAL:
       AppNavigator.push('/sandboxFileListPage', reg);
@@ -301,21 +319,21 @@ export async function openTestCentre(
   reg: ExamRegistration,
   which: 'institution' | 'centre',
   withLoading: boolean,
+  call: ServerCallHandle,
 ): Promise<void> {
   const id = which === 'institution' ? reg.testCenterId : reg.statsPrimaryCenterId;
-  if (withLoading) Loading.show('加载中...');
-  let centre: TestCenterDto | undefined;
-  try {
-    const res = await ApiService.testCenterSearchDetail(String(id ?? -1));
-    if (res.code === 200 && TestCenterDto.is(res.data)) centre = res.data;
-  } catch {
+  // One overlay per tap burst: a second tap while the first is asked for does nothing.
+  await call.once(
+    'centre',
+    async (isCurrent) => {
+      const res = await ApiService.testCenterSearchDetail(String(id ?? -1));
+      if (!isCurrent() || res.code !== 200 || !TestCenterDto.is(res.data)) return;
+      const names = centreNames(reg);
+      showAddrDialog(res.data, names.centre, names.institution ?? '', which === 'institution');
+    },
     // The service layer shows its own time-out toast.
-  } finally {
-    if (withLoading) Loading.dismiss();
-  }
-  if (!centre) return;
-  const names = centreNames(reg);
-  showAddrDialog(centre, names.centre, names.institution ?? '', which === 'institution');
+    { loading: withLoading ? '加载中...' : undefined },
+  );
 }
 
 /** The test-centre overlay above every screen; it stays until its "确定", wherever the user is. */
@@ -390,6 +408,7 @@ export function ExamRegistrationCard({
 }: ExamRegistrationCardProps) {
   const { scan } = support;
   useEffect(() => scan(reg.id), [scan, reg.id]);
+  const call = useServerCall();
 
   const facts: ExamCardFacts = {
     takesLeft: support.takesLeft(reg.id),
@@ -411,7 +430,7 @@ export function ExamRegistrationCard({
           <Text style={styles.mode}>{online ? '【线上】' : '【线下】'}</Text>
         </Text>
         {details ? (
-          <SmallOutlined text="详细资料" onPress={() => runExamCardAction('详细资料', reg)} />
+          <SmallOutlined text="详细资料" onPress={() => runExamCardAction('详细资料', reg, call)} />
         ) : null}
         {status === 0 ? (
           <>
@@ -431,13 +450,15 @@ export function ExamRegistrationCard({
             label={row.label}
             value={row.value}
             onPress={
-              which ? () => void openTestCentre(reg, which, variant === 'registration') : undefined
+              which
+                ? () => void openTestCentre(reg, which, variant === 'registration', call)
+                : undefined
             }
           />
         );
       })}
       {slots.length > 0 ? (
-        <ButtonRow slots={slots} onPress={(label) => runExamCardAction(label, reg)} />
+        <ButtonRow slots={slots} onPress={(label) => runExamCardAction(label, reg, call)} />
       ) : null}
     </RecordCard>
   );
