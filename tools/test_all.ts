@@ -73,7 +73,47 @@ async function androidPrebuild(): Promise<number> {
   );
   if (!gradle.includes("applicationId 'cn.chengling.chengyun'")) missing.push('applicationId');
   if (missing.length) console.error(`android/ lacks: ${missing.join(', ')}`);
-  return missing.length ? 1 : 0;
+  const faults = releaseFaults(manifest);
+  if (faults.length) console.error(`android/: ${faults.join('; ')}`);
+  return missing.length || faults.length ? 1 : 0;
+}
+
+/** What the release build must not do: draw over other apps, take payment results from others. */
+function releaseFaults(manifest: string): string[] {
+  const faults: string[] = [];
+  const read = (p: string) =>
+    existsSync(path.join(ROOT, p)) ? readFileSync(path.join(ROOT, p), 'utf8') : '';
+  const alert = manifest.match(/<uses-permission[^>]*SYSTEM_ALERT_WINDOW[^>]*>/g) ?? [];
+  if (alert.some((tag) => !tag.includes('tools:node="remove"'))) {
+    faults.push('the manifest asks for SYSTEM_ALERT_WINDOW');
+  }
+  for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    const tag = manifest.match(new RegExp(`<activity[^>]*\\.wxapi\\.${name}"[^>]*>`))?.[0] ?? '';
+    if (!tag.includes('android:exported="true"')) faults.push(`${name} is not exported for WeChat`);
+    const source = read(`android/app/src/main/java/cn/chengling/chengyun/wxapi/${name}.java`);
+    if (
+      !source.includes('setPackage(getPackageName())') ||
+      !source.includes('getExtras() != null')
+    ) {
+      faults.push(`${name} broadcasts beyond this app or forwards intents without extras`);
+    }
+  }
+  const settings = read('android/settings.gradle');
+  const module = read(
+    'android/wechat-module/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+  );
+  if (
+    !settings.includes(
+      "project(':expo-native-wechat').projectDir = new File(rootDir, 'wechat-module')",
+    ) ||
+    !module.includes('RECEIVER_NOT_EXPORTED') ||
+    /RECEIVER_EXPORTED|extras!!/.test(module)
+  ) {
+    faults.push(
+      "the WeChat module's receiver takes broadcasts of other apps or crashes without extras",
+    );
+  }
+  return faults;
 }
 
 const steps: Record<string, () => Promise<number>> = {
