@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useTitleBar } from '../../config/navigation';
-import { useMounted } from '../login/account_kit';
+import { useServerCall } from '../../utils/server_call';
 import { useScreenFocus } from '../my/screen_focus';
 import { openNewsArticle } from './infomation_list_page';
 
@@ -59,8 +59,8 @@ const stepNumber = (index: number) => String(index + 1).padStart(2, '0');
 
 export function ExamIntroducePage() {
   useTitleBar('考级说明');
-  const mounted = useMounted();
-  const isActive = useCallback(() => mounted.current, [mounted]);
+  const call = useServerCall();
+  const isActive = useCallback(() => call.isOpen(), [call]);
   useScreenFocus(
     () => console.log('页面即将显示'),
     () => console.log('页面即将消失'),

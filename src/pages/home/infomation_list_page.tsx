@@ -22,7 +22,7 @@ import { isNearEnd, type PagedListState } from '../../utils/paged_list_state';
 import { usePagedList, type FetchPageArgs } from '../../utils/search_paginated_list_core';
 import { EmptyArea, FailedArea } from '../../utils/empty_area';
 import { NetworkCover } from '../../utils/network_cover';
-import { useMounted } from '../login/account_kit';
+import { useServerCall } from '../../utils/server_call';
 
 const PAGE_SIZE = 20;
 const RED = '#EA5550';
@@ -71,8 +71,8 @@ export function InfomationListPage(_props: { routed?: boolean }) {
   const arg = useRouteArg();
   const typeId = typeof arg === 'string' ? arg : '';
   useTitleBar(getTitle(typeId));
-  const mounted = useMounted();
-  const isActive = useCallback(() => mounted.current, [mounted]);
+  const call = useServerCall();
+  const isActive = useCallback(() => call.isOpen(), [call]);
 
   const fetchPage = useCallback(
     async ({ page, pageSize }: FetchPageArgs): Promise<ContentNewsDto[]> => {
@@ -102,20 +102,18 @@ export function InfomationListPage(_props: { routed?: boolean }) {
     try {
       await loadRecords({ refresh: true });
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (call.isOpen()) setRefreshing(false);
     }
-  }, [loadRecords, mounted]);
+  }, [loadRecords, call]);
 
-  // Guards against a second request for the same page between a scroll event and the next render.
-  const asking = useRef(false);
+  // One next page at a time, also between a scroll event and the next render.
   const loadNextIfNear = useCallback(
     (offset: number, visible: number, content: number) => {
-      if (asking.current || !isNearEnd(offset, visible, content)) return;
+      if (call.isBusy('next') || !isNearEnd(offset, visible, content)) return;
       if (!canLoadNext(stateRef.current)) return;
-      asking.current = true;
-      void loadRecords().finally(() => (asking.current = false));
+      void call.once('next', () => loadRecords());
     },
-    [loadRecords],
+    [call, loadRecords],
   );
 
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
