@@ -147,3 +147,122 @@ test('a photo upload the stand-in refuses shows the refusal and keeps the form',
   assert.equal(await page.getByTestId('registration-photo').filter({ visible: true }).count(), 0);
   assert.deepEqual(page.errors, []);
 });
+
+/** From the home tab's activity card to its form, by "我要报名". */
+async function openActivityForm(page: Page, card: string, title: string) {
+  await signInDemo(page, app.origin);
+  await page.getByTestId('main-tab-0').click();
+  await page.getByLabel(card, { exact: true }).first().click();
+  await shown(page, '我要报名').click();
+  await shown(page, title).waitFor();
+}
+
+async function teacherAndSubmit(page: Page, photo: boolean) {
+  await fill(page, '请输入指导老师姓名', '张明');
+  await fill(page, '输入指导老师手机号', '13800001111');
+  if (photo) {
+    await pickPhoto(page);
+    await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
+  }
+  await page.getByLabel('保存提交').filter({ visible: true }).click();
+  await shown(page, '确认和付款').waitFor();
+}
+
+/** The settlement asked for the registration just made, by the id the register answer gave. */
+function assertSettledNewest(table: readonly { id?: unknown }[], detailPath: string) {
+  const made = table.at(-1)!;
+  assert.ok(
+    app.server.requests.some(
+      (r) => r.path.startsWith(detailPath) && r.path.endsWith(`/${String(made.id)}`),
+    ),
+    `the settlement asks for ${String(made.id)}`,
+  );
+  return made as Record<string, unknown>;
+}
+
+test('the showcase form with two performers added in the editor, to its settlement', async () => {
+  const page = await app.newPage();
+  await openActivityForm(page, '艺术展演', '选择赛区省市区');
+  await shown(page, '选择赛区省市区').click();
+  await page.getByTestId('area-districts').getByText('海淀区', { exact: true }).click();
+  await shown(page, '确定').click();
+  await shown(page, '选择赛区').click();
+  await shown(page, '赛区名称：华北赛区').click();
+  await shown(page, '选择展演专业').click();
+  await shown(page, '钢琴独奏').click();
+  await shown(page, '添加展演人员').click();
+  await page.getByPlaceholder('输入人员姓名').filter({ visible: true }).last().fill('王小明');
+  await page.getByLabel('添加人员').filter({ visible: true }).click();
+  await page.getByPlaceholder('输入人员姓名').filter({ visible: true }).last().fill('李小红');
+  await shown(page, '完成').click();
+  await shown(page, '已添加（2）').waitFor();
+  await fill(page, '自填曲目', '黄河颂');
+  await fill(page, '输入电子邮箱', 'a@b.cn');
+  await fill(page, '输入团队编号', 'T01');
+  await snap(page, 'registration-forms-03-showcase');
+  await teacherAndSubmit(page, false);
+  const [body] = bodiesTo('/app/showcaseregistration/register/initial');
+  assert.deepEqual(body!.participantList, ['王小明', '李小红']);
+  assert.equal(body!.examCount, 2);
+  assert.equal(body!.showCaseRegionName, '华北赛区');
+  assert.equal(body!.major, '钢琴独奏');
+  const made = assertSettledNewest(
+    app.server.db.showcaseRegistrations,
+    '/app/showcaseregistration/',
+  );
+  assert.deepEqual(made.participantList, ['王小明', '李小红']);
+  assert.deepEqual(page.errors, []);
+});
+
+test('the training-camp form to its settlement', async () => {
+  const page = await app.newPage();
+  await openActivityForm(page, '音乐训练营', '选择课程类型');
+  await shown(page, '选择专业').click();
+  await shown(page, '钢琴').click();
+  await shown(page, '选择课程类型').click();
+  await shown(page, '确定').click();
+  await shown(page, '选择课程时间').click();
+  await shown(page, '确定').click();
+  await page
+    .getByText(/^\* 报名费用：/)
+    .filter({ visible: true })
+    .waitFor();
+  await fill(page, '输入就读年级（如：初中三年级）', '初中三年级');
+  await fill(page, '自填曲目', '献给爱丽丝');
+  await fill(page, '输入电子邮箱', 'a@b.cn');
+  await teacherAndSubmit(page, true);
+  const [body] = bodiesTo('/app/trainingregistration/register');
+  assert.equal(body!.major, '钢琴');
+  assert.equal(body!.courseType, '一对一精品课');
+  assert.equal(body!.timeSlot, '2027-01-20 至 01-26');
+  assert.match(String(body!.idCardPhoto), /\/uploads\//);
+  const made = assertSettledNewest(
+    app.server.db.trainingRegistrations,
+    '/app/trainingregistration/',
+  );
+  assert.equal(made.grade, '初中三年级');
+  assert.deepEqual(page.errors, []);
+});
+
+test('the adult-education form to its settlement', async () => {
+  const page = await app.newPage();
+  await openActivityForm(page, '成人教育', '选择课程类型');
+  await shown(page, '选择课程类型').click();
+  await shown(page, '确定').click();
+  await shown(page, '选择专业').click();
+  await shown(page, '确定').click();
+  await shown(page, '选择最高学历').click();
+  await shown(page, '确定').click();
+  await fill(page, '输入电子邮箱', 'a@b.cn');
+  await teacherAndSubmit(page, true);
+  const [body] = bodiesTo('/app/adulteduregistration/register');
+  assert.equal(body!.courseType, '周末班');
+  assert.equal(body!.major, '钢琴基础');
+  assert.equal(body!.highestEducation, '初中及以下');
+  const made = assertSettledNewest(
+    app.server.db.adultEduRegistrations,
+    '/app/adulteduregistration/',
+  );
+  assert.equal(made.email, 'a@b.cn');
+  assert.deepEqual(page.errors, []);
+});
