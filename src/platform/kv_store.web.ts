@@ -20,12 +20,9 @@ function session(): Storage | undefined {
   }
 }
 
-export const profileStore: KvStore = {
-  getItem: async (key) => {
-    // A profile an earlier build left in localStorage is not kept there.
-    globalThis.localStorage?.removeItem(key);
-    return session()?.getItem(key) ?? memory.get(key) ?? null;
-  },
+/** This tab's sessionStorage (gone when the tab closes), or memory where it is unavailable. */
+export const tabSessionStore: KvStore = {
+  getItem: async (key) => session()?.getItem(key) ?? memory.get(key) ?? null,
   setItem: async (key, value) => {
     const s = session();
     if (s) s.setItem(key, value);
@@ -34,6 +31,18 @@ export const profileStore: KvStore = {
   removeItem: async (key) => {
     session()?.removeItem(key);
     memory.delete(key);
+  },
+};
+
+export const profileStore: KvStore = {
+  getItem: (key) => {
+    // A profile an earlier build left in localStorage is not kept there.
     globalThis.localStorage?.removeItem(key);
+    return tabSessionStore.getItem(key);
+  },
+  setItem: (key, value) => tabSessionStore.setItem(key, value),
+  removeItem: (key) => {
+    globalThis.localStorage?.removeItem(key);
+    return tabSessionStore.removeItem(key);
   },
 };
