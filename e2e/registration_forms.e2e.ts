@@ -266,3 +266,46 @@ test('the adult-education form to its settlement', async () => {
   assert.equal(made.email, 'a@b.cn');
   assert.deepEqual(page.errors, []);
 });
+
+test("editing a registration's detail: the new teacher and photo show when it is opened again", async () => {
+  const unpaid = app.server.db.examRegistrations.find((r) => r.id === 1001)!;
+  app.server.db.examRegistrations.push({
+    ...structuredClone(unpaid),
+    id: 4701,
+    teacherName: '周婉清',
+    avatarUrl: '',
+    photoUrl: '',
+  });
+  const page = await app.newPage();
+  await signInDemo(page, app.origin);
+  await shown(page, '考级记录').click();
+  const card = page.getByTestId('exam-card-4701').filter({ visible: true });
+  await card.getByText('修改资料', { exact: true }).click();
+  await shown(page, '保存修改').waitFor();
+
+  const teacherRow = page
+    .getByRole('button', { name: '姓名', exact: true })
+    .filter({ visible: true });
+  await teacherRow.click();
+  await page.getByLabel('指导老师姓名').filter({ visible: true }).fill('林清');
+  await shown(page, '确定').click();
+  await pickPhoto(page, '证件照');
+  await page.getByTestId('detail-photo').filter({ visible: true }).waitFor();
+  await shown(page, '保存修改').click();
+  await shown(page, '修改成功').waitFor();
+  // The screen closes itself; the record list is there again.
+  await card.waitFor();
+
+  const saved = app.server.db.examRegistrations.find((r) => r.id === 4701)!;
+  assert.equal(saved.teacherName, '林清');
+  assert.match(String(saved.avatarUrl), /\/uploads\//);
+  await card.getByText('修改资料', { exact: true }).click();
+  await shown(page, '保存修改').waitFor();
+  await shown(page, '林清').waitFor();
+  const photo = page.getByTestId('detail-photo').filter({ visible: true });
+  await photo.waitFor();
+  // The browser build draws an image as a box holding an <img> of its address.
+  assert.equal(await photo.locator('img').getAttribute('src'), saved.avatarUrl);
+  await snap(page, 'registration-forms-04-detail');
+  assert.deepEqual(page.errors, []);
+});
