@@ -7,6 +7,7 @@ import { folderListing, type FolderEntry } from '../platform/folder_listing';
 import { ApiLog } from '../services/api_log';
 import { errorText } from '../services/failures';
 import { DEMO_REGISTRATION_ID } from '../services/exam_registration';
+import { utf8Decode, utf8Encode } from '../services/text_codec';
 import type { Int64 } from '../services/wire_json';
 import { StorageUtil } from './storage_util';
 
@@ -28,6 +29,8 @@ export interface RecordingsDisk {
   move(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it. */
   remove(path: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
 }
 
 const deviceDisk: RecordingsDisk = {
@@ -37,6 +40,8 @@ const deviceDisk: RecordingsDisk = {
   makeDirectory: (path) => fileStore.makeDirectory(path),
   move: (from, to) => fileStore.move(from, to),
   remove: (path) => fileStore.remove(path),
+  readText: async (path) => utf8Decode(await fileStore.readBytes(path)),
+  writeText: (path, text) => fileStore.writeBytes(path, utf8Encode(text)),
 };
 
 export function recordingsFolderOf(documentsDir: string, registrationId: Int64): string {

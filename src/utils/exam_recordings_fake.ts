@@ -5,6 +5,8 @@ export class FakeRecordingsDisk implements RecordingsDisk {
   readonly root = '/docs';
   /** File path → size in bytes. */
   files = new Map<string, number>();
+  /** The contents of the text files among them. */
+  texts = new Map<string, string>();
   folders = new Set<string>();
   /** Paths whose listing fails. */
   unreadable = new Set<string>();
@@ -57,10 +59,27 @@ export class FakeRecordingsDisk implements RecordingsDisk {
     if (this.failMoves || size === undefined) throw new Error('move failed');
     this.files.delete(from);
     this.files.set(to, size);
+    const text = this.texts.get(from);
+    this.texts.delete(from);
+    if (text !== undefined) this.texts.set(to, text);
+  };
+
+  readText = async (path: string) => {
+    const text = this.texts.get(path);
+    if (text === undefined || !this.files.has(path)) throw new Error('no file');
+    return text;
+  };
+
+  writeText = async (path: string, text: string) => {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.folders.has(folder)) throw new Error('no folder');
+    this.texts.set(path, text);
+    this.files.set(path, text.length);
   };
 
   remove = async (path: string) => {
     const inside = (p: string) => p === path || p.startsWith(`${path}/`);
+    for (const p of [...this.texts.keys()]) if (inside(p)) this.texts.delete(p);
     for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p);
     for (const p of [...this.folders]) if (inside(p)) this.folders.delete(p);
   };

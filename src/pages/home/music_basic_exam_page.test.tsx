@@ -38,6 +38,12 @@ import {
 import { FACE_PASSED_TEXT } from './face_check';
 import { MusicBasicExamPage } from './music_basic_exam_page';
 import { SUBMIT_FAILED_TEXT, TIME_ENDED_TEXT } from './music_basic_exam_rules';
+import {
+  CAMERA_FAILED_TEXT,
+  HAND_IN_FAILED_TEXT,
+  PAPER_EMPTY_TEXT,
+  PAPER_FAILED_TEXT,
+} from './music_basic_exam_session';
 
 // ---- the camera: a scripted handle behind a view that is ready as soon as it is shown ----------
 
@@ -50,10 +56,15 @@ class FakeCamera implements ExamCameraHandle {
   private finish: ((video: ExamCameraVideo) => void) | undefined;
   isReady = () => this.ready;
   takePicture = async () => ({ uri: 'face', width: 1280, height: 720 });
-  recordVideo = () => {
-    this.running = true;
+  /** A take that does not start: it fails as the camera library does. */
+  failStart = false;
+  recordVideo = (options?: { onStarted?: () => void }) => {
+    mockViews.recordAsked++;
     this.recordings++;
+    if (this.failStart) return Promise.reject(new Error('camera not ready'));
+    this.running = true;
     disk.files.set(TEMP_VIDEO, 4096);
+    options?.onStarted?.();
     return new Promise<ExamCameraVideo>((resolve) => (this.finish = resolve));
   };
   stopRecording = () => {
@@ -68,12 +79,15 @@ class FakeCamera implements ExamCameraHandle {
 }
 
 let mockCamera: FakeCamera;
+/** The props the screen gave its camera view, and how often the view was opened. */
+const mockViews = { props: [] as Omit<ExamCameraViewProps, 'ref'>[], recordAsked: 0 };
 
 jest.mock('../../platform/exam_camera', () => ({
-  ExamCameraView: function FakeCameraView({ ref, onReady }: ExamCameraViewProps) {
+  ExamCameraView: function FakeCameraView({ ref, onReady, ...props }: ExamCameraViewProps) {
     const { useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
     useImperativeHandle(ref, () => mockCamera, []);
     useEffect(() => {
+      mockViews.props.push(props);
       mockCamera.shown = true;
       onReady?.();
       return () => {
@@ -159,6 +173,8 @@ beforeEach(() => {
   mockWakeLocks.length = 0;
   ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
   mockCamera = new FakeCamera();
+  mockViews.props = [];
+  mockViews.recordAsked = 0;
   disk = new FakeRecordingsDisk();
   ExamRecordings.disk = disk;
   puts = [];
@@ -446,9 +462,21 @@ describe('the mock exam', () => {
     await advance(5000);
     expect(remaining()).toBe('0:29:55');
     expect(server.bodiesTo(START)).toEqual([]);
-    // the late exam time resets both the total and the remaining time
+    // a late exam time never resets the running clock
     await codes.give(page([{ duration: 20 }]));
-    expect(remaining()).toBe('0:20:00');
+    expect(remaining()).toBe('0:29:55');
+    await advance(1000);
+    expect(remaining()).toBe('0:29:54');
+  });
+
+  test('its recording leaves the cache once the paper is handed in', async () => {
+    await openMock();
+    await tap('确定');
+    await advance(3000);
+    expect(disk.files.has(TEMP_VIDEO)).toBe(true);
+    await finish();
+    expect(submits(SUBMIT_MOCK)).toHaveLength(1);
+    expect(disk.files.has(TEMP_VIDEO)).toBe(false);
   });
 
   test('the wake lock goes on at opening and again at the recording start, camera ready or not', async () => {
@@ -636,5 +664,238 @@ describe('leaving', () => {
     await advance(5000);
     expect(toastTexts(toasts)).not.toContain(TIME_ENDED_TEXT);
     expect(bus).toEqual([]);
+  });
+});
+
+describe('no real exam without a paper', () => {
+  test.each([
+    ['refused with a reason', () => refused, '服务器错误'],
+    ['refused without one', () => ({ code: 500, success: false }), PAPER_FAILED_TEXT],
+    ['empty', () => page([]), PAPER_EMPTY_TEXT],
+    ['broken', () => new Error('断网'), '网络连接失败，请检查网络后重试'],
+  ])(
+    'a paper %s: the message with a retry; no face check until the questions are there',
+    async (_, answer, text) => {
+      server.handlers[PAPER] = answer;
+      await openExam();
+      await tap('确定');
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '开始人脸识别' })).toBeDisabled();
+
+      server.handlers[PAPER] = () => page([question(11)]);
+      await tap('重新加载');
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByTestId('paper-counter').props.children).toBe('1/1');
+      expect(screen.getByRole('button', { name: '开始人脸识别' })).toBeEnabled();
+    },
+  );
+
+  test('the mock: a paper that fails says so and can be asked again', async () => {
+    server.handlers[PAPER] = () => ({ code: 500, success: false });
+    await openMock();
+    await tap('确定');
+    expect(screen.getByText(PAPER_FAILED_TEXT)).toBeOnTheScreen();
+    server.handlers[PAPER] = () => page([question(11)]);
+    await tap('重新加载');
+    await advance(1000);
+    expect(mockCamera.recordings).toBe(1);
+    expect(shown('exam-dim')).toBe(false);
+  });
+});
+
+describe('the camera of the real exam', () => {
+  test('asked for at the low resolution preset', async () => {
+    await openExam();
+    await tap('确定');
+    expect(mockViews.props[0]).toMatchObject({ facing: 'front', mode: 'video', resolution: 'low' });
+  });
+
+  test('a take that does not start is said at once, before the paper begins; the camera retried', async () => {
+    mockCamera.failStart = true;
+    await runRealExamToClock();
+    expect(screen.getByText(CAMERA_FAILED_TEXT)).toBeOnTheScreen();
+    expect(server.bodiesTo(START)).toEqual([]);
+    await advance(20_000);
+    expect(server.bodiesTo(START)).toEqual([]);
+
+    mockCamera.failStart = false;
+    await tap('重试');
+    expect(mockViews.props).toHaveLength(2);
+    expect(screen.queryByText(CAMERA_FAILED_TEXT)).toBeNull();
+    await advance(10_000);
+    expect(server.bodiesTo(START)).toEqual([{ regId: 7001, examDuration: 30 }]);
+    expect(remaining()).toBe('0:30:00');
+    await advance(1000);
+    expect(remaining()).toBe('0:29:59');
+  });
+
+  test('the small preview keeps to a corner the page leaves clear of its controls', async () => {
+    await runRealExamToClock();
+    expect(screen.getByTestId('camera-small')).toHaveStyle({
+      position: 'absolute',
+      top: 10,
+      right: 10,
+      width: 90,
+      height: 110,
+    });
+    // The time and tool rows ("提交试卷" among them) end left of it, the question below it.
+    expect(screen.getByTestId('paper-head')).toHaveStyle({ paddingRight: 110, minHeight: 130 });
+  });
+});
+
+describe('the start on the server', () => {
+  test('a refused start is tried again a second later, three tries in all', async () => {
+    server.handlers[START] = () => refused;
+    await runRealExamToClock();
+    expect(server.bodiesTo(START)).toHaveLength(1);
+    await advance(999);
+    expect(server.bodiesTo(START)).toHaveLength(1);
+    await advance(1);
+    expect(server.bodiesTo(START)).toHaveLength(2);
+    await advance(1000);
+    expect(server.bodiesTo(START)).toHaveLength(3);
+    await advance(10_000);
+    expect(server.bodiesTo(START)).toHaveLength(3);
+    expect(remaining()).toBe('0:30:00');
+  });
+
+  test('accepted at the second try: the clock runs', async () => {
+    let n = 0;
+    server.handlers[START] = () =>
+      ++n === 1 ? new Error('断网') : ok({ remainingDuration: 1799 });
+    await runRealExamToClock();
+    await advance(1000);
+    expect(server.bodiesTo(START)).toHaveLength(2);
+    await advance(1000);
+    expect(remaining()).toBe('0:29:59');
+  });
+
+  test('a late exam time does not reset the running clock', async () => {
+    const codes = deferred();
+    server.handlers[CODES] = () => codes.answer;
+    await runRealExamToClock();
+    await advance(2000);
+    expect(remaining()).toBe('0:29:58');
+    await codes.give(page([{ duration: 45 }]));
+    expect(remaining()).toBe('0:29:58');
+  });
+});
+
+describe('a paper is handed in or kept, never dropped', () => {
+  const FOLDER = '/docs/videosCamera/7001';
+
+  test('"离开" during the upload: the upload and the submission go on without the screen', async () => {
+    const gate = deferred();
+    ApiService.ports.files.put = async (request) => {
+      puts.push(request);
+      request.onProgress(500, 1000);
+      await gate.answer;
+      request.onProgress(1000, 1000);
+      return { status: 200, body: '' };
+    };
+    await runRealExamToClock();
+    await tap('选项A');
+    await finish();
+    expect(screen.getByText('上传进度：50.00%')).toBeOnTheScreen();
+    await back();
+    await tap('离开');
+    expect(stackNames()).toEqual(['below', '/registrationRecord']);
+    expect(Loading.isShowing()).toBe(false);
+
+    await gate.give(undefined);
+    await flush();
+    expect(Loading.isShowing()).toBe(false);
+    expect(submits()).toHaveLength(1);
+    const sheet = JSON.parse(String(submits()[0]!.answerContent)) as { answer: string }[];
+    expect(JSON.parse(sheet[0]!.answer)).toEqual([expect.objectContaining({ serialNumber: 'A' })]);
+    expect(disk.folders.has(FOLDER)).toBe(false);
+    expect(bus).toEqual([VIDEO_SUBMITTED]);
+  });
+
+  test('not handed in after every retry: kept on disk and handed in when the exam is opened again', async () => {
+    server.handlers[SUBMIT_REAL] = () => new Error('断网');
+    await runRealExamToClock();
+    await tap('选项B');
+    await finish();
+    expect(submits()).toHaveLength(5);
+    expect(disk.files.has(`${FOLDER}/paper.json`)).toBe(true);
+    await back();
+    await tap('离开');
+
+    server.handlers[SUBMIT_REAL] = () => ok(true);
+    await openExam();
+    // No new exam: the kept paper goes in at once, its recording uploaded once only.
+    expect(shown('notation-dialog')).toBe(false);
+    expect(submits()).toHaveLength(6);
+    expect(puts).toHaveLength(1);
+    const sheet = JSON.parse(String(submits()[5]!.answerContent)) as { answer: string }[];
+    expect(JSON.parse(sheet[0]!.answer)).toEqual([expect.objectContaining({ serialNumber: 'B' })]);
+    expect(screen.getByText('提交成功！')).toBeOnTheScreen();
+    expect(disk.folders.has(FOLDER)).toBe(false);
+  });
+
+  test('the app closed mid-upload: the paper on disk is handed in on return', async () => {
+    // What a run that ended before the upload left behind.
+    disk.seed(7001, ['1700000000000_7001.mp4']);
+    await disk.writeText(
+      `${FOLDER}/paper.json`,
+      JSON.stringify({
+        registrationId: '7001',
+        answerContent: '[{"qid":"11","answer":"[]"}]',
+        startTime: '2026-12-26T10:00:00Z',
+        endTime: '2026-12-26T10:30:00Z',
+        durationSeconds: 1800,
+        puInfo: '简谱',
+        takePath: `${FOLDER}/1700000000000_7001.mp4`,
+      }),
+    );
+    await openExam();
+    expect(puts.map((p) => p.file)).toEqual([`${FOLDER}/1700000000000_7001.mp4`]);
+    expect(submits()).toEqual([
+      expect.objectContaining({
+        answerContent: '[{"qid":"11","answer":"[]"}]',
+        endTime: '2026-12-26T10:30:00Z',
+        durationSeconds: 1800,
+        videoUrl: STORED,
+      }),
+    ]);
+    expect(server.sentTo(START)).toHaveLength(0);
+    expect(disk.folders.has(FOLDER)).toBe(false);
+  });
+
+  test('a kept paper that fails again: the message with "重新提交"', async () => {
+    disk.seed(7001, ['1_7001.mp4']);
+    await disk.writeText(
+      `${FOLDER}/paper.json`,
+      JSON.stringify({
+        registrationId: '7001',
+        answerContent: '[]',
+        startTime: '',
+        endTime: '2026-12-26T10:30:00Z',
+        durationSeconds: 0,
+        puInfo: '简谱',
+        takePath: `${FOLDER}/1_7001.mp4`,
+        videoUrl: STORED,
+        videoId: 'vid-1',
+      }),
+    );
+    server.handlers[SUBMIT_REAL] = () => refused;
+    await openExam();
+    expect(submits()).toHaveLength(5);
+    expect(puts).toHaveLength(0);
+    expect(screen.getByText(HAND_IN_FAILED_TEXT)).toBeOnTheScreen();
+    server.handlers[SUBMIT_REAL] = () => ok(true);
+    await tap('重新提交');
+    expect(submits()).toHaveLength(6);
+    expect(screen.getByText('提交成功！')).toBeOnTheScreen();
+  });
+
+  test('"离开" before finishing drops the recording from the cache', async () => {
+    await runRealExamToClock();
+    expect(disk.files.has(TEMP_VIDEO)).toBe(true);
+    await back();
+    await tap('离开');
+    expect(disk.files.has(TEMP_VIDEO)).toBe(false);
+    expect(disk.files.has(`${FOLDER}/paper.json`)).toBe(false);
   });
 });

@@ -13,11 +13,24 @@ import { showAlert, usePopSelf } from '../login/account_kit';
 import { useFaceCheck } from './face_check';
 import { MusicBasicPaperView, useMusicBasicPaper } from './music_basic_paper';
 import { STEP_FACE, STEP_PRE_ROLL, STEP_START, type Notation } from './music_basic_exam_rules';
-import { MusicBasicExamSession, type ExamScreenPorts } from './music_basic_exam_session';
+import {
+  CAMERA_FAILED_TEXT,
+  HAND_IN_FAILED_TEXT,
+  HAND_IN_RUNNING_TEXT,
+  MusicBasicExamSession,
+  type ExamScreenPorts,
+} from './music_basic_exam_session';
 
 const ACCENT = '#EA5550';
 const YELLOW = '#FFD400';
 const GREY = '#BBBBBB';
+
+// The small camera preview in the top right corner, and the room the page keeps clear for it.
+const PREVIEW = { width: 90, height: 110, margin: 10 } as const;
+const PREVIEW_CORNER = {
+  width: PREVIEW.width + 2 * PREVIEW.margin,
+  height: PREVIEW.height + 2 * PREVIEW.margin,
+};
 
 export const LEAVE_TEXT = '考试期间，考试倒计时不会停止，确定要离开吗？';
 
@@ -106,10 +119,15 @@ export function MusicBasicExamPage() {
   const exam = mode.kind === 'exam' || mode.kind === 'examMock';
   const facing = exam && step >= 0 && step < STEP_PRE_ROLL;
   const dimmed = exam && (step === STEP_PRE_ROLL || step === STEP_START);
+  const paperReady = session.paperState === 'ready';
 
   return (
     <View style={styles.page}>
-      <MusicBasicPaperView paper={paper} onSubmit={session.showSubmitDialog} />
+      <MusicBasicPaperView
+        paper={paper}
+        onSubmit={session.showSubmitDialog}
+        corner={exam ? PREVIEW_CORNER : undefined}
+      />
       {facing ? <View style={[StyleSheet.absoluteFill, styles.faceSurface]} /> : null}
       {dimmed ? (
         <Cover testID="exam-dim">
@@ -127,9 +145,11 @@ export function MusicBasicExamPage() {
           testID={facing ? 'camera-full' : 'camera-small'}
         >
           <ExamCameraView
+            key={session.cameraKey}
             ref={camera}
             facing="front"
             mode="video"
+            resolution="low"
             style={styles.fill}
             onReady={session.cameraStarted}
           />
@@ -144,10 +164,12 @@ export function MusicBasicExamPage() {
                 <Text style={styles.hintText}>请把头像框对准考生正脸</Text>
               </View>
               <Pressable
-                style={styles.faceButton}
+                style={[styles.faceButton, !paperReady && styles.faceButtonWaiting]}
                 onPress={face.startFaceCheck}
+                disabled={!paperReady}
                 accessibilityRole="button"
                 accessibilityLabel="开始人脸识别"
+                accessibilityState={{ disabled: !paperReady }}
               >
                 <Text style={styles.faceButtonText}>开始人脸识别</Text>
               </Pressable>
@@ -163,6 +185,16 @@ export function MusicBasicExamPage() {
             </View>
           ) : null}
         </View>
+      ) : null}
+      {exam && session.paperState === 'failed' ? (
+        <Notice text={session.paperMessage} action="重新加载" onPress={session.retryPaper} />
+      ) : null}
+      {session.cameraFailed ? (
+        <Notice text={CAMERA_FAILED_TEXT} action="重试" onPress={session.retryCamera} />
+      ) : null}
+      {session.handIn === 'running' ? <Notice text={HAND_IN_RUNNING_TEXT} /> : null}
+      {session.handIn === 'failed' ? (
+        <Notice text={HAND_IN_FAILED_TEXT} action="重新提交" onPress={session.retryHandIn} />
       ) : null}
       {session.notationDialog ? (
         <NotationDialog
@@ -195,6 +227,26 @@ export function MusicBasicExamPage() {
         </Cover>
       ) : null}
     </View>
+  );
+}
+
+/** A message over the whole screen, with the one action that can go on from it. */
+function Notice({
+  text,
+  action,
+  onPress,
+}: {
+  text: string;
+  action?: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Cover testID="exam-notice">
+      <View style={[styles.box, styles.noticeBox]}>
+        <Text style={styles.noticeText}>{text}</Text>
+        {action && onPress ? <FilledButton label={action} onPress={onPress} /> : null}
+      </View>
+    </Cover>
   );
 }
 
@@ -332,10 +384,10 @@ const styles = StyleSheet.create({
   startText: { color: YELLOW, fontSize: 70, fontWeight: '700' },
   smallPreview: {
     position: 'absolute',
-    top: 10,
-    right: 10,
-    width: 90,
-    height: 110,
+    top: PREVIEW.margin,
+    right: PREVIEW.margin,
+    width: PREVIEW.width,
+    height: PREVIEW.height,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: '#000000',
@@ -369,6 +421,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   faceButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  faceButtonWaiting: { backgroundColor: GREY },
+  noticeBox: { width: 270, gap: 16 },
+  noticeText: { fontSize: 15, lineHeight: 22, color: '#333333', textAlign: 'center' },
   countdown: {
     position: 'absolute',
     bottom: 40,

@@ -3,19 +3,35 @@
 // submission with retries, the success countdown and leaving. The screen draws the session's
 // values and forwards its taps; every timer and wait belongs to the session, and once the screen
 // has closed no late answer, timer or wait acts on it any more.
+//
+// Two things outlive the screen: a real paper once "确认提交" was pressed is handed in without it
+// (or kept on disk and handed in when the exam is opened again, see music_basic_hand_in), and a
+// submission already sent. A real exam begins only with a paper and a running recording.
 import type { ExamCameraHandle, ExamCameraVideo } from '../../platform/exam_camera';
 import { keepAwake } from '../../platform/keep_awake';
 import { MyApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 import type { ExamRegistration } from '../../services/exam_registration';
+import { ApiLog } from '../../services/api_log';
 import { errorText } from '../../services/failures';
 import { examTimeText, type BaseExamQuestionsDto } from '../../services/music_exam';
-import type { WireValue } from '../../services/wire_json';
+import type { Int64 } from '../../services/wire_json';
 import { ExamRecordings } from '../../utils/exam_recordings';
 import { Loading } from '../../utils/loading';
+import { failureMessage, ServerCalls } from '../../utils/server_call';
 import { StorageUtil } from '../../utils/storage_util';
 import { Toast } from '../../utils/toast';
 import { showUploadProgress } from '../../utils/upload_progress';
+import {
+  attemptHandIn,
+  handInRunning,
+  keepPaper,
+  keptPaper,
+  runHandIn,
+  type AttemptOutcome,
+  type HandInDisplay,
+  type PaperHandIn,
+} from './music_basic_hand_in';
 import {
   DEFAULT_EXAM_SECONDS,
   durationSecondsOf,
@@ -28,18 +44,26 @@ import {
   remainingAfterStart,
   shouldRetry,
   STEP_PAGE_ONLY,
+  STEP_PRE_ROLL,
   STEP_RUNNING,
   STEP_START,
   SUBMIT_FAILED_TEXT,
   SUCCESS_COUNTDOWN,
   TIME_ENDED_TEXT,
   type ExamMode,
-  type FailureKind,
   type Notation,
 } from './music_basic_exam_rules';
 
 const SECOND = 1000;
 const CLOSE_AFTER_TIME_ENDED_MS = 1500;
+/** Tries of the start on the server, a second apart. */
+export const START_TRIES = 3;
+
+export const PAPER_FAILED_TEXT = '试题加载失败，请稍后重试';
+export const PAPER_EMPTY_TEXT = '暂无试题，请稍后重试';
+export const CAMERA_FAILED_TEXT = '摄像头未能开始录像，考试尚未开始，请重试';
+export const HAND_IN_RUNNING_TEXT = '正在提交上次的试卷...';
+export const HAND_IN_FAILED_TEXT = '上次的试卷尚未提交成功，请重新提交';
 
 /** What the session needs of its screen. */
 export interface ExamScreenPorts {
@@ -60,15 +84,9 @@ export interface ExamScreenPorts {
 }
 
 type Timer = ReturnType<typeof setInterval>;
-type Outcome = 'ok' | FailureKind;
 
 function log(what: string, e: unknown): void {
-  console.log(what + errorText(e));
-}
-
-function textOf(value: WireValue | undefined, name: string): string {
-  if (typeof value !== 'string') throw new Error(`${name} is missing or not text`);
-  return value;
+  ApiLog.line(what + errorText(e));
 }
 
 function recordsOf(data: unknown): BaseExamQuestionsDto[] {
@@ -90,17 +108,28 @@ export class MusicBasicExamSession {
   successCountdown: number | undefined;
   /** The camera view is shown (from "确定" of the notation dialog until the candidate leaves). */
   cameraOn = false;
+  /** Changes when the camera view is opened anew (a retry after a take that did not start). */
+  cameraKey = 0;
+  /** The paper request: under way, there (questions or not), or failed with `paperMessage`. */
+  paperState: 'idle' | 'loading' | 'ready' | 'failed' = 'idle';
+  paperMessage = '';
+  /** The recording of a real exam did not start: the exam waits for a retry of the camera. */
+  cameraFailed = false;
+  /** A kept paper is being handed in on return, or that failed. */
+  handIn: 'running' | 'failed' | undefined;
 
   private startTime = '';
   private recording: Promise<ExamCameraVideo | undefined> | undefined;
-  private recordingFile: string | undefined;
-  /** The recording once moved into the registration's folder; later attempts reuse it. */
-  private takePath: string | undefined;
-  private videoUrl = '';
-  private videoId = '';
+  private recordingStarted = false;
+  /** A retried camera starts the pre-roll once its preview runs. */
+  private awaitingCamera = false;
+  /** Counts pre-rolls, so that the hand-over of an ended one does nothing. */
+  private preRollRun = 0;
+  /** The real exam's paper from its first finishing on; later finishings reuse its recording. */
+  private paper: PaperHandIn | undefined;
   private retries = 0;
-  private submitting = false;
   private submitted = false;
+  private readonly calls = new ServerCalls();
   private leaveDialogOpen = false;
   /** The screen closes by the session's own doing: the back guard lets it go. */
   private leaving = false;
@@ -147,18 +176,34 @@ export class MusicBasicExamSession {
     void keepAwake.activate();
     const registration = this.registration;
     if (!registration) return;
-    this.step = initialStepOf(this.mode);
     const id = registration.id ?? -1;
     if (this.real && id >= 0) {
       StorageUtil.saveReg(String(id)).catch((e: unknown) => log('保存报名记录失败: ', e));
+      void this.openReal(registration, id);
+      return;
     }
+    this.begin(registration);
+  }
+
+  private begin(registration: ExamRegistration): void {
+    this.step = initialStepOf(this.mode);
+    this.ports.changed();
     void this.loadResource(registration);
     this.showSelectDialog();
+  }
+
+  /** A paper finished before and not yet accepted is handed in first; no new exam meanwhile. */
+  private async openReal(registration: ExamRegistration, id: Int64): Promise<void> {
+    const kept = handInRunning(id) ? undefined : await keptPaper(id);
+    if (!this.alive) return;
+    if (kept || handInRunning(id)) void this.handInKept(kept);
+    else this.begin(registration);
   }
 
   /** The screen has gone: timers, waits, the loading indicator and the recording are released. */
   dispose(): void {
     this.alive = false;
+    this.calls.close();
     for (const timer of [this.preRollTimer, this.clockTimer, this.backTimer]) {
       if (timer !== undefined) clearInterval(timer);
     }
@@ -166,8 +211,8 @@ export class MusicBasicExamSession {
     for (const wait of this.waits) clearTimeout(wait);
     this.waits.clear();
     this.dismissLoading();
-    this.recordingFile = undefined;
-    this.stopRecording();
+    // A recording of a paper that was not handed in is of no use any more.
+    if (!this.paper) this.dropRecording();
   }
 
   // ---- exam time, notation, camera, paper ---------------------------------------------------
@@ -181,7 +226,8 @@ export class MusicBasicExamSession {
         -1,
       );
       if (!this.alive || answer.code !== 200 || !answer.data) return;
-      // Also when it lands after the clock has started.
+      // Too late for a clock that runs: its time is the one the candidate is being given.
+      if (this.startTime !== '') return;
       this.totalSeconds = examSecondsOf(answer.data.records);
       this.remainingSeconds = this.totalSeconds;
       this.ports.changed();
@@ -219,31 +265,66 @@ export class MusicBasicExamSession {
   readonly cameraStarted = (): void => {
     this.lastCamera = this.camera.current;
     this.ports.changed();
+    if (this.awaitingCamera) {
+      this.awaitingCamera = false;
+      this.startRecordStartTimer();
+    }
   };
 
+  /** "重新加载" after a paper that did not come. */
+  readonly retryPaper = (): void => {
+    void this.loadRandList();
+  };
+
+  /** No exam without a paper: a failed or empty answer says so and offers a retry. */
   private async loadRandList(): Promise<void> {
     const registration = this.registration;
     if (!registration) return;
     const mock = !this.real;
-    try {
-      const answer = await ApiService.iipBasicMusicExamRandList(
-        String(registration.level ?? 0),
-        mock,
-        this.notation,
-        registration.majorId ?? -1,
-      );
-      if (!this.alive || answer.code !== 200 || answer.success !== true) return;
-      this.ports.setQuestions(recordsOf(answer.data));
-      if (mock && this.step === STEP_START) {
-        this.later(SECOND, () => {
-          this.prestartRecord();
-          this.setStep(STEP_RUNNING);
-          this.startTimer();
-        });
-      }
-    } catch (e) {
-      log('试题加载失败: ', e);
-    }
+    this.paperState = 'loading';
+    this.ports.changed();
+    await this.calls.latest(
+      'paper',
+      async (isCurrent) => {
+        const answer = await ApiService.iipBasicMusicExamRandList(
+          String(registration.level ?? 0),
+          mock,
+          this.notation,
+          registration.majorId ?? -1,
+        );
+        if (!isCurrent()) return;
+        const questions =
+          answer.code === 200 && answer.success === true ? recordsOf(answer.data) : undefined;
+        if (!questions || questions.length === 0) {
+          this.paperFailed(
+            questions ? PAPER_EMPTY_TEXT : failureMessage(undefined, answer.message ?? '') || '',
+          );
+          return;
+        }
+        this.ports.setQuestions(questions);
+        this.paperState = 'ready';
+        this.ports.changed();
+        if (mock && this.step === STEP_START) {
+          this.later(SECOND, () => {
+            this.prestartRecord();
+            this.setStep(STEP_RUNNING);
+            this.startTimer();
+          });
+        }
+      },
+      {
+        onFailed: (e) => {
+          log('试题加载失败: ', e);
+          this.paperFailed(failureMessage(e));
+        },
+      },
+    );
+  }
+
+  private paperFailed(message: string): void {
+    this.paperState = 'failed';
+    this.paperMessage = message === '操作失败，请稍后重试' ? PAPER_FAILED_TEXT : message;
+    this.ports.changed();
   }
 
   // ---- steps, pre-roll, start, clock -------------------------------------------------------
@@ -257,7 +338,9 @@ export class MusicBasicExamSession {
   readonly startRecordStartTimer = (): void => {
     if (!this.alive) return;
     this.clearPreRoll();
+    const run = ++this.preRollRun;
     this.prestartRecord();
+    if (this.cameraFailed) return;
     this.preRollTimer = setInterval(() => {
       if (this.preRoll >= 1) {
         this.preRoll--;
@@ -267,6 +350,12 @@ export class MusicBasicExamSession {
       this.clearPreRoll();
       this.setStep(STEP_START);
       this.later(SECOND, () => {
+        if (run !== this.preRollRun) return;
+        // A real exam whose recording never started could not be handed in: it does not begin.
+        if (this.real && !this.recordingStarted) {
+          this.recordingFailed();
+          return;
+        }
         this.setStep(STEP_RUNNING);
         void this.startMusicTheoryExam();
       });
@@ -276,27 +365,66 @@ export class MusicBasicExamSession {
   private prestartRecord(): void {
     void keepAwake.activate();
     const camera = this.camera.current;
-    if (!camera?.isReady() || camera.isRecording()) return;
+    if (camera?.isRecording()) return;
+    this.recordingStarted = false;
+    if (!camera?.isReady()) {
+      if (this.real) this.recordingFailed();
+      return;
+    }
     this.lastCamera = camera;
-    this.recording = camera.recordVideo().then(
+    this.recording = camera.recordVideo({ onStarted: () => (this.recordingStarted = true) }).then(
       (video) => video,
       (e: unknown) => {
         log('录制失败: ', e);
+        if (this.real && this.step < STEP_RUNNING) this.recordingFailed();
         return undefined;
       },
     );
   }
 
+  /** Said at once, before the paper begins: the pre-roll stops and the camera may be retried. */
+  private recordingFailed(): void {
+    if (!this.alive || this.cameraFailed) return;
+    this.clearPreRoll();
+    this.preRollRun++;
+    this.cameraFailed = true;
+    this.step = STEP_PRE_ROLL;
+    this.preRoll = PRE_ROLL_COUNT;
+    this.ports.changed();
+  }
+
+  /** "重试" after a recording that did not start: the camera opens anew, then the pre-roll. */
+  readonly retryCamera = (): void => {
+    if (!this.cameraFailed) return;
+    this.stopRecording();
+    this.cameraFailed = false;
+    this.awaitingCamera = true;
+    this.cameraKey++;
+    this.ports.changed();
+  };
+
+  /** The start on the server, tried three times a second apart; then the clock stays still. */
   private async startMusicTheoryExam(): Promise<void> {
     const registration = this.registration;
     if (!registration) return;
+    for (let tries = 1; ; tries++) {
+      if (await this.tryStart(registration)) return;
+      if (!this.alive || tries >= START_TRIES) return;
+      await new Promise<void>((resolve) => this.later(SECOND, resolve));
+      if (!this.alive) return;
+    }
+  }
+
+  /** One start request; true when it was answered (the clock then runs, or the time is over). */
+  private async tryStart(registration: ExamRegistration): Promise<boolean> {
     try {
       const answer = await ApiService.startMusicTheoryExam(
         -1,
         registration.id ?? -1,
         examMinutesOf(this.totalSeconds),
       );
-      if (!this.alive || answer.code !== 200 || answer.success !== true) return;
+      if (!this.alive) return true;
+      if (answer.code !== 200 || answer.success !== true) return false;
       this.remainingSeconds = remainingAfterStart(
         this.totalSeconds,
         this.remainingSeconds,
@@ -307,14 +435,16 @@ export class MusicBasicExamSession {
         Toast.show(TIME_ENDED_TEXT);
         this.eventBusMsg();
         this.later(CLOSE_AFTER_TIME_ENDED_MS, () => {
-          this.stopRecording();
+          this.dropRecording();
           this.leave(() => this.ports.close());
         });
-        return;
+        return true;
       }
       this.startTimer();
+      return true;
     } catch (e) {
       log('开始考试失败: ', e);
+      return false;
     }
   }
 
@@ -355,42 +485,140 @@ export class MusicBasicExamSession {
     void this.toggleRecording();
   };
 
-  /** Finishing: the recording stops (once) and the submission runs. */
-  private async toggleRecording(): Promise<void> {
-    // One submission at a time, and none after an accepted one.
-    if (!this.registration || !this.cameraOn || this.submitting || this.submitted) return;
-    this.submitting = true;
-    try {
-      if (this.takePath === undefined) {
-        this.clearClock();
-        const recording = this.recording;
-        this.stopRecording();
-        const video = recording ? await recording : undefined;
-        if (video) this.recordingFile = video.uri;
-        if (!this.alive) return;
+  /** Finishing: the recording stops (once) and the submission runs; one finishing at a time. */
+  private toggleRecording(): Promise<void> {
+    const registration = this.registration;
+    if (!registration || !this.cameraOn || this.submitted) return Promise.resolve();
+    return this.calls
+      .once('finish', async () => {
+        const video = await this.stopForFinishing();
+        if (this.real) await this.handInReal(registration, video);
+        else await this.submitMock(registration);
+      })
+      .then(() => undefined);
+  }
+
+  /** The clock stops and the camera hands over its file (once; later finishings reuse it). */
+  private async stopForFinishing(): Promise<ExamCameraVideo | undefined> {
+    if (this.paper?.takePath !== undefined || this.paper?.recordingFile !== undefined) {
+      return undefined;
+    }
+    this.clearClock();
+    const recording = this.recording;
+    this.stopRecording();
+    return recording ? await recording : undefined;
+  }
+
+  /**
+   * The real paper: kept on disk with its recording before anything is sent, then handed in;
+   * leaving the screen meanwhile does not stop it.
+   */
+  private async handInReal(registration: ExamRegistration, video: ExamCameraVideo | undefined) {
+    const id = registration.id ?? -1;
+    const paper: PaperHandIn = {
+      ...this.paper,
+      registrationId: id,
+      // The answers as they stand now: after a failed finishing they may have changed.
+      answerContent: this.ports.answerSheet(),
+      startTime: this.startTime,
+      endTime: examTimeText(new Date()),
+      durationSeconds: durationSecondsOf(this.totalSeconds, this.remainingSeconds),
+      puInfo: puInfoOf(this.notation),
+    };
+    if (video) paper.recordingFile = video.uri;
+    this.paper = paper;
+    if (paper.recordingFile !== undefined || paper.takePath !== undefined) await keepPaper(paper);
+    const accepted = await runHandIn(id, () => this.handInAttempts(paper));
+    if (accepted) this.succeeded();
+  }
+
+  /** Up to five attempts over the session's life; true once the server accepted the paper. */
+  private async handInAttempts(paper: PaperHandIn): Promise<boolean> {
+    for (;;) {
+      let outcome: AttemptOutcome;
+      try {
+        outcome = await attemptHandIn(paper, this.display);
+      } catch (e) {
+        log('提交考试异常: ', e);
+        outcome = 'error';
       }
-      await this.goOnUpload();
-    } finally {
-      this.submitting = false;
+      this.dismissLoading();
+      if (outcome === 'ok') {
+        this.eventBusMsg();
+        return true;
+      }
+      if (!shouldRetry(true, outcome, this.retries)) {
+        // Kept on disk: handed in when the candidate opens this exam again.
+        if (this.alive) Toast.show(SUBMIT_FAILED_TEXT);
+        return false;
+      }
+      this.retries++;
     }
   }
 
-  private async goOnUpload(): Promise<void> {
+  /** A paper kept from an earlier opening (or still being handed in by a screen already left). */
+  private async handInKept(kept: PaperHandIn | undefined): Promise<void> {
+    const registration = this.registration!;
+    const id = registration.id ?? -1;
+    this.handIn = 'running';
+    this.ports.changed();
+    const accepted = await runHandIn(id, () =>
+      kept ? this.handInAttempts(kept) : Promise.resolve(false),
+    );
+    if (!this.alive) return;
+    if (accepted) {
+      this.handIn = undefined;
+      this.succeeded();
+      return;
+    }
+    // A hand-in that another screen ran and lost leaves its paper on disk for this one.
+    const still = await keptPaper(id);
+    if (!this.alive) return;
+    this.handIn = still ? 'failed' : undefined;
+    this.ports.changed();
+    if (!still) this.begin(registration);
+  }
+
+  /** "重新提交" of a kept paper. */
+  readonly retryHandIn = (): void => {
+    if (this.handIn !== 'failed') return;
+    const id = this.registration?.id ?? -1;
+    void keptPaper(id).then((kept) => {
+      if (this.alive) void this.handInKept(kept);
+    });
+  };
+
+  /** The mock: no upload, no keeping; its recording is of no use and leaves the cache. */
+  private async submitMock(registration: ExamRegistration): Promise<void> {
+    this.dropRecording();
     for (;;) {
-      let outcome: Outcome;
+      let outcome: AttemptOutcome;
       try {
-        outcome = await this.attempt();
+        const endTime = examTimeText(new Date());
+        const answer = await ApiService.submitMusicBasicExam(
+          registration.id ?? -1,
+          this.ports.answerSheet(),
+          durationSecondsOf(this.totalSeconds, this.remainingSeconds),
+          this.startTime,
+          endTime,
+          // The mock has no video; its server expects the end time in its place.
+          endTime,
+          'videoUrl',
+          true,
+          puInfoOf(this.notation),
+        );
+        outcome = answer.code === 200 && answer.success === true ? 'ok' : 'refused';
       } catch (e) {
         log('提交考试异常: ', e);
         outcome = 'error';
       }
       if (outcome === 'ok') {
+        this.eventBusMsg();
         this.succeeded();
         return;
       }
-      this.dismissLoading();
       if (!this.alive) return;
-      if (!shouldRetry(this.real, outcome, this.retries)) {
+      if (!shouldRetry(false, outcome, this.retries)) {
         Toast.show(SUBMIT_FAILED_TEXT);
         return;
       }
@@ -398,88 +626,21 @@ export class MusicBasicExamSession {
     }
   }
 
-  /** One attempt: in the real exam keep and upload the recording first (once), then submit. */
-  private async attempt(): Promise<Outcome> {
-    const registration = this.registration!;
-    if (!this.real) return this.submit(registration, 'videoUrl', undefined);
-    if (this.videoUrl !== '' && this.videoId !== '') {
-      this.showLoading('提交中...');
-      return this.submit(registration, this.videoUrl, this.videoId);
-    }
-    if (this.takePath === undefined) {
-      if (this.recordingFile === undefined) {
-        console.log('没有考试录像');
-        return 'refused';
-      }
-      this.takePath = await ExamRecordings.keepTheoryRecording(
-        this.recordingFile,
-        registration.id ?? -1,
-      );
-    }
-    const take = this.takePath;
-    if (!(await ExamRecordings.disk.exists(take))) {
-      console.log('考试录像不存在: ' + take);
-      return 'refused';
-    }
-    if (!this.alive) return 'refused';
-    this.showLoading('上传视频中...');
-    const slot = await ApiService.aliUploadGet();
-    const data = slot.data;
-    if (!this.alive) return 'refused';
-    if (slot.code !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) {
-      return 'refused';
-    }
-    const fields = data as Record<string, WireValue>;
-    const address = await ApiService.uploadVideo(
-      (sent, total) => {
-        if (this.alive) showUploadProgress(sent, total);
-      },
-      textOf(fields.uploadAddress, 'uploadAddress'),
-      textOf(fields.uploadAuth, 'uploadAuth'),
-      take,
-    );
-    if (!this.alive || address === '') return 'refused';
-    this.videoUrl = address;
-    this.videoId = typeof fields.videoId === 'string' ? fields.videoId : '';
-    this.dismissLoading();
-    return this.submit(registration, address, this.videoId);
-  }
-
-  private async submit(
-    registration: ExamRegistration,
-    videoUrl: string,
-    videoId: string | undefined,
-  ): Promise<Outcome> {
-    const endTime = examTimeText(new Date());
-    const answer = await ApiService.submitMusicBasicExam(
-      registration.id ?? -1,
-      this.ports.answerSheet(),
-      durationSecondsOf(this.totalSeconds, this.remainingSeconds),
-      this.startTime,
-      endTime,
-      // The mock has no video; its server expects the end time in its place.
-      videoId ?? endTime,
-      videoUrl,
-      !this.real,
-      puInfoOf(this.notation),
-    );
-    return answer.code === 200 && answer.success === true ? 'ok' : 'refused';
-  }
-
-  /** Accepted: also on a screen closed meanwhile the recordings go and the lists reload. */
+  /** Accepted: the lists have been told; the success dialog shows on a screen still open. */
   private succeeded(): void {
     this.submitted = true;
-    const registration = this.registration!;
-    if (this.real) {
-      ExamRecordings.deleteRecordings(registration.id ?? -1).catch((e: unknown) =>
-        log('删除考试录像失败: ', e),
-      );
-    }
-    this.dismissLoading();
-    this.eventBusMsg();
     if (!this.alive) return;
     this.showSubmitSuccessDialog();
   }
+
+  /** What an attempt shows: only while the screen is open. */
+  private readonly display: HandInDisplay = {
+    loading: (text) => this.showLoading(text),
+    progress: (sent, total) => {
+      if (this.alive) showUploadProgress(sent, total);
+    },
+    dismiss: () => this.dismissLoading(),
+  };
 
   private showSubmitSuccessDialog(): void {
     this.successCountdown = SUCCESS_COUNTDOWN;
@@ -530,7 +691,7 @@ export class MusicBasicExamSession {
     }
     if (this.mode.kind === 'examMock') {
       this.clearBack();
-      this.stopRecording();
+      this.dropRecording();
     }
     return true;
   };
@@ -546,8 +707,8 @@ export class MusicBasicExamSession {
     }
     if (!leave || !this.alive) return;
     this.clearBack();
-    this.recordingFile = undefined;
-    this.stopRecording();
+    // A paper being handed in goes on without the screen; an unfinished one's recording goes.
+    if (!this.paper) this.dropRecording();
     this.cameraOn = false;
     this.ports.changed();
     this.leave(() => this.ports.close());
@@ -570,11 +731,22 @@ export class MusicBasicExamSession {
     }
   }
 
+  /** Stops the recording and deletes its file from the camera's cache once it is handed over. */
+  private dropRecording(): void {
+    const recording = this.recording;
+    this.recording = undefined;
+    this.stopRecording();
+    void recording?.then((video) => {
+      if (video) void ExamRecordings.discardTemporary(video.uri);
+    });
+  }
+
   private eventBusMsg(): void {
     MyApp.of()?.eventBusMsg();
   }
 
   private showLoading(text: string): void {
+    if (!this.alive) return;
     Loading.show(text);
     this.loadingShown = true;
   }

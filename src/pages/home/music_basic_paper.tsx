@@ -176,9 +176,14 @@ export interface MusicBasicPaperViewProps {
   paper: MusicBasicPaper;
   /** "提交试卷": the exam screen's submit dialog. */
   onSubmit?: () => void;
+  /**
+   * A box the exam screen lays over the top right corner (its camera preview): the time and tool
+   * rows keep clear of it, and the question starts below it, so that it covers no control.
+   */
+  corner?: { width: number; height: number };
 }
 
-export function MusicBasicPaperView({ paper, onSubmit }: MusicBasicPaperViewProps) {
+export function MusicBasicPaperView({ paper, onSubmit, corner }: MusicBasicPaperViewProps) {
   const { review, currentIndex, questionCount } = paper;
   // Every question starts at its top.
   const scroll = useRef<ScrollView>(null);
@@ -193,35 +198,44 @@ export function MusicBasicPaperView({ paper, onSubmit }: MusicBasicPaperViewProp
   };
   return (
     <View style={styles.page}>
-      {review ? null : (
-        <View style={styles.timerRow}>
-          <TimerIcon />
-          <Text style={styles.timerText} testID="paper-remaining">
-            {remainingTimeText(paper.remainingSeconds)}
-          </Text>
-        </View>
-      )}
-      {review ? null : <View style={styles.divider} />}
-      <View style={styles.toolRow}>
-        <Pressable
-          style={styles.toneButton}
-          onPress={playReferenceTone}
-          accessibilityRole="button"
-          accessibilityLabel="标准音"
-        >
-          <VoiceIcon />
-          <Text style={styles.toneText}>标准音</Text>
-        </Pressable>
+      <View
+        style={
+          corner
+            ? [styles.head, { paddingRight: corner.width, minHeight: corner.height }]
+            : styles.head
+        }
+        testID="paper-head"
+      >
         {review ? null : (
-          <Pressable
-            style={styles.submitButton}
-            onPress={onSubmit}
-            accessibilityRole="button"
-            accessibilityLabel="提交试卷"
-          >
-            <Text style={styles.submitText}>提交试卷</Text>
-          </Pressable>
+          <View style={styles.timerRow}>
+            <TimerIcon />
+            <Text style={styles.timerText} testID="paper-remaining">
+              {remainingTimeText(paper.remainingSeconds)}
+            </Text>
+          </View>
         )}
+        {review ? null : <View style={styles.divider} />}
+        <View style={styles.toolRow}>
+          <Pressable
+            style={styles.toneButton}
+            onPress={playReferenceTone}
+            accessibilityRole="button"
+            accessibilityLabel="标准音"
+          >
+            <VoiceIcon />
+            <Text style={styles.toneText}>标准音</Text>
+          </Pressable>
+          {review ? null : (
+            <Pressable
+              style={styles.submitButton}
+              onPress={onSubmit}
+              accessibilityRole="button"
+              accessibilityLabel="提交试卷"
+            >
+              <Text style={styles.submitText}>提交试卷</Text>
+            </Pressable>
+          )}
+        </View>
       </View>
       <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {paper.reviewLoading ? (
@@ -426,6 +440,7 @@ function VoiceIcon() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
+  head: { justifyContent: 'flex-start' },
   timerRow: {
     flexDirection: 'row',
     alignItems: 'center',
