@@ -130,7 +130,9 @@ describe('the wrong answers of a review', () => {
 
   test.each([
     ['the correct options in the same order', ['A', 'C'], ['A', 'C'], false],
-    ['the correct options in another order', ['A', 'C'], ['C', 'A'], true],
+    ['the correct options in another order', ['A', 'C'], ['C', 'A'], false],
+    ['one correct option missing', ['A', 'C'], ['C'], true],
+    ['a wrong option besides the correct ones', ['A', 'C'], ['A', 'B', 'C'], true],
     ['one correct option missing', ['A', 'C'], ['A'], true],
     ['a wrong option', ['B'], ['A'], true],
     ['no option chosen', ['A'], [], true],

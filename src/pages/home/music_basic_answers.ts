@@ -105,16 +105,15 @@ function correctSerials(question: BaseExamQuestionsDto | undefined): string[] {
 }
 
 /**
- * Whether an answered question counts as right: its chosen serial numbers and the correct ones are
- * both non-empty and equal element by element, in the same order.
+ * Whether an answered question counts as right: the set of chosen serial numbers and the set of
+ * correct ones are both non-empty and equal, whatever the order they were listed in (the sheet
+ * lists them by serial number, the question in option order).
  */
 export function isAnsweredRight(entry: SubmitMusicAnswerDto): boolean {
-  const chosen = answerSerials(entry.answer);
-  const correct = correctSerials(entry.questionDTO);
+  const chosen = new Set(answerSerials(entry.answer));
+  const correct = new Set(correctSerials(entry.questionDTO));
   return (
-    chosen.length > 0 &&
-    chosen.length === correct.length &&
-    chosen.every((serial, i) => serial === correct[i])
+    chosen.size > 0 && chosen.size === correct.size && [...chosen].every((s) => correct.has(s))
   );
 }
 
