@@ -108,13 +108,16 @@ test('a drag moves only the thumb; the release seeks to the whole millisecond', 
   expect(times()).toEqual(['01:35', '03:00']);
 });
 
-test('an address that cannot be loaded leaves the play symbol and zero times, and is logged', async () => {
+test('an address that cannot be loaded says so beside a play symbol that does nothing, and is logged', async () => {
   render(<IOSAudioPlayer url={URL} />);
   const player = ScriptedAudioPlayer.last();
   await act(async () => player.fail('HTTP 404'));
-  expect(screen.getByLabelText('播放')).toBeOnTheScreen();
-  expect(times()).toEqual(['00:00', '00:00']);
-  expect(log).toHaveBeenCalledWith('Audio load error: ', new Error('HTTP 404'));
+  expect(screen.getByText('音频加载失败，请稍后重试')).toBeOnTheScreen();
+  expect(screen.getByLabelText('播放')).toBeDisabled();
+  fireEvent.press(screen.getByLabelText('播放'));
+  expect(player.calls).toEqual([`load ${URL}`]);
+  expect(screen.queryByTestId('audio-slider')).toBeNull();
+  expect(log.mock.calls.flat().join(' ')).toContain('HTTP 404');
 });
 
 test('each question key has its own player: leaving releases it, coming back starts afresh', async () => {

@@ -1,6 +1,7 @@
 // The audio bar under a music-theory question: play/pause, a seek slider and the elapsed and total
 // times of one network address. Each question position gets its own bar (its own key), so a move
-// to another question releases the old player and starts a fresh one.
+// to another question releases the old player and starts a fresh one. Audio that cannot be
+// loaded says so in the bar.
 import Slider from '@react-native-community/slider';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -70,6 +71,7 @@ let nextIdentity = 0;
 
 export function IOSAudioPlayer({ url }: { url: string }) {
   const [player, setPlayer] = useState<PlatformAudioPlayer | undefined>();
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     // The address is read once: a new address under the same key is not picked up.
@@ -89,7 +91,9 @@ export function IOSAudioPlayer({ url }: { url: string }) {
           created.pause();
         });
       } catch (e) {
-        if (!disposed) ApiLog.line('Audio load error:', e);
+        if (disposed) return;
+        ApiLog.line('Audio load error:', e);
+        setFailed(true);
       }
     };
     void init();
@@ -101,6 +105,15 @@ export function IOSAudioPlayer({ url }: { url: string }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, see above
   }, []);
+
+  if (failed) {
+    return (
+      <View style={styles.bar} testID="question-audio">
+        <PlaySymbol onPress={undefined} />
+        <Text style={styles.failed}>音频加载失败，请稍后重试</Text>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.bar} testID="question-audio">
@@ -245,4 +258,5 @@ const styles = StyleSheet.create({
   slider: { width: '100%', height: 30 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6 },
   time: { fontSize: 11, color: '#999999' },
+  failed: { flex: 1, marginLeft: 4, fontSize: 13, color: '#999999' },
 });
