@@ -128,6 +128,13 @@ describe('start', () => {
   });
 });
 
+/** Studio answers that bring no studios. */
+const UNANSWERED: [string, () => unknown][] = [
+  ['refused', () => ({ ...page([studio('赵老师')]), code: 500 })],
+  ['without a page', () => refused],
+  ['broken', () => new Error('断网')],
+];
+
 describe('searching', () => {
   const all = [
     studio('张老师', { speciality: '钢琴' }),
@@ -182,11 +189,7 @@ describe('searching', () => {
     expect(screen.queryByText('李老师')).toBeNull();
   });
 
-  test.each([
-    ['refused', () => ({ ...page([studio('赵老师')]), code: 500 })],
-    ['without a page', () => refused],
-    ['broken', () => new Error('断网')],
-  ])('a name search %s keeps the studios shown', async (_, answer) => {
+  test.each(UNANSWERED)('a name search %s keeps the studios shown', async (_, answer) => {
     await open();
     handlers[STUDIOS] = answer;
     fireEvent.changeText(screen.getByPlaceholderText('输入老师姓名'), '赵');
@@ -196,24 +199,23 @@ describe('searching', () => {
     expect(screen.queryByText('赵老师')).toBeNull();
   });
 
-  test.each([
-    ['refused', () => ({ ...page([studio('赵老师')]), code: 500 })],
-    ['without a page', () => refused],
-    ['broken', () => new Error('断网')],
-  ])('a new category: a spinner, then an answer %s shows the empty area', async (_, answer) => {
-    await open();
-    const later = deferred();
-    handlers[STUDIOS] = () => later.answer;
-    fireEvent.press(category('钢琴'));
-    expect(screen.queryByText('李老师')).toBeNull();
-    expect(screen.getByTestId('studios-loading')).toBeTruthy();
-    await later.give(answer());
-    await settle();
-    expect(screen.queryByTestId('studios-loading')).toBeNull();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(screen.queryByText('张老师')).toBeNull();
-    expect(screen.queryByText('赵老师')).toBeNull();
-  });
+  test.each(UNANSWERED)(
+    'a new category: a spinner, then an answer %s shows the empty area',
+    async (_, answer) => {
+      await open();
+      const later = deferred();
+      handlers[STUDIOS] = () => later.answer;
+      fireEvent.press(category('钢琴'));
+      expect(screen.queryByText('李老师')).toBeNull();
+      expect(screen.getByTestId('studios-loading')).toBeTruthy();
+      await later.give(answer());
+      await settle();
+      expect(screen.queryByTestId('studios-loading')).toBeNull();
+      expect(screen.getByText('暂无数据')).toBeTruthy();
+      expect(screen.queryByText('张老师')).toBeNull();
+      expect(screen.queryByText('赵老师')).toBeNull();
+    },
+  );
 
   test('only the latest search fills the grid, whatever order the answers come in', async () => {
     await open();

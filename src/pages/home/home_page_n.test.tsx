@@ -351,30 +351,28 @@ describe('the banner block', () => {
     expect(shownIndex()).toBe(3);
   });
 
-  test('a reload with fewer pages than the page shown starts again at the first page', async () => {
+  /** Four pages play to `index`; then the tab reloads (left and shown again) with `count` banners. */
+  async function reloadAt(index: number, count: number) {
     answerBanners(accepted(banners(8)));
     await openHome();
-    for (let i = 0; i < 3; i++) await advance(AUTO_PLAY_MS + AUTO_PLAY_ANIMATION_MS);
-    expect(shownIndex()).toBe(4);
-    answerBanners(accepted(banners(2)));
+    for (let i = 1; i < index; i++) await advance(AUTO_PLAY_MS + AUTO_PLAY_ANIMATION_MS);
+    expect(shownIndex()).toBe(index);
+    answerBanners(accepted(banners(count)));
     act(() => AppNavigator.push('/examMainN'));
     goBack();
     await flush();
+  }
+
+  test('a reload with fewer pages than the page shown starts again at the first page', async () => {
+    await reloadAt(4, 2);
     expect(shownIndex()).toBe(1);
     expect(dots()).toEqual([]);
   });
 
   test('a reload whose loop ends on the page shown moves to a real page and plays on', async () => {
-    // Four pages (a loop of six); index 3 is the real third page.
-    answerBanners(accepted(banners(8)));
-    await openHome();
-    for (let i = 0; i < 2; i++) await advance(AUTO_PLAY_MS + AUTO_PLAY_ANIMATION_MS);
-    expect(shownIndex()).toBe(3);
-    // Two pages (a loop of four): index 3 is now the copy of the first page.
-    answerBanners(accepted(banners(4)));
-    act(() => AppNavigator.push('/examMainN'));
-    goBack();
-    await flush();
+    // Index 3 of a loop of six is the real third page; in a loop of four (two pages) it is the
+    // copy of the first.
+    await reloadAt(3, 4);
     expect(shownIndex()).toBe(1);
     expect(dots()).toEqual([true, false]);
     const seen: number[] = [];
