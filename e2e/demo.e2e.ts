@@ -1,7 +1,8 @@
 // The demo as a newcomer walks it in the browser, against the stand-in: a new account sees only its
 // own registrations; the agreement page opens from the sign-up screen (and a page the server
-// refuses shows the app's own error view); a question's audio plays; teaching material downloads
-// and is still there after a reload; the certificate is drawn for the registration.
+// refuses shows the app's own error view); a question's audio plays (a missing one says so);
+// teaching material downloads and is still there after a reload; the certificate is drawn for the
+// registration.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -163,13 +164,19 @@ test("a question's audio plays in the paper", async () => {
   await page.getByLabel('澄岭考级', { exact: true }).click();
   await page.getByLabel('模拟考试').filter({ visible: true }).first().click();
   await shown(page, '答题记录').click();
+  // A missing audio says so in its bar; its play button does nothing.
+  app.server.script({ path: '/static/audio/q1.wav', status: 404, text: 'Not Found' });
   await shown(page, '查看试卷').click();
   const bar = page.getByTestId('question-audio').filter({ visible: true }).first();
-  await bar.waitFor();
+  await bar.getByText('音频加载失败，请稍后重试').waitFor();
+  await bar.getByLabel('播放').click({ force: true });
+  await snap(page, 'demo-05-audio-missing');
+  await page.goBack();
+  await shown(page, '查看试卷').click();
   await bar.getByLabel('播放').click();
   await bar.getByTestId('audio-position').getByText('00:01').waitFor({ timeout: 5000 });
   assert.equal(await bar.getByTestId('audio-total').textContent(), '00:02');
-  await snap(page, 'demo-05-audio');
+  await snap(page, 'demo-06-audio');
   assert.deepEqual(page.errors, []);
 });
 
@@ -186,7 +193,7 @@ test('teaching material downloads and is kept; the certificate is drawn for the 
   await page.getByRole('button', { name: '下载' }).filter({ visible: true }).first().click();
   assert.equal((await fetched).headers()['content-type'], 'application/pdf');
   await page.getByRole('button', { name: '打开' }).filter({ visible: true }).first().waitFor();
-  await snap(page, 'demo-06-material');
+  await snap(page, 'demo-07-material');
 
   // After a reload the file is still in the browser's storage.
   await page.reload();
@@ -198,6 +205,6 @@ test('teaching material downloads and is kept; the certificate is drawn for the 
 
   await page.getByTestId('exam-card-1006').filter({ visible: true }).getByText('下载证书').click();
   await shown(page, '证书图片').waitFor();
-  await snap(page, 'demo-07-certificate');
+  await snap(page, 'demo-08-certificate');
   assert.deepEqual(page.errors, []);
 });
