@@ -66,13 +66,14 @@ const pull = () =>
   act(async () => screen.getByTestId('paged-list').props.refreshControl.props.onRefresh());
 
 describe('start', () => {
-  test('"暂无数据" while the first page loads, then the records of page 1', async () => {
+  test('a spinner while the first page loads, then the records of page 1', async () => {
     const first = deferred();
     handlers[SEARCH] = () => first.answer;
     await open();
     expect(headerTitle()).toBe('模拟记录');
     expect(bodiesTo(SEARCH)).toEqual([{ pageNumber: 1, pageSize: 20 }]);
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByTestId('records-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     await first.give(page(records(2)));
     expect(cards()).toHaveLength(2);
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -82,11 +83,20 @@ describe('start', () => {
     ['an empty page', () => page([])],
     ['a refused answer', () => refused],
     ['a broken request', () => new Error('网络错误')],
-  ])('%s leaves "暂无数据"', async (_, answer) => {
+  ])('%s: "暂无数据", which pulled asks again', async (_, answer) => {
     handlers[SEARCH] = answer;
     await open();
+    expect(screen.queryByTestId('records-loading')).toBeNull();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(cards()).toHaveLength(0);
+
+    pages({ 1: [record(1)] });
+    await act(async () =>
+      screen.getByTestId('records-empty').props.refreshControl.props.onRefresh(),
+    );
+    await settle();
+    expect(bodiesTo(SEARCH)).toHaveLength(2);
+    expect(cards()).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,14 @@
 // The candidate's finished mock papers, page by page, each opened for review in the music-theory
 // exam. One page request at a time; scrolling near the end asks for the next page, pulling down
 // starts again from page 1. Each opening starts from page 1, so a paper just handed in shows.
+// The first page shows a spinner while it loads; an empty or failed answer shows the empty view,
+// which can be pulled to ask again.
 import { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,13 +18,14 @@ import {
 
 import { AppNavigator, useTitleBar } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
+import { ApiLog } from '../../services/api_log';
 import { errorText } from '../../services/failures';
 import type { MockExamRecord } from '../../services/music_exam';
 import { stringifyWire, WireNumber, type WireValue } from '../../services/wire_json';
 import { levelWord } from '../../utils/level_words';
 import { isNearEnd } from '../../utils/paged_list_state';
+import { ServerCalls } from '../../utils/server_call';
 import { Icon } from '../../utils/ui_kit_icons';
-import { useMounted } from '../login/account_kit';
 import { ACCENT, BLANK, ButtonRow, CardDivider, type ButtonSlot } from '../my/record_card_kit';
 
 export const MOCK_RECORD_PAGE_SIZE = 20;
@@ -35,9 +39,17 @@ interface MockRecordsState {
   isLoading: boolean;
   /** The last page was full, so another may exist. */
   hasMore: boolean;
+  /** The first page has been answered (or failed): the empty view may show. */
+  loaded: boolean;
 }
 
-const START: MockRecordsState = { records: [], currentPage: 1, isLoading: false, hasMore: false };
+const START: MockRecordsState = {
+  records: [],
+  currentPage: 1,
+  isLoading: false,
+  hasMore: false,
+  loaded: false,
+};
 
 /** The title of a record's card; missing parts leave their punctuation. */
 export function mockRecordTitle(record: MockExamRecord): string {
@@ -72,46 +84,55 @@ function onCardButton(label: string, record: MockExamRecord): void {
 /** The list's state and its one page request at a time; rebuilds only while the screen is shown. */
 class MockRecordStore {
   state: MockRecordsState = START;
-  private mounted = false;
+  private readonly calls: ServerCalls;
 
-  constructor(private readonly rebuildView: () => void) {}
+  constructor(private readonly rebuildView: () => void) {
+    this.calls = new ServerCalls();
+  }
 
   start(): () => void {
-    this.mounted = true;
+    this.calls.reopen();
     void this.fetchRecords({ refresh: true });
-    return () => {
-      this.mounted = false;
-    };
+    return () => this.calls.close();
   }
 
   private apply(next: MockRecordsState): void {
     this.state = next;
-    if (this.mounted) this.rebuildView();
+    if (this.calls.isOpen()) this.rebuildView();
   }
 
+  /** A request asked for while one is under way is dropped, not queued. */
   fetchRecords = async ({ refresh = false }: { refresh?: boolean } = {}): Promise<void> => {
-    if (this.state.isLoading) return;
-    this.apply({ ...this.state, isLoading: true });
     // The page count moves only when a page arrives: a refresh that fails keeps the pages held,
     // so the next page asked for is still the one after them.
     const page = refresh ? 1 : this.state.currentPage + 1;
-    try {
-      const answer = await ApiService.mockExamRecordListSearch(page, -1);
-      if (answer.code === 200 && answer.data !== undefined) {
-        const got = answer.data.records ?? [];
-        const records = refresh ? got : [...this.state.records, ...got];
-        this.apply({
-          records,
-          currentPage: page,
-          isLoading: false,
-          hasMore: page * MOCK_RECORD_PAGE_SIZE === records.length,
-        });
-        return;
-      }
-    } catch (e) {
-      console.log(`模拟记录加载失败: ${errorText(e)}`);
-    }
-    this.apply({ ...this.state, isLoading: false });
+    await this.calls.once(
+      'records',
+      async (isCurrent) => {
+        this.apply({ ...this.state, isLoading: true });
+        const answer = await ApiService.mockExamRecordListSearch(page, -1);
+        if (!isCurrent()) return;
+        if (answer.code === 200 && answer.data !== undefined) {
+          const got = answer.data.records ?? [];
+          const records = refresh ? got : [...this.state.records, ...got];
+          this.apply({
+            records,
+            currentPage: page,
+            isLoading: false,
+            loaded: true,
+            hasMore: page * MOCK_RECORD_PAGE_SIZE === records.length,
+          });
+          return;
+        }
+        this.apply({ ...this.state, isLoading: false, loaded: true });
+      },
+      {
+        onFailed: (e) => {
+          ApiLog.line(`模拟记录加载失败: ${errorText(e)}`);
+          this.apply({ ...this.state, isLoading: false, loaded: true });
+        },
+      },
+    );
   };
 
   onScroll = (offset: number, visible: number, content: number): void => {
@@ -131,23 +152,32 @@ export function MockRecordPage() {
   useTitleBar('模拟记录');
   const { state, fetchRecords, onScroll } = useMockRecordPage();
   const [pulling, setPulling] = useState(false);
-  const mounted = useMounted();
 
   const onRefresh = async () => {
     setPulling(true);
-    try {
-      await fetchRecords({ refresh: true });
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
+    await fetchRecords({ refresh: true });
+    setPulling(false);
   };
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void onRefresh()} />;
+
+  if (state.records.length === 0 && !state.loaded) {
+    return (
+      <View style={styles.empty}>
+        <ActivityIndicator color={ACCENT} testID="records-loading" />
+      </View>
+    );
+  }
 
   if (state.records.length === 0) {
     return (
-      <View style={styles.empty} testID="records-empty">
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        refreshControl={refreshControl}
+        testID="records-empty"
+      >
         <Icon name="list" size={56} color="#BBBBBB" />
         <Text style={styles.emptyText}>暂无数据</Text>
-      </View>
+      </ScrollView>
     );
   }
 
@@ -170,7 +200,7 @@ export function MockRecordPage() {
           const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
           onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
         }}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onRefresh()} />}
+        refreshControl={refreshControl}
       />
     </View>
   );
@@ -197,7 +227,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 20 },
   empty: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#F5F5F5',
