@@ -28,8 +28,9 @@ import { parseLocalDate, localMidnight } from '../../utils/local_date';
 import { Toast } from '../../utils/toast';
 import { NetworkCover } from '../../utils/network_cover';
 import { Icon } from '../../utils/ui_kit_icons';
-import { useMounted } from '../login/account_kit';
 import { NewsCard, openNewsArticle } from './infomation_list_page';
+import { useServerCall } from '../../utils/server_call';
+import { ApiLog } from '../../services/api_log';
 
 const RED = '#EA5550';
 const COVER_RATIO = 33 / 13;
@@ -157,7 +158,7 @@ function idOf(text: string): Int64 | undefined {
 
 function useExamOtherRegisterIntroPage() {
   const arg = useRouteArg();
-  const mounted = useMounted();
+  const calls = useServerCall();
   // Read once: the kind and its code are fixed for the screen's life.
   const [start] = useState(() => readIntroArgument(arg));
   const { kind, kindCode } = start;
@@ -174,7 +175,7 @@ function useExamOtherRegisterIntroPage() {
         return;
       }
       const answer = await ApiService.iipContentNewsSearch(1, 10, '', ids);
-      if (!mounted.current) return;
+      if (!calls.isOpen()) return;
       const accepted = answer.code === 200 && answer.success === true && answer.data;
       setContents(accepted ? (answer.data?.records ?? []) : []);
     };
@@ -187,7 +188,7 @@ function useExamOtherRegisterIntroPage() {
 
     const loadIntroData = async () => {
       const answer = await ApiService.examHomeCardModuleListSearch(kind, undefined);
-      if (!mounted.current) return;
+      if (!calls.isOpen()) return;
       const accepted = answer.code === 200 && answer.success === true && answer.data;
       const list = accepted ? (answer.data?.records ?? []) : [];
       setActivities(list);
@@ -198,7 +199,7 @@ function useExamOtherRegisterIntroPage() {
       const id = idOf(idText);
       if (id === undefined) return;
       const answer = await ApiService.examHomeCardModuleDetail(kind, id);
-      if (!mounted.current) return;
+      if (!calls.isOpen()) return;
       const accepted = answer.code === 200 && answer.success === true && answer.data;
       showActivity(accepted ? answer.data : undefined);
     };
@@ -208,9 +209,9 @@ function useExamOtherRegisterIntroPage() {
     const task = 'list' in load ? loadIntroData() : loadIntroDetail(load.detailId);
     // A failed load leaves the screen empty; the client has shown any time-out itself.
     void task.catch(logFailure).finally(() => {
-      if (mounted.current) setLoading(false);
+      if (calls.isOpen()) setLoading(false);
     });
-  }, [kind, start, mounted]);
+  }, [kind, start, calls]);
 
   const windowText = registrationWindowText(kind, activity);
 
@@ -228,7 +229,7 @@ function useExamOtherRegisterIntroPage() {
   };
 
   const openArticle = (news: ContentNewsDto) =>
-    void openNewsArticle(String(news.id ?? 0), () => mounted.current);
+    void openNewsArticle(String(news.id ?? 0), () => calls.isOpen());
 
   return {
     title,
@@ -244,7 +245,7 @@ function useExamOtherRegisterIntroPage() {
 }
 
 function logFailure(e: unknown): void {
-  console.log('活动加载失败: ' + errorText(e));
+  ApiLog.line('活动加载失败: ' + errorText(e));
 }
 
 export function ExamOtherRegisterIntroPage() {

@@ -14,7 +14,6 @@ import {
   type ShowcaseTrainingAdultedu,
 } from '../../services/showcase_training_adultedu';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
-import { useMounted } from '../login/account_kit';
 import {
   adultEduRegisterArgs,
   educationOf,
@@ -38,6 +37,7 @@ import {
   useDetailPhoto,
   useLatestState,
 } from './registration_detail_kit';
+import { useServerCall } from '../../utils/server_call';
 
 interface AdultEduDetailState {
   edit: boolean;
@@ -83,11 +83,11 @@ export function ExamRegisterAdultEduDetailPage() {
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const { photo, pickImage } = useDetailPhoto();
   const save = useCheckedSave();
-  const mounted = useMounted();
+  const calls = useServerCall();
 
   const loadConfig = async () => {
     const answer = await ApiService.iipBaseParameterSearch(BaseParameterCode.highestEducation);
-    if (!mounted.current || answer.code !== 200 || answer.success !== true) return;
+    if (!calls.isOpen() || answer.code !== 200 || answer.success !== true) return;
     const options = educationOptionsOf(answer.data?.records);
     if (options.length > 0) update({ educationOptions: options });
   };
@@ -95,7 +95,7 @@ export function ExamRegisterAdultEduDetailPage() {
   const loadShowDetail = async () => {
     const reg = get().reg;
     const activity = await loadActivity(HomeCardExamType.adultedu, reg?.adultEduId);
-    if (!mounted.current || !activity) return;
+    if (!calls.isOpen() || !activity) return;
     const s = get();
     const bound = activity.productSkuTree
       ? bindAdultEduChoices(activity.productSkuTree, s.courseType, s.major, reg?.major)
@@ -105,7 +105,7 @@ export function ExamRegisterAdultEduDetailPage() {
 
   const loadDetail = async () => {
     const answer = await ApiService.examAdultEduRegisterDetail(get().reg?.id ?? -1);
-    if (!mounted.current) return;
+    if (!calls.isOpen()) return;
     if (answer.code !== 200 || answer.success !== true) return;
     if (!AdultEduRegistration.is(answer.data)) return;
     const reg = answer.data;
@@ -134,7 +134,7 @@ export function ExamRegisterAdultEduDetailPage() {
 
   const course = courseChoicePickers({
     held: () => ({ ...get(), option: get().major }),
-    mounted,
+    isOpen: () => calls.isOpen(),
     optionStep: '专业',
     onCourseType: (courseType) => update({ courseType, major: undefined }),
     onOption: (major) => update({ major }),
@@ -144,7 +144,7 @@ export function ExamRegisterAdultEduDetailPage() {
     quietly('最高学历', async () => {
       const s = get();
       const option = await new CommonObjectPicker(s.educationOptions, s.education).show();
-      if (option && mounted.current) update({ education: educationOf(option) });
+      if (option && calls.isOpen()) update({ education: educationOf(option) });
     });
 
   const onSave = () =>

@@ -9,7 +9,6 @@ import { ApiService } from '../../services/api_service';
 import { HomeCardExamType } from '../../services/home_card_exam_type';
 import { BaseParameterCode } from '../../services/home_content';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
-import { useMounted } from '../login/account_kit';
 import {
   adultEduRegisterArgs,
   checkAdultEduSubmission,
@@ -38,21 +37,22 @@ import {
   useOpeningRefresh,
   usePhotoUpload,
 } from './registration_form_kit';
+import { useServerCall, type IsCurrent } from '../../utils/server_call';
 
 /** The highest-education choices of the server parameter; none while it fails or is refused. */
 function useEducationOptions(): EducationOption[] {
   const [options, setOptions] = useState<EducationOption[]>([]);
-  const mounted = useMounted();
+  const calls = useServerCall();
   useEffect(() => {
-    const loadCongfig = async () => {
+    const loadCongfig = async (isCurrent: IsCurrent) => {
       const answer = await ApiService.iipBaseParameterSearch(BaseParameterCode.highestEducation);
-      if (!mounted.current) return;
+      if (!isCurrent()) return;
       if (answer.code === 200 && answer.success === true) {
         setOptions(educationOptionsOf(answer.data?.records));
       }
     };
-    quietly('_loadCongfig', loadCongfig);
-  }, [mounted]);
+    void calls.latest('education', loadCongfig);
+  }, [calls]);
   return options;
 }
 
@@ -71,12 +71,12 @@ export function ExamRegisterAdulteduPage() {
     settlement: '/settlementAdultEdu',
     records: '/registrationRecordAdultEdu',
   });
-  const mounted = useMounted();
+  const calls = useServerCall();
 
   const pickEducation = () =>
     quietly('学历', async () => {
       const picked = await new CommonObjectPicker(educationOptions, education).show();
-      if (picked && mounted.current) setEducation(educationOf(picked));
+      if (picked && calls.isOpen()) setEducation(educationOf(picked));
     });
 
   const onSubmit = async () => {

@@ -68,6 +68,7 @@ import {
   usePhotoUpload,
   useRegistrationSubmit,
 } from './registration_form_kit';
+import { ApiLog } from '../../services/api_log';
 
 /** The online form takes a catalogue major, the offline form a major of the chosen exam. */
 export type GradeMajor = BaseSpecialityCategoryDto | ExamMajorCategoryDto;
@@ -530,7 +531,7 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
                 style={[styles.box, showTeamName && styles.boxTicked]}
                 onPress={() => {
                   const value = !showTeamName;
-                  console.log('切换 团队报考名称：' + String(value));
+                  ApiLog.line('切换 团队报考名称：' + String(value));
                   setShowTeamName(value);
                 }}
               >

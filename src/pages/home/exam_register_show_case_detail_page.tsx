@@ -8,7 +8,6 @@ import { ShowCaseRegistration } from '../../services/activity_registration';
 import { ApiService } from '../../services/api_service';
 import { BaseSpecialityShowCaseDto, ShowCaseRegion } from '../../services/base_speciality';
 import { showAreaPickerDialog } from '../../utils/common_area_picker_dialog';
-import { useMounted } from '../login/account_kit';
 import { checkShowCaseSubmission, showCaseRegisterArgs } from './exam_register_activity_submit';
 import {
   DetailPage,
@@ -25,6 +24,7 @@ import {
   type SaveWording,
 } from './registration_detail_kit';
 import { chooseShowCaseRegion } from './registration_form_kit';
+import { useServerCall } from '../../utils/server_call';
 
 const AREA_HINT = '选择赛区省市区';
 
@@ -105,11 +105,11 @@ export function ExamRegisterShowCaseDetailPage() {
   });
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const save = useCheckedSave(SHOWCASE_SAVE);
-  const mounted = useMounted();
+  const calls = useServerCall();
 
   const loadDetail = async () => {
     const answer = await ApiService.examShowCaseRegisterDetail(get().reg?.id ?? -1);
-    if (!mounted.current) return;
+    if (!calls.isOpen()) return;
     if (answer.code !== 200 || answer.success !== true) return;
     if (!ShowCaseRegistration.is(answer.data)) return;
     update({ reg: answer.data, ...fieldsOf(answer.data, get().areaLabel) });
@@ -157,7 +157,7 @@ export function ExamRegisterShowCaseDetailPage() {
       const s = get();
       if (!openForChange(s.reg) || !s.edit) return;
       const result = await chooseShowCaseRegion(s, s.region);
-      if (!mounted.current || !result) return;
+      if (!calls.isOpen() || !result) return;
       if (result.id !== get().region.id) update({ region: result });
     });
 
@@ -165,7 +165,7 @@ export function ExamRegisterShowCaseDetailPage() {
     quietly('展演专业', async () => {
       if (!openForChange(get().reg)) return;
       const result = await AppNavigator.pushForResult('/examShowCaseMajor', get().major);
-      if (!mounted.current || !BaseSpecialityShowCaseDto.is(result)) return;
+      if (!calls.isOpen() || !BaseSpecialityShowCaseDto.is(result)) return;
       if (result.id !== get().major.id) update({ major: result });
     });
 
@@ -176,7 +176,7 @@ export function ExamRegisterShowCaseDetailPage() {
         showCasePeople: s.performers,
         editMode: openForChange(s.reg) ? '1' : '0',
       });
-      if (mounted.current && isTextList(result)) update({ performers: result });
+      if (calls.isOpen() && isTextList(result)) update({ performers: result });
     });
 
   const onSave = () =>

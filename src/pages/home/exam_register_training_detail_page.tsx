@@ -13,7 +13,6 @@ import {
   TrainingAdulteduSkuMapDto,
   type ShowcaseTrainingAdultedu,
 } from '../../services/showcase_training_adultedu';
-import { useMounted } from '../login/account_kit';
 import { firstFailed, teacherChecks, trainingRegisterArgs } from './exam_register_activity_submit';
 import {
   ActivityDetailPage,
@@ -30,6 +29,7 @@ import {
   useDetailPhoto,
   useLatestState,
 } from './registration_detail_kit';
+import { useServerCall } from '../../utils/server_call';
 
 interface TrainingDetailState {
   edit: boolean;
@@ -65,12 +65,12 @@ export function ExamRegisterTrainingDetailPage() {
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const { photo, pickImage } = useDetailPhoto();
   const save = useCheckedSave();
-  const mounted = useMounted();
+  const calls = useServerCall();
 
   const loadShowDetail = async () => {
     const reg = get().reg;
     const activity = await loadActivity(HomeCardExamType.training, reg?.trainingId);
-    if (!mounted.current || !activity) return;
+    if (!calls.isOpen() || !activity) return;
     const bound = activity.productSkuTree
       ? registeredCourseType(activity.productSkuTree, reg?.courseType)
       : undefined;
@@ -79,7 +79,7 @@ export function ExamRegisterTrainingDetailPage() {
 
   const loadDetail = async () => {
     const answer = await ApiService.examTrainingRegisterDetail(get().reg?.id ?? -1);
-    if (!mounted.current) return;
+    if (!calls.isOpen()) return;
     if (answer.code !== 200 || answer.success !== true) return;
     if (!TrainingRegistration.is(answer.data)) return;
     const reg = answer.data;
@@ -109,13 +109,13 @@ export function ExamRegisterTrainingDetailPage() {
   const pickMajor = () =>
     quietly('专业', async () => {
       const result = await AppNavigator.pushForResult('/examTrainingMajor', get().major);
-      if (!mounted.current || !BaseSpecialityTrainingDto.is(result)) return;
+      if (!calls.isOpen() || !BaseSpecialityTrainingDto.is(result)) return;
       if (result.id !== get().major?.id) update({ major: result });
     });
 
   const course = courseChoicePickers({
     held: () => ({ ...get(), option: get().courseTime }),
-    mounted,
+    isOpen: () => calls.isOpen(),
     optionStep: '课程时间',
     onCourseType: (courseType) => update({ courseType, courseTime: undefined }),
     onOption: (courseTime) => update({ courseTime }),

@@ -23,8 +23,8 @@ import { stringifyWire } from '../../services/wire_json';
 import { CommonObjectPicker } from '../../utils/common_object_picker';
 import { Toast } from '../../utils/toast';
 import { ApiLog } from '../../services/api_log';
-import { useServerCall } from '../../utils/server_call';
-import { RED, showNoticeToast, useMounted } from '../login/account_kit';
+import { useServerCall, type IsCurrent } from '../../utils/server_call';
+import { RED, showNoticeToast } from '../login/account_kit';
 import {
   COURSE_TYPE_MISSING,
   checkTrainingSubmission,
@@ -60,12 +60,12 @@ export function useActivityDetail(kind: HomeCardExamType): ShowcaseTrainingAdult
   const [activity, setActivity] = useState(() =>
     ShowcaseTrainingAdultedu.is(arg) ? arg : undefined,
   );
-  const mounted = useMounted();
+  const calls = useServerCall();
   useEffect(() => {
     if (!ShowcaseTrainingAdultedu.is(arg)) return;
-    const loadDetailData = async () => {
+    const loadDetailData = async (isCurrent: IsCurrent) => {
       const answer = await ApiService.examHomeCardModuleDetail(kind, arg.id ?? -1);
-      if (!mounted.current) return;
+      if (!isCurrent()) return;
       if (
         answer.code === 200 &&
         answer.success === true &&
@@ -74,7 +74,7 @@ export function useActivityDetail(kind: HomeCardExamType): ShowcaseTrainingAdult
         setActivity(answer.data);
       }
     };
-    quietly('loadDetailData', loadDetailData);
+    void calls.latest('activity', loadDetailData);
     // The argument is read once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -96,14 +96,14 @@ export interface CourseChoice {
 export function useCourseChoice(activity: ShowcaseTrainingAdultedu | undefined): CourseChoice {
   const [courseType, setCourseType] = useState<TrainingAdulteduSkuMapDto>();
   const [choice, setChoice] = useState<TrainingAdulteduSkuDto>();
-  const mounted = useMounted();
+  const calls = useServerCall();
 
   const pickCourseType = () =>
     quietly('课程类型', async () => {
       const tree = activity?.productSkuTree ?? [];
       // The wheel is modal: nothing else changes the choice while it is open.
       const picked = await new CommonObjectPicker(tree, courseType).show();
-      if (!picked || !mounted.current || picked === courseType) return;
+      if (!picked || !calls.isOpen() || picked === courseType) return;
       setCourseType(picked);
       setChoice(undefined);
     });
@@ -115,7 +115,7 @@ export function useCourseChoice(activity: ShowcaseTrainingAdultedu | undefined):
         return;
       }
       const picked = await new CommonObjectPicker(courseType.skuList ?? [], choice).show();
-      if (picked && mounted.current && picked !== choice) setChoice(picked);
+      if (picked && calls.isOpen() && picked !== choice) setChoice(picked);
     });
 
   return { courseType, choice, pickCourseType, pickChoice };
@@ -219,13 +219,13 @@ export function ExamRegisterTrainingPage() {
     settlement: '/settlementTraining',
     records: '/registrationRecordTraining',
   });
-  const mounted = useMounted();
+  const calls = useServerCall();
 
   const pickMajor = () =>
     quietly('专业', async () => {
       // The picker covers the form: the major cannot change meanwhile.
       const result = await AppNavigator.pushForResult('/examTrainingMajor', major);
-      if (!mounted.current || !BaseSpecialityTrainingDto.is(result)) return;
+      if (!calls.isOpen() || !BaseSpecialityTrainingDto.is(result)) return;
       if (result.id !== major?.id) setMajor(result);
     });
 

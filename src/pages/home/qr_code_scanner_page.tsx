@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../../config/navigation';
 import { QrScannerView, type QrCode } from '../../platform/qr_scanner';
+import { ApiLog } from '../../services/api_log';
 
 export function QRCodeScannerPage() {
   const navigation = useNavigation();
@@ -20,7 +21,7 @@ export function QRCodeScannerPage() {
     const text = codes[0]?.text;
     if (done.current || text === undefined || text === null) return;
     done.current = true;
-    console.log('QR Code found! ' + text);
+    ApiLog.line('QR Code found! ' + text);
     setScanning(false);
     AppNavigator.pop(text);
   };

@@ -29,7 +29,7 @@ import { CommonObjectPicker } from '../../utils/common_object_picker';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import { showDialog } from '../../utils/dialog_host';
 import { Toast } from '../../utils/toast';
-import { RED, showNoticeToast, useMounted, usePopSelf } from '../login/account_kit';
+import { RED, showNoticeToast, usePopSelf } from '../login/account_kit';
 import {
   PHOTO_HINT,
   UploadMark,
@@ -38,6 +38,7 @@ import {
   usePhotoUpload,
   type Photo,
 } from './registration_form_kit';
+import { useServerCall } from '../../utils/server_call';
 
 export { quietly };
 
@@ -106,12 +107,12 @@ export const SAVE_WORDING: SaveWording = {
 export function useSaveOutcome(
   wording: SaveWording = SAVE_WORDING,
 ): (answer: ApiServiceNetBaseResponse<unknown>) => void {
-  const mounted = useMounted();
+  const calls = useServerCall();
   const popSelf = usePopSelf();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return (answer) => {
-    if (!mounted.current) return;
+    if (!calls.isOpen()) return;
     if (answer.code !== 200 || answer.success !== true) {
       showNoticeToast(answer.message ? answer.message : wording.failure, 2000);
       return;
@@ -125,7 +126,7 @@ export function useSaveOutcome(
     }
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      if (mounted.current) popSelf();
+      if (calls.isOpen()) popSelf();
     }, wording.closeAfter);
   };
 }
@@ -522,13 +523,13 @@ export interface HeldCourseChoice {
  */
 export function courseChoicePickers({
   held,
-  mounted,
+  isOpen,
   optionStep,
   onCourseType,
   onOption,
 }: {
   held(): HeldCourseChoice;
-  mounted: { readonly current: boolean };
+  isOpen(): boolean;
   optionStep: string;
   onCourseType(entry: TrainingAdulteduSkuMapDto): void;
   onOption(option: TrainingAdulteduSkuDto): void;
@@ -539,13 +540,13 @@ export function courseChoicePickers({
       quietly('课程类型', async () => {
         if (!unpaid()) return;
         const entry = await chooseCourseType(held().activity, held().courseType);
-        if (entry && mounted.current) onCourseType(entry);
+        if (entry && isOpen()) onCourseType(entry);
       }),
     pickOption: () =>
       quietly(optionStep, async () => {
         if (!unpaid()) return;
         const option = await chooseCourseOption(held().courseType, held().option);
-        if (option && mounted.current) onOption(option);
+        if (option && isOpen()) onOption(option);
       }),
   };
 }
