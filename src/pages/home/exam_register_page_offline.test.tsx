@@ -96,6 +96,22 @@ async function chooseLevelAndPiece() {
   await answerPicker(BaseSongDto.fromJson({ id: 9, name: '小夜曲', songSpecialityTypeId: 5 }));
 }
 
+/** Every entry of the form chosen, at 北京考点 on 2 June. */
+async function fillAll() {
+  await chooseAreaAndCentre();
+  await tap('选择考试时间');
+  await chooseMajor();
+  await chooseLevelAndPiece();
+  fillTeacher();
+  await tap('上传证件照');
+  await tap('从相册选择');
+}
+
+function fillTeacher() {
+  fireEvent.changeText(screen.getByLabelText('请输入指导老师姓名'), '周婉清');
+  fireEvent.changeText(screen.getByLabelText('输入指导老师手机号'), '139');
+}
+
 describe('checks as default toasts', () => {
   test('nothing chosen: "请选择考点省市区" as a toast, no snack bar', async () => {
     const toasts = await open();
@@ -216,17 +232,6 @@ describe('the QR button', () => {
 });
 
 describe('submission', () => {
-  async function fillAll() {
-    await chooseAreaAndCentre();
-    await tap('选择考试时间');
-    await chooseMajor();
-    await chooseLevelAndPiece();
-    fireEvent.changeText(screen.getByLabelText('请输入指导老师姓名'), '周婉清');
-    fireEvent.changeText(screen.getByLabelText('输入指导老师手机号'), '139');
-    await tap('上传证件照');
-    await tap('从相册选择');
-  }
-
   test('the body: exam id and day, the exam major, the team number; the check box is not sent', async () => {
     await open();
     await fillAll();
@@ -289,17 +294,6 @@ describe('choices that stay consistent', () => {
     server.handlers['/app/exam/detail/31'] = () =>
       ok({ ...OTHER_EXAMS[0], majorCategoryList: [category(3, '声乐', [[301, '美声']])] });
   });
-
-  async function fillAll() {
-    await chooseAreaAndCentre();
-    await tap('选择考试时间');
-    await chooseMajor();
-    await chooseLevelAndPiece();
-    fireEvent.changeText(screen.getByLabelText('请输入指导老师姓名'), '周婉清');
-    fireEvent.changeText(screen.getByLabelText('输入指导老师手机号'), '139');
-    await tap('上传证件照');
-    await tap('从相册选择');
-  }
 
   /** Another centre, by the list or by a scan. */
   const byList = async () => {
@@ -429,8 +423,7 @@ describe('choices that stay consistent', () => {
       // The exam sent is the one of the day shown.
       await chooseMajor();
       await chooseLevelAndPiece();
-      fireEvent.changeText(screen.getByLabelText('请输入指导老师姓名'), '周婉清');
-      fireEvent.changeText(screen.getByLabelText('输入指导老师手机号'), '139');
+      fillTeacher();
       await tap('上传证件照');
       await tap('从相册选择');
       await tap('保存提交');
