@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { ApiLog } from '../../services/api_log';
 import { useTitleBar } from '../../config/navigation';
 import { useServerCall } from '../../utils/server_call';
 import { useScreenFocus } from '../my/screen_focus';
@@ -62,8 +63,8 @@ export function ExamIntroducePage() {
   const call = useServerCall();
   const isActive = useCallback(() => call.isOpen(), [call]);
   useScreenFocus(
-    () => console.log('页面即将显示'),
-    () => console.log('页面即将消失'),
+    () => ApiLog.line('页面即将显示'),
+    () => ApiLog.line('页面即将消失'),
   );
 
   const onRow = (row: MineListItem) => {
@@ -78,7 +79,7 @@ export function ExamIntroducePage() {
       </View>
       {ROWS.map((row, index) => {
         const gap = index === 0 ? 0 : 10;
-        console.log(String(gap));
+        ApiLog.line(String(gap));
         return (
           <Pressable
             key={row.code}

@@ -17,6 +17,7 @@ import {
 
 import type { RouteName } from '../../config/app_routes';
 import { AppNavigator } from '../../config/navigation';
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/failures';
 import { HomeCardExamType } from '../../services/home_card_exam_type';
@@ -354,7 +355,7 @@ function useHomeContent() {
 
   const checkVersionOnce = useCallback(() => {
     if (HomeContent.everShowVer) return;
-    console.log('everShowVer');
+    ApiLog.line('everShowVer');
     HomeContent.everShowVer = true;
     // A failed check shows nothing and is not repeated in this run.
     void call.once('version', async (isCurrent) => {
@@ -376,7 +377,7 @@ function useHomeContent() {
       answer = await ApiService.bannerList();
     } catch (e) {
       // The version check waits for a load whose banner request answers.
-      console.log('轮播图加载失败: ' + errorText(e));
+      ApiLog.line('轮播图加载失败: ' + errorText(e));
       return;
     }
     // Overlapping loads (the start and the first focus gain) each apply their answer.
@@ -660,7 +661,7 @@ export function HomeContent() {
   const { bannerPages, loopPages, pageCount, currentIndex, controller } = useHomeContent();
   useWindowDimensions();
   const w = CommonUtil.getScreenWidth();
-  console.log('curScreenW:' + w);
+  ApiLog.line('curScreenW:' + w);
 
   const blockHeight = (w * 467) / 750 + 21;
   const frameInset = (w * 29) / 750;

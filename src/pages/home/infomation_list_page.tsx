@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
+import { ApiLog } from '../../services/api_log';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/failures';
 import type { ContentNewsDto } from '../../services/home_content';
@@ -54,7 +55,7 @@ export async function openNewsArticle(id: string, isActive: () => boolean): Prom
       AppNavigator.push('/richTextPage', answer.data);
     }
   } catch (e) {
-    console.log('文章加载失败: ' + errorText(e));
+    ApiLog.line('文章加载失败: ' + errorText(e));
   }
 }
 

@@ -2,6 +2,7 @@
 // opening of the download address in another app.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ApiLog } from '../../services/api_log';
 import { urlLauncher } from '../../platform/url_launcher';
 import { showDialog } from '../../utils/dialog_host';
 import { errorText } from '../../services/failures';
@@ -18,7 +19,7 @@ export async function launchURL(url: string): Promise<void> {
     }
     await urlLauncher.open(url);
   } catch (e) {
-    console.log(errorText(e));
+    ApiLog.line(errorText(e));
   }
 }
 
