@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ApiService } from '../../services/api_service';
 import { BaseSongDto, BaseSpecialityCategoryDto } from '../../services/base_speciality';
@@ -249,6 +250,28 @@ describe('the selection chain', () => {
     expect(screen.getByText('选择考点省市区')).toBeTruthy();
     expect(server.sentTo('/app/exam/listByTestCenterId')).toEqual([]);
   });
+});
+
+test('a stalled photo upload closed by back keeps every entry; the form goes on', async () => {
+  server.upload = (request) =>
+    new Promise((_, reject) =>
+      request.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+      ),
+    );
+  await open();
+  await chooseArea();
+  await chooseCentre();
+  await fillTeacher();
+  await uploadPhoto();
+  expect(screen.getByTestId('upload-loading')).toBeTruthy();
+  await act(async () => screen.UNSAFE_getAllByType(Modal).at(-1)!.props.onRequestClose());
+  await settle();
+  expect(screen.queryByTestId('upload-loading')).toBeNull();
+  expect(stackNames()).toEqual(['/', '/examRegisterOnline']);
+  expect(screen.getByDisplayValue('周婉清')).toBeTruthy();
+  expect(screen.getByText('北京考点')).toBeTruthy();
+  expect(snackTexts()).toEqual([]);
 });
 
 describe('a scanned centre keeps its area', () => {

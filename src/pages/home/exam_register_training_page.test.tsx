@@ -5,7 +5,7 @@ import {
   BaseSpecialityShowCaseDto,
   BaseSpecialityTrainingDto,
 } from '../../services/base_speciality';
-import { RequestFailure } from '../../services/failures';
+import { RequestFailure, TimeoutFailure } from '../../services/failures';
 import { ShowcaseTrainingAdultedu } from '../../services/showcase_training_adultedu';
 import { Loading } from '../../utils/loading';
 import { ok } from '../../test_support/scripted_server';
@@ -255,6 +255,28 @@ describe('submission', () => {
     await fillForm();
     await tap('保存提交');
     expect(standInText()).toBe(opened);
+  });
+
+  test('a time-out, then a second press finds the registration made and sends no second one', async () => {
+    const beijingNow = new Date(Date.now() + 8 * 3600_000)
+      .toISOString()
+      .slice(0, 19)
+      .replace('T', ' ');
+    let first = true;
+    server.handlers[REGISTER] = () => {
+      if (!first) return ok({ id: 5002 });
+      first = false;
+      return Promise.reject(new TimeoutFailure());
+    };
+    server.handlers['/app/trainingregistration/my'] = () =>
+      ok({ records: [{ id: 5001, trainingId: 7, majorId: 3, createTime: beijingNow }] });
+    await open();
+    await fillForm();
+    await tap('保存提交');
+    expect(stackNames()).toEqual(['/', '/examRegisterTraining']);
+    await tap('保存提交');
+    expect(server.sentTo(REGISTER)).toHaveLength(1);
+    expect(standInText()).toBe('/settlementTraining "5001"');
   });
 
   test('code 200 with success false is a refusal: its message, the form stays', async () => {
