@@ -13,6 +13,9 @@ import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness'
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
+  // The registration forms ask for a complete profile first.
+  const demo = app.server.db.users.find((u) => u.useraccount === DEMO_ACCOUNT.useraccount)!;
+  Object.assign(demo, { idCard: '110101201001011234' });
 });
 after(() => app.close());
 
@@ -64,6 +67,12 @@ async function pickTab(page: Page, label: string): Promise<void> {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// A 1×1 PNG, the photo picked from a file.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test('with the order held back, repeated presses send one order; paid, it moves to 待考试', async () => {
   const id = unpaid();
@@ -193,6 +202,69 @@ test('the grade list and a grade detail with the reviewers’ comment', async ()
   await page.getByText('※ 技术：优秀', { exact: false }).filter({ visible: true }).waitFor();
   await shown(page, '优秀').waitFor();
   await snap(page, 'payment-04-grade');
+  assert.deepEqual(page.errors, []);
+  await page.close();
+});
+
+test('a training camp from its form through settlement and payment to its record list', async () => {
+  const page = await app.newPage();
+  await signInDemo(page, app.origin);
+  await page.getByTestId('main-tab-0').click();
+  await page.getByLabel('音乐训练营', { exact: true }).click();
+  await shown(page, '我要报名').click();
+  await shown(page, '选择专业').click();
+  await shown(page, '小提琴').click();
+  await shown(page, '选择课程类型').click();
+  await shown(page, '确定').click();
+  await shown(page, '选择课程时间').click();
+  await shown(page, '确定').click();
+  const field = (hint: string) => page.getByPlaceholder(hint).filter({ visible: true });
+  await field('输入就读年级（如：初中三年级）').fill('初中三年级');
+  await field('自填曲目').fill('流浪者之歌');
+  await field('输入电子邮箱').fill('lin@example.cn');
+  await field('请输入指导老师姓名').fill('张明');
+  await field('输入指导老师手机号').fill('13800001111');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('上传证件照').filter({ visible: true }).click();
+  await shown(page, '从相册选择').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
+
+  const registered = page.waitForResponse((r) =>
+    r.url().endsWith('/app/trainingregistration/register'),
+  );
+  await page.getByLabel('保存提交').filter({ visible: true }).click();
+  const answer = (await (await registered).json()) as { data: { id: number } };
+  const id = answer.data.id;
+  await shown(page, '确认音乐训练营信息').waitFor();
+  await shown(page, '流浪者之歌').waitFor();
+  await snap(page, 'payment-05-training-settlement');
+
+  await page.getByRole('button', { name: '确认和付款' }).filter({ visible: true }).click();
+  await shown(
+    page,
+    '您报的是【小提琴一对一精品课】，请确认报考信息准确无误，一旦支付将不予退款！',
+  ).waitFor();
+  await shown(page, '确认支付').click();
+  await shown(page, '音乐营记录').waitFor({ timeout: 15_000 });
+  const courseCard = (tabKey: number) =>
+    page
+      .getByTestId(`records-${tabKey}`)
+      .filter({ visible: true })
+      .getByTestId(`course-card-${id}`);
+  await courseCard(-1).getByText('已支付').waitFor();
+  await pickTab(page, '已支付');
+  await courseCard(1).waitFor();
+  await pickTab(page, '待支付');
+  await page
+    .getByTestId('records-0')
+    .or(page.getByTestId('records-empty-0'))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await sleep(500);
+  assert.equal(await courseCard(0).count(), 0);
+  await snap(page, 'payment-06-training-listed');
   assert.deepEqual(page.errors, []);
   await page.close();
 });

@@ -58,7 +58,11 @@ test('an online grade-exam registration is filled in, settled, paid and listed',
   await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
   await snap(page, 'registration-01-form');
 
+  const registered = page.waitForResponse((r) =>
+    r.url().endsWith('/app/examregistration/register'),
+  );
   await page.getByLabel('保存提交').filter({ visible: true }).click();
+  const id = ((await (await registered).json()) as { data: number }).data;
   await shown(page, '确认和付款').waitFor();
   const sent = app.server.requests.filter((r) => r.path === '/app/examregistration/register');
   assert.equal(sent.length, 1);
@@ -75,8 +79,21 @@ test('an online grade-exam registration is filled in, settled, paid and listed',
     .waitFor();
   await snap(page, 'registration-03-paid');
   await shown(page, '报名考试记录').waitFor({ timeout: 10_000 });
-  // The new registration heads the list: paid, nothing recorded yet.
-  await shown(page, '未录制，可录3次').waitFor();
+  // This registration, by its id: paid, nothing recorded yet; under 待考试, no longer 待支付.
+  const card = (tabKey: number) =>
+    page.getByTestId(`records-${tabKey}`).filter({ visible: true }).getByTestId(`exam-card-${id}`);
+  await card(-1).getByText('未录制，可录3次').waitFor();
+  await page.getByRole('tab', { name: '待考试' }).filter({ visible: true }).click();
+  await card(1).waitFor();
+  await page.getByRole('tab', { name: '待支付' }).filter({ visible: true }).click();
+  await page
+    .getByTestId('records-0')
+    .or(page.getByTestId('records-empty-0'))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await new Promise((r) => setTimeout(r, 500));
+  assert.equal(await card(0).count(), 0);
   await snap(page, 'registration-04-records');
   assert.deepEqual(page.errors, []);
 });
