@@ -23,7 +23,12 @@ import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_b
 import type { Int64 } from '../../services/wire_json';
 import { showDialog } from '../../utils/dialog_host';
 import { isNearEnd } from '../../utils/paged_list_state';
-import { ServerCalls, useServerCall, type IsCurrent } from '../../utils/server_call';
+import {
+  failureMessage,
+  ServerCalls,
+  useServerCall,
+  type IsCurrent,
+} from '../../utils/server_call';
 import { SmartFlexibleTabBar } from '../../utils/common_tab_custom';
 import { TabPages, useTabController } from '../../utils/tab_pages';
 import { Toast } from '../../utils/toast';
@@ -283,7 +288,8 @@ class RecordListStore<T, A extends ApiServiceNetBaseResponse<unknown>> implement
             void this.loadRecords(true);
             Toast.show('取消成功');
           } else if (answer.message) {
-            Toast.show(answer.message);
+            // The server's reason when it is fit to show; never a page or an English trace.
+            Toast.show(failureMessage(undefined, answer.message));
           }
           close();
         }}

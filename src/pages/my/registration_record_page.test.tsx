@@ -355,15 +355,31 @@ describe('cancel dialog', () => {
   });
 
   test.each([
-    ['a refusal', { code: 500, success: false, message: '已支付的报名不能取消' }],
-    ['code 200 without true', { code: 200, success: true, message: '未取消', data: false }],
-  ])('%s shows the message and keeps the list', async (_, answer) => {
+    [
+      'a refusal',
+      { code: 500, success: false, message: '已支付的报名不能取消' },
+      '已支付的报名不能取消',
+    ],
+    [
+      'code 200 without true',
+      { code: 200, success: true, message: '未取消', data: false },
+      '未取消',
+    ],
+    [
+      'a refusal in English',
+      { code: 500, success: false, message: 'java.lang.NullPointerException' },
+      '操作失败，请稍后重试',
+    ],
+  ])('%s shows the message and keeps the list', async (_, answer, text) => {
     const toasts = recordToasts();
     await openDialog();
     handlers[CANCEL] = () => answer;
     fireEvent.press(screen.getByRole('button', { name: '确认取消' }));
+    const confirm = screen.queryByRole('button', { name: '确认取消' });
+    if (confirm) fireEvent.press(confirm);
     await settle();
-    expect(toastTexts(toasts)).toEqual([answer.message]);
+    expect(bodiesTo(CANCEL)).toHaveLength(1);
+    expect(toastTexts(toasts)).toEqual([text]);
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(bodiesTo(SEARCH)).toHaveLength(1);
     expect(cardsIn(-1)).toEqual(['exam-card-31']);
