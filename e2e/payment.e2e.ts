@@ -196,6 +196,10 @@ test('the grade list and a grade detail with the reviewers’ comment', async ()
   await page.getByTestId('main-tab-0').click();
   await page.getByLabel('澄岭考级', { exact: true }).click();
   await shown(page, '成绩查询').click();
+  // The list is bounded by the screen and scrolls its cards (three cards outgrow it).
+  await card(page, '全部', id).waitFor({ state: 'attached' });
+  const list = (await page.getByTestId('records--1').filter({ visible: true }).boundingBox())!;
+  assert.ok(list.y + list.height <= 844, `the grade list ends at ${list.y + list.height}`);
   await card(page, '全部', id).scrollIntoViewIfNeeded();
   await card(page, '全部', id).getByRole('button', { name: '成绩查询' }).click();
   await page.getByText(`※ 评语：${remark}`, { exact: false }).filter({ visible: true }).waitFor();
