@@ -164,6 +164,23 @@ describe('photo', () => {
     expect(address()).toBe('https://oss.cn/2.jpg');
   });
 
+  test('a form that closes during the upload cancels it and takes its dialog along', async () => {
+    let signal: AbortSignal | undefined;
+    server.upload = (request) =>
+      new Promise((_, reject) => {
+        signal = request.signal;
+        request.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    await open();
+    await tap('上传证件照');
+    await tap('从相册选择');
+    goBack();
+    await settle();
+    expect(signal?.aborted).toBe(true);
+    expect(screen.queryByTestId('upload-loading')).toBeNull();
+    expect(snackTexts()).toEqual([]);
+  });
+
   test.each([
     ['the sheet closed', () => fireEvent.press(screen.getByTestId('photo-sheet-outside'))],
     [

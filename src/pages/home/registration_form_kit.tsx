@@ -353,6 +353,9 @@ export function usePhotoUpload(refusedPrefix = '图片上传失败: '): {
 } {
   const [photo, setPhoto] = useState<Photo>({});
   const calls = useServerCall();
+  // A form that closes takes its upload (and with it the upload's dialog) along.
+  const running = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => running.current?.abort(), []);
 
   const pickImage = useCallback(async () => {
     await calls.once('photo', async (isCurrent) => {
@@ -369,6 +372,7 @@ export function usePhotoUpload(refusedPrefix = '图片上传失败: '): {
       await logFileSize(picked);
       if (!isCurrent()) return;
       const cancel = new AbortController();
+      running.current = cancel;
       const closeLoading = showLoading(() => cancel.abort());
       const stillWanted = () => isCurrent() && !cancel.signal.aborted;
       try {
@@ -391,6 +395,10 @@ export function usePhotoUpload(refusedPrefix = '图片上传失败: '): {
       } catch (e) {
         closeLoading();
         if (stillWanted()) SnackBar.show('上传出错: ' + failureMessage(e));
+      } finally {
+        // Also when the form closed or the session ended on the way.
+        closeLoading();
+        if (running.current === cancel) running.current = undefined;
       }
     });
   }, [calls, refusedPrefix]);
