@@ -97,3 +97,41 @@ export async function signInDemo(page: Page, origin: string): Promise<void> {
   await page.getByRole('button', { name: '登 录' }).click();
   await page.getByPlaceholder('输入密码').waitFor({ state: 'detached' });
 }
+
+/** A 1×1 PNG, the photo picked from a file. */
+export const PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Picks PHOTO_PNG "从相册选择" as a registration form's ID photo and waits until it shows. */
+export async function pickFormPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('上传证件照').filter({ visible: true }).click();
+  await shown(page, '从相册选择').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+  await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
+}
+
+/**
+ * A card (by its test id) in the list of one record-list tab (key: tab index − 1) of the screen
+ * shown: the pages of every tab stay in the page, and so do the screens below.
+ */
+export const recordCard = (page: Page, tabKey: number, cardTestId: string) =>
+  page.getByTestId(`records-${tabKey}`).filter({ visible: true }).getByTestId(cardTestId);
+
+/** Whether the card is missing from the tab once the tab's first page has come. */
+export async function absentFromTab(
+  page: Page,
+  tabKey: number,
+  cardTestId: string,
+): Promise<boolean> {
+  await page
+    .getByTestId(`records-${tabKey}`)
+    .or(page.getByTestId(`records-empty-${tabKey}`))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await page.waitForTimeout(500);
+  return (await recordCard(page, tabKey, cardTestId).count()) === 0;
+}

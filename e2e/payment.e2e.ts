@@ -8,7 +8,16 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
-import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness';
+import {
+  absentFromTab,
+  pickFormPhoto,
+  recordCard,
+  shown,
+  signInDemo,
+  snap,
+  startApp,
+  type AppUnderTest,
+} from './harness';
 
 let app: AppUnderTest;
 before(async () => {
@@ -46,15 +55,9 @@ const unpaid = (changes: Row = {}) =>
 /** Tab keys: 全部 -1, 待支付 0, 待考试 1, …; the grade list is one list keyed -1. */
 const TAB_KEYS: Record<string, number> = { 全部: -1, 待支付: 0, 待考试: 1, 已过期: 4 };
 
-/**
- * The card of a registration in the list of one tab of the screen shown (the pages of all tabs
- * stay in the page, and so do the screens below).
- */
+/** The card of a grade-exam registration under a tab of the list shown. */
 const card = (page: Page, tab: string, id: number) =>
-  page
-    .getByTestId(`records-${TAB_KEYS[tab]}`)
-    .filter({ visible: true })
-    .getByTestId(`exam-card-${id}`);
+  recordCard(page, TAB_KEYS[tab]!, `exam-card-${id}`);
 
 async function openRecords(page: Page): Promise<void> {
   await page.getByTestId('main-tab-2').click();
@@ -67,12 +70,6 @@ async function pickTab(page: Page, label: string): Promise<void> {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-// A 1×1 PNG, the photo picked from a file.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test('with the order held back, repeated presses send one order; paid, it moves to 待考试', async () => {
   const id = unpaid();
@@ -112,14 +109,7 @@ test('with the order held back, repeated presses send one order; paid, it moves 
   await pickTab(page, '待考试');
   await card(page, '待考试', id).waitFor();
   await pickTab(page, '待支付');
-  await page
-    .getByTestId('records-0')
-    .or(page.getByTestId('records-empty-0'))
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-  await sleep(500);
-  assert.equal(await card(page, '待支付', id).count(), 0);
+  assert.ok(await absentFromTab(page, 0, `exam-card-${id}`));
   await snap(page, 'payment-02-paid');
   assert.equal(orders, 1);
   assert.deepEqual(page.errors, []);
@@ -228,11 +218,7 @@ test('a training camp from its form through settlement and payment to its record
   await field('输入电子邮箱').fill('lin@example.cn');
   await field('请输入指导老师姓名').fill('张明');
   await field('输入指导老师手机号').fill('13800001111');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('上传证件照').filter({ visible: true }).click();
-  await shown(page, '从相册选择').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
-  await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
+  await pickFormPhoto(page);
 
   const registered = page.waitForResponse((r) =>
     r.url().endsWith('/app/trainingregistration/register'),
@@ -251,23 +237,11 @@ test('a training camp from its form through settlement and payment to its record
   ).waitFor();
   await shown(page, '确认支付').click();
   await shown(page, '音乐营记录').waitFor({ timeout: 15_000 });
-  const courseCard = (tabKey: number) =>
-    page
-      .getByTestId(`records-${tabKey}`)
-      .filter({ visible: true })
-      .getByTestId(`course-card-${id}`);
-  await courseCard(-1).getByText('已支付').waitFor();
+  await recordCard(page, -1, `course-card-${id}`).getByText('已支付').waitFor();
   await pickTab(page, '已支付');
-  await courseCard(1).waitFor();
+  await recordCard(page, 1, `course-card-${id}`).waitFor();
   await pickTab(page, '待支付');
-  await page
-    .getByTestId('records-0')
-    .or(page.getByTestId('records-empty-0'))
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-  await sleep(500);
-  assert.equal(await courseCard(0).count(), 0);
+  assert.ok(await absentFromTab(page, 0, `course-card-${id}`));
   await snap(page, 'payment-06-training-listed');
   assert.deepEqual(page.errors, []);
   await page.close();

@@ -5,7 +5,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
-import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness';
+import {
+  absentFromTab,
+  pickFormPhoto,
+  recordCard,
+  shown,
+  signInDemo,
+  snap,
+  startApp,
+  type AppUnderTest,
+} from './harness';
 
 let app: AppUnderTest;
 before(async () => {
@@ -15,12 +24,6 @@ before(async () => {
   Object.assign(demo, { idCard: '110101201001011234' });
 });
 after(() => app.close());
-
-// A 1×1 PNG, the photo picked from a file.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test('an online grade-exam registration is filled in, settled, paid and listed', async () => {
   const page = await app.newPage();
@@ -51,11 +54,7 @@ test('an online grade-exam registration is filled in, settled, paid and listed',
   // The teacher and the photo.
   await page.getByPlaceholder('请输入指导老师姓名').filter({ visible: true }).fill('张明');
   await page.getByPlaceholder('输入指导老师手机号').filter({ visible: true }).fill('13800001111');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByLabel('上传证件照').filter({ visible: true }).click();
-  await shown(page, '从相册选择').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
-  await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
+  await pickFormPhoto(page);
   await snap(page, 'registration-01-form');
 
   const registered = page.waitForResponse((r) =>
@@ -80,20 +79,11 @@ test('an online grade-exam registration is filled in, settled, paid and listed',
   await snap(page, 'registration-03-paid');
   await shown(page, '报名考试记录').waitFor({ timeout: 10_000 });
   // This registration, by its id: paid, nothing recorded yet; under 待考试, no longer 待支付.
-  const card = (tabKey: number) =>
-    page.getByTestId(`records-${tabKey}`).filter({ visible: true }).getByTestId(`exam-card-${id}`);
-  await card(-1).getByText('未录制，可录3次').waitFor();
+  await recordCard(page, -1, `exam-card-${id}`).getByText('未录制，可录3次').waitFor();
   await page.getByRole('tab', { name: '待考试' }).filter({ visible: true }).click();
-  await card(1).waitFor();
+  await recordCard(page, 1, `exam-card-${id}`).waitFor();
   await page.getByRole('tab', { name: '待支付' }).filter({ visible: true }).click();
-  await page
-    .getByTestId('records-0')
-    .or(page.getByTestId('records-empty-0'))
-    .filter({ visible: true })
-    .first()
-    .waitFor();
-  await new Promise((r) => setTimeout(r, 500));
-  assert.equal(await card(0).count(), 0);
+  assert.ok(await absentFromTab(page, 0, `exam-card-${id}`));
   await snap(page, 'registration-04-records');
   assert.deepEqual(page.errors, []);
 });
