@@ -2,25 +2,29 @@
 // own registrations; the agreement page opens from the sign-up screen (and a page the server
 // refuses shows the app's own error view); a question's audio plays (a missing one says so);
 // teaching material downloads and is still there after a reload; the certificate is drawn for the
-// registration.
+// registration; the settings show the app's version.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness';
+import appConfig from '../app.json';
+
+import {
+  PHOTO_PNG,
+  shown,
+  signInDemo,
+  snap,
+  startApp,
+  submitLogin,
+  type AppUnderTest,
+} from './harness';
 
 let app: AppUnderTest;
 before(async () => {
   app = await startApp();
 });
 after(() => app.close());
-
-// A 1×1 PNG, the photo picked from a file.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const ACCOUNT = 'fresh2027';
 const PASSWORD = 'Abcd1234!';
@@ -33,14 +37,8 @@ async function openLogin(page: Page) {
   await page.getByPlaceholder('输入账号/身份证号/证件号').waitFor();
 }
 
-async function signIn(page: Page, account: string, password: string) {
-  await page.getByPlaceholder('输入账号/身份证号/证件号').fill(account);
-  await page.getByPlaceholder('输入密码').fill(password);
-  await page.getByRole('button', { name: '登 录' }).click();
-}
-
 async function openSignUp(page: Page) {
-  await signIn(page, ACCOUNT, PASSWORD);
+  await submitLogin(page, ACCOUNT, PASSWORD);
   await page.getByText('账号不存在，请先注册').waitFor();
   await page.getByRole('button', { name: '注册', exact: true }).click();
   await page.getByText('保存提交').waitFor();
@@ -99,7 +97,7 @@ test('a new account sees no registration, then exactly the one it made', async (
   const user = app.server.db.users.find((u) => u.userid === userId)!;
   Object.assign(user, { name: '新考生', idcard: '110101201005061234', mobile: '13912340000' });
   await page.getByPlaceholder('输入账号/身份证号/证件号').waitFor();
-  await signIn(page, ACCOUNT, PASSWORD);
+  await submitLogin(page, ACCOUNT, PASSWORD);
   await page.getByText('登录成功').waitFor();
 
   await openRecords(page);
@@ -138,7 +136,7 @@ test('a new account sees no registration, then exactly the one it made', async (
   const chooser = page.waitForEvent('filechooser');
   await page.getByLabel('上传证件照').filter({ visible: true }).click();
   await shown(page, '从相册选择').click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO_PNG });
   await page.getByTestId('registration-photo').filter({ visible: true }).waitFor();
   const registered = page.waitForResponse((r) =>
     r.url().endsWith('/app/examregistration/register'),
@@ -206,5 +204,11 @@ test('teaching material downloads and is kept; the certificate is drawn for the 
   await page.getByTestId('exam-card-1006').filter({ visible: true }).getByText('下载证书').click();
   await shown(page, '证书图片').waitFor();
   await snap(page, 'demo-08-certificate');
+
+  // The settings tell the app's own version.
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: '设置' }).click();
+  await shown(page, `V${appConfig.expo.version}`).waitFor();
   assert.deepEqual(page.errors, []);
 });

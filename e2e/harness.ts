@@ -86,23 +86,28 @@ export async function snap(page: Page, name: string): Promise<void> {
 export const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
+/** A 1×1 PNG, the photo a journey picks from a file. */
+export const PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Fills in the login screen and taps "登 录". */
+export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('输入账号/身份证号/证件号').fill(account);
+  await page.getByPlaceholder('输入密码').fill(password);
+  await page.getByRole('button', { name: '登 录' }).click();
+}
+
 /** Opens the app and signs the demo candidate in from the "我的" tab; the tab stays shown. */
 export async function signInDemo(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.getByText('澄韵在线').first().waitFor({ timeout: 15_000 });
   await page.getByTestId('main-tab-2').click();
   await page.getByText('未登录').click();
-  await page.getByPlaceholder('输入账号/身份证号/证件号').fill(DEMO_ACCOUNT.useraccount);
-  await page.getByPlaceholder('输入密码').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: '登 录' }).click();
+  await submitLogin(page, DEMO_ACCOUNT.useraccount, DEMO_ACCOUNT.password);
   await page.getByPlaceholder('输入密码').waitFor({ state: 'detached' });
 }
-
-/** A 1×1 PNG, the photo picked from a file. */
-export const PHOTO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** Picks PHOTO_PNG "从相册选择" as a registration form's ID photo and waits until it shows. */
 export async function pickFormPhoto(page: Page): Promise<void> {
