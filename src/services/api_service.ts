@@ -392,7 +392,10 @@ export class ApiService {
     }
     if (answer.status === 401 && status.unauthorized) {
       // A late 401 of a session that has ended changes nothing of the session after it.
-      if (typeof status.unauthorized === 'function' && ApiService.isCurrentSession(answer.session)) {
+      if (
+        typeof status.unauthorized === 'function' &&
+        ApiService.isCurrentSession(answer.session)
+      ) {
         await status.unauthorized();
       }
       throw new RequestFailure(UNAUTHORIZED);
@@ -817,18 +820,15 @@ export class ApiService {
     });
   }
 
-  /** The studios' identity numbers and mobiles are masked in the response log as well. */
-  static async userStudioSearch(name: Text, speciality: Text) {
-    const answer = await ApiService.send({
+  /** The studios' identity numbers and mobiles are masked in the log like every identity. */
+  static userStudioSearch(name: Text, speciality: Text) {
+    return ApiService.request({
       form: 'jsonPost',
       path: '/user/studio/search',
       body: { ...omit({ name, speciality }), pageNumber: 1, pageSize: 500, status: 1 },
-      log: { response: false },
+      dataIf200: true,
+      data: recordData(IPageUserStudioViewDto),
     });
-    ApiLog.line(`接口响应状态码: ${answer.status}`);
-    ApiLog.body('接口响应体: ', answer.text.replace(STUDIO_PERSONAL, '$1"***"'));
-    const data = answer.status === 200 ? recordData(IPageUserStudioViewDto) : undefined;
-    return readEnvelope(parseBodyObject(answer.text), data);
   }
 
   static iipBaseSpecialityVideoSearch() {
@@ -1638,9 +1638,6 @@ export class ApiService {
 function isDotSegment(segment: string): boolean {
   return /^(\.|%2e){1,2}$/i.test(segment);
 }
-
-// "idcard" and "mobile" of a studio (a teacher's account) in a logged answer.
-const STUDIO_PERSONAL = /("(?:idcard|mobile)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 
 /** A record when "data" is present; absent stays absent. */
 function optionalRecord<F extends Fields>(def: RecordDef<F>): DataReader<Shape<F>> {
