@@ -1,7 +1,7 @@
 // The money road and the record lists in the browser, against the stand-in: one order however
 // often the candidate presses while it is out, a paid registration that moves from "待支付" to
-// "待考试", a cancelled one that leaves "待支付", the grade list with a reviewer's comment, and
-// every list reaching its last card.
+// "待考试", a cancelled one that leaves "待支付", a long list that scrolls and keeps its tab, the
+// grade list with a reviewer's comment, and a training camp from its form to its record list.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
