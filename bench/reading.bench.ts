@@ -1,171 +1,307 @@
-// Reading a page of 1000 records through the strict readers (lossless pre-scan, JSON.parse,
-// envelope, record tables) against plain JSON.parse of the same text. Pages: grade-exam
-// registrations (IPageExamRegistration, the goal's figure), user records, and a page whose every
-// record carries floats written "300.0" and a 64-bit id (the marked path, a worst case).
-// Figures are the median of many runs, taken after a warm-up (both sides alike).
+// Reading answer pages through the strict readers (parse, envelope, page, records, nested records)
+// against plain JSON.parse of the same text, for every page shape the app meets: records filled
+// in full, records written with every key but mostly defaults (nulls, '' and -1), the stand-in's
+// own registrations, and filled records whose ids lie beyond 2^53 (read exactly, from the text's
+// literals); each at 100, 1,000 and 10,000 records. Goal: at most 1.5× JSON.parse for each.
+// Each round starts from a collected heap, so that neither side pays for the other's garbage;
+// figures are medians. Also shown, without a goal, two pages read again from an exact parse: one
+// whose `any` fields hold numbers (they keep the server's text) and one of consecutive 64-bit ids,
+// which share doubles, so that JSON.parse's values cannot tell them apart.
 import './node_platform';
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import {
   parseBodyObject,
   readEnvelope,
   recordData,
 } from '../src/services/api_service_net_base_response';
+import { ExamRegistration, IPageExamRegistration } from '../src/services/exam_registration';
 import { iPage } from '../src/services/ipage';
 import { StudentRegisterDto } from '../src/services/student_register_dto';
 import { any, float, int, obj, record, text } from '../src/services/wire';
 
-const RECORDS = 1000;
-const RUNS = 100;
+const GOAL_RATIO = 1.5;
+const SIZES = [100, 1000, 10000];
 
-const IPageStudentRegisterDto = iPage('IPageStudentRegisterDto', StudentRegisterDto);
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
 
-const Registration = record('BenchRegistration', {
-  id: int(-1),
-  examType: int(-1),
-  registrationFee: float(),
-  egistrationFee: float(),
-  score: any(),
-  majorName: text(''),
-  createTime: text(''),
-  userStudentDTO: obj(StudentRegisterDto),
+const user = (i: number) => ({
+  useraccount: `user${i}`,
+  mobile: '13800138000',
+  name: `考生${i}`,
+  imageurl: '',
+  sex: i % 2,
+  nationality: '汉族',
+  idcard: '110101201001011234',
+  testcenterid: 1,
+  userid: 10000 + i,
+  namepingyin: 'LIN CHENG',
+  teacher: '周婉清',
+  teacherphone: '13912340001',
+  address: `东华门街道 ${i} 号`,
+  district: '东城区',
+  city: '北京市',
+  country: '中国',
+  province: '北京市',
+  brithday: '2010-01-01',
 });
-const IPageRegistration = iPage('IPageBenchRegistration', Registration);
 
-function user(i: number) {
+const comment = (i: number, n: number) => ({
+  comment: '音色饱满，节奏稳定，建议加强踏板的运用。',
+  examRegistrationId: 100000 + i,
+  id: i * 3 + n,
+  reviewerId: 800 + n,
+  score: 4,
+  musicItemList: [0, 1].map((k) => ({
+    musicName: `乐曲 ${k + 1}`,
+    musicDetailList: [
+      { itemName: '技术', itemValue: '优良' },
+      { itemName: '音乐表现', itemValue: '良好' },
+    ],
+  })),
+});
+
+/** A registration with every key and nested record filled, as the server writes one. */
+function filled(i: number, id: bigint | number): Record<string, unknown> {
   return {
-    userid: 10000 + i,
-    useraccount: `user${i}`,
-    name: `考生${i}`,
-    namepingyin: `KAO SHENG ${i}`,
-    idcard: `11010120100101${String(i).padStart(4, '0')}`,
-    imageurl: `https://exam.example/static/photo/${i}.jpg`,
-    mobile: `138${String(i).padStart(8, '0')}`,
-    sex: i % 2,
-    brithday: '2010-01-01',
-    country: '中国',
-    nationality: '汉族',
-    province: '北京市',
-    city: '北京市',
-    district: '东城区',
-    address: `东华门街道 ${i} 号`,
-    teacher: '王老师',
-    teacherphone: '13900000000',
-    testcenterid: 3,
-    token: null,
-    smscode: null,
+    payDate: '2026-11-05 14:30:00',
+    printScoreSheet: 1,
+    submitDate: '2026-07-18 10:20:00',
+    localVideoCoverUrl: `/static/covers/${i}.jpg`,
+    allocationExamTime: '',
+    allocationId: i,
+    createTime: '2026-11-05 14:20:00',
+    examId: 12,
+    examNumber: `CL2027${String(i).padStart(6, '0')}`,
+    examRoomName: '第一考场',
+    examRoomNumber: '101',
+    examTime: '2027-01-16',
+    examType: i % 3,
+    firstReviewerId: 801,
+    firstReviewerName: '张老师',
+    firstReviewScore: 4,
+    id,
+    idCard: '110101201001011234',
+    isAdmissionTicketPrinted: 1,
+    isCheckedIn: 1,
+    isExamSubmitted: 1,
+    isRetake: 0,
+    level: 1 + (i % 10),
+    majorId: 101,
+    majorName: '钢琴',
+    onsiteExamOfficerId: 901,
+    onsiteExamOfficerName: '王立新',
+    onSiteNumber: 'A-12',
+    paymentStatus: 1,
+    phone: '13800138000',
+    photoUrl: '/static/avatar/demo.jpg',
+    region: '华北',
+    registrationFee: i % 2 ? '#360.0#' : 360,
+    registrationInfo: '',
+    registrationTrackList: [1, 2, 3].map((k) => ({
+      id: i * 10 + k,
+      registrationId: 100000 + i,
+      trackId: k,
+      trackNameCn: '车尔尼练习曲 Op.599 No.12',
+      trackNameEn: 'Czerny Op.599 No.12',
+      trackTypeCn: '练习曲',
+      trackTypeEn: 'Etude',
+      trackTypeId: 1,
+    })),
+    remark: '',
+    reviewStatus: 2,
+    score: 4,
+    scoringMode: 1,
+    secondReviewerId: 802,
+    secondReviewerName: '李老师',
+    secondReviewScore: 4,
+    settlementDate: '',
+    settlementStatus: 0,
+    statsPrimaryCenterId: 1,
+    statsPrimaryCenterName: '澄岭音乐学院北京考点',
+    teamNumber: '',
+    testCenterId: 8,
+    testCenterName: '海淀青少年艺术培训中心',
+    thirdReviewerId: 803,
+    thirdReviewerName: '赵老师',
+    thirdReviewerScore: 4,
+    thirdReviewScore: 4,
+    userId: 10001,
+    userName: '林澄',
+    videoUrl: 'https://bucket.oss-cn-beijing.aliyuncs.com/v.mp4',
+    videoId: `v${i}`,
+    appStatus: 4,
+    mockExamCount: 3,
+    expireDays: 12,
+    avatarUrl: '/static/avatar/demo.jpg',
+    localOssVideoUrl: `/static/videos/${i}.mp4`,
+    isSynchronous: i % 2 === 0,
+    videoCoverUrl: `/static/covers/${i}-v.jpg`,
+    isRecommend: 1,
+    lastMajorName: '钢琴',
+    lastLevel: i % 10,
+    userStudentDTO: user(i),
+    firstReviewerComment: comment(i, 0),
+    secondReviewerComment: comment(i, 1),
+    thirdReviewerComment: comment(i, 2),
+    teacherName: '周婉清',
+    teacherPhone: '13912340001',
   };
 }
 
-function page(records: unknown[]): string {
-  return JSON.stringify({
-    code: 200,
-    data: { current: 1, pages: 1, size: RECORDS, total: RECORDS, records },
-    message: '操作成功',
-    success: true,
-  });
+/** Every key written, nearly all of them with the value an absent key reads as (or null). */
+function mostlyDefaults(i: number): Record<string, unknown> {
+  return {
+    ...ExamRegistration.toJson(ExamRegistration.fromJson({})),
+    id: 500000 + i,
+    majorName: '钢琴',
+    userName: `考生${i}`,
+    createTime: '2026-09-01 09:00:00',
+  };
 }
 
-const userPage = page(Array.from({ length: RECORDS }, (_, i) => user(i)));
-const registrationPage = page(
-  Array.from({ length: RECORDS }, (_, i) => ({
-    id: `@@${1790000000000000000n + BigInt(i)}@@`,
-    examType: 1,
-    registrationFee: '@@300.0@@',
-    egistrationFee: '@@250.5@@',
-    score: '@@88.0@@',
-    majorName: '钢琴',
-    createTime: '2026-09-01 09:00:00',
-    userStudentDTO: user(i),
-  })),
-).replace(/"@@([^@]+)@@"/g, '$1');
+const seed = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'tools', 'exam-server', 'seed.json'), 'utf8'),
+) as { examRegistrations: Record<string, unknown>[] };
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+/** The stand-in's own registrations, as it serves them, over and over with their own ids. */
+function standIn(i: number): Record<string, unknown> {
+  const row = seed.examRegistrations[i % seed.examRegistrations.length]!;
+  return { ...row, id: 200000 + i };
+}
+
+/** A page text as the server writes it: bigints as digits, '#360.0#' as the literal 360.0. */
+function pageText(records: Record<string, unknown>[]): string {
+  const json = JSON.stringify(
+    {
+      code: 200,
+      message: '操作成功',
+      success: true,
+      data: { current: 1, pages: 1, size: records.length, total: records.length, records },
+    },
+    (_k, v: unknown) => (typeof v === 'bigint' ? `#${v}#` : v),
+  );
+  return json.replace(/"#([^#"]+)#"/g, '$1');
+}
+
+/** Ids of 64 bits as a snowflake generator gives them, one millisecond apart (2^22). */
+const snowflake = (i: number) => 1790000000000000001n + BigInt(i) * 4194304n;
+
+const SHAPES: Record<string, (i: number) => Record<string, unknown>> = {
+  filled: (i) => filled(i, 100000 + i),
+  mostlyDefaults,
+  standIn,
+  int64Ids: (i) => filled(i, snowflake(i)),
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function time(fn: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = process.hrtime.bigint();
-    fn();
-    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
-  }
-  return median(times);
+  gc();
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-function measure(text: string, def: Parameters<typeof recordData>[0]) {
-  const strict = () => {
-    const env = readEnvelope(parseBodyObject(text), recordData(def));
-    if ((env.data as { records?: unknown[] }).records?.length !== RECORDS) throw new Error('short');
-  };
-  for (let i = 0; i < 20; i++) {
+const round = (n: number, d = 2) => Number(n.toFixed(d));
+
+/** Median milliseconds of JSON.parse and of the readers on one text, and their ratio. */
+function measure(text: string, def: Parameters<typeof recordData>[0], records: number) {
+  const reader = recordData(def);
+  const readPage = () => readEnvelope(parseBodyObject(text), reader);
+  const read = readPage().data as { records?: unknown[] } | undefined;
+  if (read?.records?.length !== records) throw new Error('the page did not read as expected');
+  const rounds = records >= 10000 ? 9 : 25;
+  for (let i = 0; i < 3; i++) {
     JSON.parse(text);
-    strict();
+    readPage();
   }
-  const plain = time(() => JSON.parse(text));
-  const ours = time(strict);
-  return { plain, ours, ratio: ours / plain };
+  const parse: number[] = [];
+  const readers: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    parse.push(time(() => JSON.parse(text)));
+    readers.push(time(readPage));
+  }
+  const jsonParseMs = median(parse);
+  const readersMs = median(readers);
+  return { jsonParseMs, readersMs, ratio: readersMs / jsonParseMs };
 }
 
-async function examRegistrationFigures() {
-  let mod: typeof import('../src/services/exam_registration');
-  try {
-    mod = await import('../src/services/exam_registration');
-  } catch (e) {
-    console.log(`IPageExamRegistration not readable here: ${e instanceof Error ? e.message : e}`);
-    return undefined;
+function main(): void {
+  const pages: Record<string, unknown> = {};
+  let worst = 0;
+  for (const [shape, make] of Object.entries(SHAPES)) {
+    for (const size of SIZES) {
+      const text = pageText(Array.from({ length: size }, (_, i) => make(i)));
+      const m = measure(text, IPageExamRegistration, size);
+      const exact = shape === 'int64Ids' ? checkIds(text, size) : undefined;
+      worst = Math.max(worst, m.ratio);
+      pages[`${shape}_${size}`] = {
+        textBytes: Buffer.byteLength(text),
+        jsonParseMs: round(m.jsonParseMs, 3),
+        readersMs: round(m.readersMs, 3),
+        ratio: round(m.ratio),
+        ...(exact ? { lastId: exact } : {}),
+      };
+      console.log(
+        `${shape} × ${size}: readers ${m.readersMs.toFixed(2)} ms, JSON.parse ${m.jsonParseMs.toFixed(2)} ms → ${m.ratio.toFixed(2)}×`,
+      );
+    }
   }
-  const records = Array.from({ length: RECORDS }, (_, i) => {
-    const full = mod.ExamRegistration.toJson(mod.ExamRegistration.fromJson({}));
-    return {
-      ...full,
-      id: 500000 + i,
-      examType: i % 3,
-      registrationFee: 300 + (i % 7) * 50.5,
-      majorName: '钢琴',
-      userName: `考生${i}`,
-      testCenterName: '澄岭音乐学院考点',
-      createTime: '2026-09-01 09:00:00',
-      registrationTrackList: [],
-      userStudentDTO: user(i),
-    };
-  });
-  const text = page(records);
-  const figures = measure(text, mod.IPageExamRegistration as never);
-  console.log(
-    `IPageExamRegistration page ${text.length} chars: JSON.parse ${figures.plain.toFixed(2)} ms, strict ${figures.ours.toFixed(2)} ms`,
+  const exactOnly = measure(anyNumbersPage(1000), IPageAnyNumbers, 1000);
+  const consecutive = pageText(
+    Array.from({ length: 1000 }, (_, i) => filled(i, 1790000000000000001n + BigInt(i))),
   );
-  return { ...figures, chars: text.length };
-}
-
-async function main() {
-  const exams = await examRegistrationFigures();
-  const users = measure(userPage, IPageStudentRegisterDto);
-  const regs = measure(registrationPage, IPageRegistration);
-  const round = (x: number, d = 3) => Number(x.toFixed(d));
-
-  console.log(
-    `user page ${userPage.length} chars: JSON.parse ${users.plain.toFixed(2)} ms, strict ${users.ours.toFixed(2)} ms`,
-  );
-  console.log(
-    `registration-like page ${registrationPage.length} chars: JSON.parse ${regs.plain.toFixed(2)} ms, strict ${regs.ours.toFixed(2)} ms`,
-  );
+  const sharedDoubles = measure(consecutive, IPageExamRegistration, 1000);
   console.log(
     JSON.stringify({
-      readingRatio: round((exams ?? users).ratio, 2),
-      readingPage: exams ? 'IPageExamRegistration' : 'IPageStudentRegisterDto',
-      jsonParseMs: round((exams ?? users).plain),
-      strictReadMs: round((exams ?? users).ours),
-      records: RECORDS,
-      pageChars: exams ? exams.chars : userPage.length,
-      userPageReadingRatio: round(users.ratio, 2),
-      markedReadingRatio: round(regs.ratio, 2),
-      markedJsonParseMs: round(regs.plain),
-      markedStrictReadMs: round(regs.ours),
-      goalReadingRatio: 3,
+      worstRatio: round(worst),
+      goalRatio: GOAL_RATIO,
+      pages,
+      anyNumbers1000Ratio: round(exactOnly.ratio),
+      consecutiveInt64Ids1000Ratio: round(sharedDoubles.ratio),
     }),
+  );
+  if (worst > GOAL_RATIO) console.error(`reading: ${round(worst)}× is over ${GOAL_RATIO}×`);
+}
+
+/** The 64-bit ids keep every digit (a bench that reads them rounded would flatter). */
+function checkIds(text: string, size: number): string {
+  const records = readEnvelope(parseBodyObject(text), recordData(IPageExamRegistration)).data!
+    .records!;
+  const last = String(records[size - 1]!.id);
+  if (last !== String(snowflake(size - 1))) throw new Error(`id ${last}`);
+  return last;
+}
+
+// Records whose `any` field holds numbers ("88.0" must stay "88.0"): read from an exact parse.
+const AnyNumbers = record('BenchAnyNumbers', {
+  id: int(-1),
+  registrationFee: float(),
+  score: any(),
+  majorName: text(''),
+  userStudentDTO: obj(StudentRegisterDto),
+});
+const IPageAnyNumbers = iPage('IPageBenchAnyNumbers', AnyNumbers);
+
+function anyNumbersPage(size: number): string {
+  return pageText(
+    Array.from({ length: size }, (_, i) => ({
+      id: 1790000000000000000n + BigInt(i),
+      registrationFee: '#300.0#',
+      score: '#88.0#',
+      majorName: '钢琴',
+      userStudentDTO: user(i),
+    })),
   );
 }
 
-void main();
+main();

@@ -117,14 +117,14 @@ export function parseBodyObject(
   if (exact) {
     const parsed = parseWire(text, marks);
     value = parsed.value;
-    ctx = { marked: parsed.marked };
+    ctx = { marked: parsed.marked, owned: parsed.plainValues };
   } else {
     try {
       value = JSON.parse(text);
     } catch (e) {
       throw new FormatFailure(errorText(e), 'JSON');
     }
-    ctx = { marked: false, plain: true, bigIntegers: new BigIntegerLiterals(text) };
+    ctx = { marked: false, plain: true, owned: true, bigIntegers: new BigIntegerLiterals(text) };
   }
   if (!isJsonObject(value))
     throw new FormatFailure(`expected object, got ${describe(value)}`, 'JSON');

@@ -39,8 +39,10 @@ export interface KindDef<F extends Fields, N extends string> extends RecordDef<F
 
 export type KindOf<D> = D extends KindDef<infer F, infer N> ? Kinded<F, N> : never;
 
-function tag<T extends object>(value: T, name: string): T {
-  Object.defineProperty(value, RECORD_KIND, { value: name, enumerable: false, writable: false });
+function tag<T extends object>(value: T, name: string | PropertyDescriptor): T {
+  const kind =
+    typeof name === 'string' ? { value: name, enumerable: false, writable: false } : name;
+  Object.defineProperty(value, RECORD_KIND, kind);
   return value;
 }
 
@@ -60,13 +62,16 @@ export function kindRecord<F extends Fields, N extends string>(
 ): KindDef<F, N> {
   const def = record(name, fields, options.write ? { write: options.write } : {});
   const fresh = Object.entries(options.fresh ?? {}) as [string, () => unknown][];
+  const freshProps = fresh.map(([prop]) => prop);
+  const freshBuilds = fresh.map(([, build]) => build);
+  const kind = { value: name, enumerable: false, writable: false };
   const read = (json: unknown, ctx: ReadContext): Kinded<F, N> => {
     const out = def.read(json, ctx) as Record<string, unknown>;
-    for (let i = 0; i < fresh.length; i++) {
-      const [prop, build] = fresh[i]!;
-      if (out[prop] === undefined) out[prop] = build();
+    for (let i = 0; i < freshProps.length; i++) {
+      const prop = freshProps[i]!;
+      if (out[prop] === undefined) out[prop] = freshBuilds[i]!();
     }
-    return tag(out, name) as Kinded<F, N>;
+    return tag(out, kind) as Kinded<F, N>;
   };
   return {
     name,

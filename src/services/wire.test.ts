@@ -36,6 +36,7 @@ describe('record readers', () => {
     ['{"fee":300.0,"score":1e2}', { fee: 300, score: 100 }],
     ['{"count":1790000000000000001}', { count: 1790000000000000001n }],
     ['{"count":-9223372036854775808}', { count: -9223372036854775808n }],
+    ['{"count":1790000000000001000}', { count: 1790000000000001000n }], // not the double's …1024
     ['{"tags":["a","b"],"ok":false}', { tags: ['a', 'b'], ok: false }],
     ['{"items":[{"id":2,"label":"x","secret":"s"}]}', { items: [{ id: 2, label: 'x' }] }],
     ['{"items":[]}', { items: [] }],

@@ -44,6 +44,11 @@ export interface ReadContext {
   plain?: boolean;
   /** In a plain pass: the literals of the text's integers beyond 2^53. */
   bigIntegers?: BigIntegerLiterals;
+  /**
+   * The values are the reading's own, fresh from JSON.parse (plain objects, lists, primitives)
+   * and held by nobody else: records are then read in place, which spares a copy of every object.
+   */
+  owned?: boolean;
 }
 
 export const NEEDS_EXACT: Error = new Error('the answer must be read with its number literals');
@@ -164,7 +169,9 @@ function readInt(value: unknown, ctx: ReadContext): Int64 {
       if (n !== undefined) return n;
       throw new FormatFailure(`expected integer, got ${literal}`);
     }
-    const n = normalizeInt(value);
+    // A literal JSON.parse reads unchanged is the one its shortest text gives back: 1790000000000001000
+    // is that integer, not the double's 1790000000000001024.
+    const n = lexemeToInt(String(value));
     if (n !== undefined) return n;
     throw new FormatFailure(`expected integer, got ${value}`);
   }
@@ -270,10 +277,14 @@ export function listOf<E extends Element, O extends FieldOptions | undefined = u
     options as O,
     (value, ctx) => {
       if (!Array.isArray(value)) throw mismatch('list', value, ctx);
-      const out = new Array<T>(value.length);
+      // an owned list keeps its array: only elements whose reading differs are replaced
+      const owned = ctx.owned === true;
+      const out = owned ? (value as T[]) : new Array<T>(value.length);
       for (let i = 0; i < value.length; i++) {
+        const v: unknown = value[i];
         try {
-          out[i] = readOne(value[i], ctx);
+          const held = readOne(v, ctx);
+          if (!owned || held !== v) out[i] = held;
         } catch (e) {
           throw e instanceof FormatFailure ? e.at(`[${i}]`) : e;
         }
@@ -306,12 +317,58 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   );
 }
 
+interface Row {
+  prop: string;
+  key: string;
+  field: Field<unknown>;
+  scalar: number;
+  kept: boolean;
+  absent: unknown;
+}
+
+/** The rows of an object's keys in their order, or `clean: false` when one needs a copy. */
+interface KeyOrder {
+  keys: string[];
+  rows: Row[];
+  /** Kept rows with a value when absent whose key the object lacks. */
+  missing: Row[];
+  /** The object's keys of values not held. */
+  dropped: string[];
+  clean: boolean;
+}
+
+// Key orders remembered per record: a server writes one record type with a few key sets.
+const KEY_ORDERS = 16;
+
+/** A present, non-null value as its row holds it; fails with the row's key and the record's name. */
+function readValue(row: Row, value: unknown, ctx: ReadContext, name: string): unknown {
+  const scalar = row.scalar;
+  if (scalar === TEXT) {
+    if (typeof value === 'string' && !(ctx.marked && value.charCodeAt(0) === 0)) return value;
+  } else if (scalar === INT) {
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  } else if (scalar === NUMBER) {
+    if (typeof value === 'number') return value;
+  } else if (scalar === BOOL) {
+    if (typeof value === 'boolean') return value;
+  }
+  return readField(row, value, ctx, name);
+}
+
+function readField(row: Row, value: unknown, ctx: ReadContext, name: string): unknown {
+  try {
+    return row.field.read(value, ctx);
+  } catch (e) {
+    throw e instanceof FormatFailure ? e.at(row.key).at(name) : e;
+  }
+}
+
 export function record<F extends Fields>(
   name: string,
   fields: F,
   options: { write?: WriteOptions<F> } = {},
 ): RecordDef<F> {
-  const table = Object.entries(fields).map(([prop, f]) => ({
+  const table: Row[] = Object.entries(fields).map(([prop, f]) => ({
     prop,
     key: f.key ?? prop,
     field: f,
@@ -320,12 +377,13 @@ export function record<F extends Fields>(
     absent: f.absent,
   }));
   const byProp = new Map(table.map((row) => [row.prop, row]));
+  const byKey = new Map(table.map((row) => [row.key, row]));
   const writeOrder = (options.write?.order as string[] | undefined) ?? table.map((r) => r.prop);
   const writeAbsent = (options.write?.absent ?? {}) as Record<string, unknown>;
   const omitAbsent = options.write?.omitAbsent ?? false;
 
-  const read = (json: unknown, ctx: ReadContext): Shape<F> => {
-    if (!isJsonObject(json)) throw mismatch('object', json, ctx).at(name);
+  // A copy in the table's order: every key read, in order, into a new object.
+  const copy = (json: Record<string, unknown>, ctx: ReadContext): Shape<F> => {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < table.length; i++) {
       const row = table[i]!;
@@ -334,30 +392,105 @@ export function record<F extends Fields>(
         if (row.kept && row.absent !== undefined) out[row.prop] = row.absent;
         continue;
       }
-      let held: unknown;
-      const scalar = row.scalar;
-      if (
-        scalar === TEXT &&
-        typeof value === 'string' &&
-        !(ctx.marked && value.charCodeAt(0) === 0)
-      ) {
-        held = value;
-      } else if (scalar === INT && typeof value === 'number' && Number.isSafeInteger(value)) {
-        held = value === 0 ? 0 : value;
-      } else if (scalar === NUMBER && typeof value === 'number') {
-        held = value;
-      } else if (scalar === BOOL && typeof value === 'boolean') {
-        held = value;
-      } else {
-        try {
-          held = row.field.read(value, ctx);
-        } catch (e) {
-          throw e instanceof FormatFailure ? e.at(row.key).at(name) : e;
-        }
-      }
+      const held = readValue(row, value, ctx, name);
       if (row.kept) out[row.prop] = held;
     }
     return out as Shape<F>;
+  };
+
+  // The key orders met, the last used first.
+  const orders: KeyOrder[] = [];
+  const orderOf = (json: Record<string, unknown>): KeyOrder => {
+    for (let o = 0; o < orders.length; o++) {
+      const order = orders[o]!;
+      const keys = order.keys;
+      let j = 0;
+      let same = true;
+      for (const k in json) {
+        if (keys[j] !== k) {
+          same = false;
+          break;
+        }
+        j++;
+      }
+      if (same && j === keys.length) {
+        if (o > 0) {
+          orders.splice(o, 1);
+          orders.unshift(order);
+        }
+        return order;
+      }
+    }
+    const keys = Object.keys(json);
+    const rows: Row[] = [];
+    let clean = true;
+    for (const k of keys) {
+      const row = byKey.get(k);
+      if (row === undefined || row.prop !== k) clean = false;
+      else rows.push(row);
+    }
+    const present = new Set(keys);
+    const missing = table.filter((r) => r.kept && r.absent !== undefined && !present.has(r.key));
+    const dropped = rows.filter((r) => !r.kept).map((r) => r.key);
+    const order = { keys, rows, missing, dropped, clean };
+    if (orders.length === KEY_ORDERS) orders.pop();
+    orders.unshift(order);
+    return order;
+  };
+
+  // Reading in place: each value is tested and, where its reading differs, replaced; a value not
+  // held becomes undefined, and the keys of absent values are added, so that every record of one
+  // key order comes out with one shape. The keys are matched against the last order met as they
+  // come; on a difference the object's own order takes over (the keys before it are the same).
+  // Reading a value again gives the same value, so a copy may follow a partial reading.
+  const inPlace = (json: Record<string, unknown>, ctx: ReadContext): Shape<F> => {
+    let order = orders[0];
+    if (order === undefined || !order.clean) {
+      order = orderOf(json);
+      if (!order.clean) return copy(json, ctx);
+    }
+    let keys = order.keys;
+    let rows = order.rows;
+    let j = 0;
+    try {
+      for (const k in json) {
+        if (keys[j] !== k) {
+          order = orderOf(json);
+          if (!order.clean) return copy(json, ctx);
+          keys = order.keys;
+          rows = order.rows;
+        }
+        const row = rows[j++]!;
+        const value = json[k];
+        if (value === undefined || value === null) {
+          if (value === null && row.kept) json[k] = row.absent;
+          continue;
+        }
+        const held = readValue(row, value, ctx, name);
+        if (row.kept && held !== value) json[k] = held;
+      }
+    } catch (e) {
+      // the failure a reading in the table's order meets first
+      if (e instanceof FormatFailure) return copy(json, ctx);
+      throw e;
+    }
+    if (j !== keys.length) order = orderOf(json);
+    // values not held leave with their keys, after the pass (a delete slows the keys' walk)
+    const dropped = order.dropped;
+    for (let d = 0; d < dropped.length; d++) delete json[dropped[d]!];
+    const missing = order.missing;
+    for (let m = 0; m < missing.length; m++) json[missing[m]!.prop] = missing[m]!.absent;
+    return json as Shape<F>;
+  };
+
+  const read = (json: unknown, ctx: ReadContext): Shape<F> => {
+    if (ctx.owned) {
+      if (typeof json !== 'object' || json === null || Array.isArray(json))
+        throw mismatch('object', json, ctx).at(name);
+      return inPlace(json as Record<string, unknown>, ctx);
+    }
+    if (!isJsonObject(json)) throw mismatch('object', json, ctx).at(name);
+    return copy(json, ctx);
   };
 
   const toJson = (value: Shape<F>): Record<string, unknown> => {

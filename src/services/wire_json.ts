@@ -34,6 +34,8 @@ export type WireValue =
 export interface ParsedWire {
   value: unknown;
   marked: boolean;
+  /** The value is JSON.parse's: plain objects, lists and primitives only (no WireNumber). */
+  plainValues: boolean;
 }
 
 const PLAIN_INT = /^-?\d+$/;
@@ -52,7 +54,11 @@ function syntaxFailure(e: unknown): FormatFailure {
 export function parseWire(text: string, marks?: readonly number[]): ParsedWire {
   if (text.includes('\\u0000')) {
     try {
-      return { value: parseLossless(text, null, losslessNumber), marked: false };
+      return {
+        value: parseLossless(text, null, losslessNumber),
+        marked: false,
+        plainValues: false,
+      };
     } catch (e) {
       throw syntaxFailure(e);
     }
@@ -71,7 +77,7 @@ export function parseWire(text: string, marks?: readonly number[]): ParsedWire {
     source = out + text.slice(at);
   }
   try {
-    return { value: JSON.parse(source), marked: marks.length > 0 };
+    return { value: JSON.parse(source), marked: marks.length > 0, plainValues: true };
   } catch (e) {
     throw syntaxFailure(e);
   }
@@ -143,11 +149,12 @@ function scanLiterals(text: string, visit: (start: number, end: number) => void)
  * place of starting again from an exact parse. `literalOf` answers undefined where the exact
  * reading could differ elsewhere (a negative zero, a literal such as "1.0000000000000001" that
  * an integer field would take differently, two texts of one value, the \u0000 escape); `used`
- * tells that an answer was given. The scan's `marks` spare the exact parse a second scan.
+ * tells that an answer was given.
  */
 export class BigIntegerLiterals {
   used = false;
-  marks: number[] | undefined;
+  /** Kept for the exact parse; this scan finds only some literals, so the parse scans itself. */
+  readonly marks: number[] | undefined = undefined;
   private literals: Map<number, string | null> | undefined;
 
   constructor(private readonly text: string) {}
@@ -165,17 +172,15 @@ export class BigIntegerLiterals {
   private scan(): Map<number, string | null> {
     const { text } = this;
     const literals = new Map<number, string | null>();
-    const marks: number[] = [];
-    let sound = !text.includes('\\u0000');
-    scanLiterals(text, (i, j) => {
-      const lexeme = text.slice(i, j);
+    let sound = true;
+    const visit = (start: number, end: number) => {
+      if (!sound || !valueFollows(text, start)) return;
+      const lexeme = text.slice(start, end);
       const n = Number(lexeme);
-      const exact = String(n) === lexeme;
-      if (!exact) marks.push(i, j);
-      if (!sound) return;
       if (Object.is(n, -0)) sound = false;
       else if (Number.isSafeInteger(n)) {
-        if (!exact && !wholeWithZeros(lexeme, n) && lexemeToInt(lexeme) !== n) sound = false;
+        if (String(n) !== lexeme && !wholeWithZeros(lexeme, n) && lexemeToInt(lexeme) !== n)
+          sound = false;
       } else if (Number.isInteger(n)) {
         const known = literals.get(n);
         if (known === undefined) literals.set(n, lexeme);
@@ -184,10 +189,58 @@ export class BigIntegerLiterals {
           if (int === undefined || int !== lexemeToInt(known)) literals.set(n, null);
         }
       }
-    });
-    this.marks = marks;
-    return sound ? literals : new Map();
+    };
+    return riskyLiterals(text, visit) && sound ? literals : new Map();
   }
+}
+
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+/** Whether a JSON value may start at `at`: after ":", ",", "[" or white space. */
+function valueFollows(text: string, at: number): boolean {
+  const c = text.charCodeAt(at - 1);
+  return c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+/** The escape \\u0000 (the text is read by lossless-json), a negative zero, an exponent. */
+const RARE = /\\u0000|-0|[eE][-+0-9]/g;
+
+/**
+ * Calls `visit(start, end)` for every number literal that can read as an integer beyond 2^53 or
+ * as another integer than it is written: those of 16 characters or more, those with an exponent
+ * and those starting "-0" (a negative zero). Any run of 16 characters holds a position that is a multiple of 16,
+ * so the long ones are found by looking at every 16th character; native searches find the rest.
+ * Stretches of strings that look like numbers are visited too: they can only make a reading
+ * exact, never give a wrong value. False when the text holds the escape \\u0000.
+ */
+function riskyLiterals(text: string, visit: (start: number, end: number) => void): boolean {
+  const n = text.length;
+  const token = (at: number) => {
+    let start = at;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = at;
+    while (end < n && isNumberChar(text.charCodeAt(end))) end++;
+    return [start, end] as const;
+  };
+  for (let i = 15; i < n; i += 16) {
+    const c = text.charCodeAt(i);
+    if (!((c >= 48 && c <= 57) || c === 46)) continue;
+    // a run of 16 through i reaches i - 8 or i + 8
+    if (!isNumberChar(text.charCodeAt(i - 8)) && !isNumberChar(text.charCodeAt(i + 8))) continue;
+    const [start, end] = token(i);
+    if (end - start >= 16) visit(start, end);
+    while (i + 16 < end) i += 16;
+  }
+  RARE.lastIndex = 0;
+  for (let m = RARE.exec(text); m !== null; m = RARE.exec(text)) {
+    if (m[0] === '\\u0000') return false;
+    const [start, end] = token(m.index);
+    if (m[0] !== '-0' || start === m.index) visit(start, end);
+    RARE.lastIndex = Math.max(end, m.index + 1);
+  }
+  return true;
 }
 
 /** Whether a literal is the integer `n` written with a fraction of zeros ("300.0"). */
