@@ -784,6 +784,22 @@ describe('the start on the server', () => {
 describe('a paper is handed in or kept, never dropped', () => {
   const FOLDER = '/docs/videosCamera/7001';
 
+  /** What an earlier run left behind: its take in the folder and the paper beside it. */
+  async function keptOnDisk(take: string, paper: Record<string, unknown>) {
+    disk.seed(7001, [take]);
+    await disk.writeText(
+      `${FOLDER}/paper.json`,
+      JSON.stringify({
+        registrationId: '7001',
+        startTime: '',
+        endTime: '2026-12-26T10:30:00Z',
+        puInfo: '简谱',
+        takePath: `${FOLDER}/${take}`,
+        ...paper,
+      }),
+    );
+  }
+
   test('"离开" during the upload: the upload and the submission go on without the screen', async () => {
     const gate = deferred();
     ApiService.ports.files.put = async (request) => {
@@ -835,20 +851,12 @@ describe('a paper is handed in or kept, never dropped', () => {
   });
 
   test('the app closed mid-upload: the paper on disk is handed in on return', async () => {
-    // What a run that ended before the upload left behind.
-    disk.seed(7001, ['1700000000000_7001.mp4']);
-    await disk.writeText(
-      `${FOLDER}/paper.json`,
-      JSON.stringify({
-        registrationId: '7001',
-        answerContent: '[{"qid":"11","answer":"[]"}]',
-        startTime: '2026-12-26T10:00:00Z',
-        endTime: '2026-12-26T10:30:00Z',
-        durationSeconds: 1800,
-        puInfo: '简谱',
-        takePath: `${FOLDER}/1700000000000_7001.mp4`,
-      }),
-    );
+    // A run that ended before the upload.
+    await keptOnDisk('1700000000000_7001.mp4', {
+      answerContent: '[{"qid":"11","answer":"[]"}]',
+      startTime: '2026-12-26T10:00:00Z',
+      durationSeconds: 1800,
+    });
     await openExam();
     expect(puts.map((p) => p.file)).toEqual([`${FOLDER}/1700000000000_7001.mp4`]);
     expect(submits()).toEqual([
@@ -864,21 +872,13 @@ describe('a paper is handed in or kept, never dropped', () => {
   });
 
   test('a kept paper that fails again: the message with "重新提交"', async () => {
-    disk.seed(7001, ['1_7001.mp4']);
-    await disk.writeText(
-      `${FOLDER}/paper.json`,
-      JSON.stringify({
-        registrationId: '7001',
-        answerContent: '[]',
-        startTime: '',
-        endTime: '2026-12-26T10:30:00Z',
-        durationSeconds: 0,
-        puInfo: '简谱',
-        takePath: `${FOLDER}/1_7001.mp4`,
-        videoUrl: STORED,
-        videoId: 'vid-1',
-      }),
-    );
+    // A run that uploaded its take but whose submission failed.
+    await keptOnDisk('1_7001.mp4', {
+      answerContent: '[]',
+      durationSeconds: 0,
+      videoUrl: STORED,
+      videoId: 'vid-1',
+    });
     server.handlers[SUBMIT_REAL] = () => refused;
     await openExam();
     expect(submits()).toHaveLength(5);

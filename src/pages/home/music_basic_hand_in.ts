@@ -118,7 +118,9 @@ export async function attemptHandIn(
   }
   const disk = ExamRecordings.disk;
   if (paper.takePath === undefined) {
-    if (paper.recordingFile === undefined || !(await disk.exists(paper.recordingFile))) {
+    // The camera's file may be an address the disk does not list (a blob: one in the browser):
+    // the move says whether it is there.
+    if (paper.recordingFile === undefined) {
       ApiLog.line('没有考试录像');
       return 'refused';
     }
