@@ -1,5 +1,5 @@
 import { documentsFolder } from './documents_folder.web';
-import { fileStore, memoryShelf, useShelf } from './file_store.web';
+import { fileStore, keptFileUrl, memoryShelf, useShelf } from './file_store.web';
 import { folderListing } from './folder_listing.web';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -42,10 +42,20 @@ test('a folder lists its own entries, not those of its subfolders, and goes with
     { name: 'old', path: '/app/files/camera/12/old', isFile: false, size: 0 },
   ]);
   expect(listed[0]!.modifiedMs).toEqual(expect.any(Number));
+  // A listed file opens in a player by a blob: address, until it is removed.
+  const createUrl = jest.fn(() => 'blob:take');
+  const revokeUrl = jest.fn();
+  Object.assign(URL, { createObjectURL: createUrl, revokeObjectURL: revokeUrl });
+  expect(keptFileUrl('/app/files/camera/12/1_12.mp4')).toBe('blob:take');
+  expect(keptFileUrl('/app/files/camera/12/1_12.mp4')).toBe('blob:take');
+  expect(createUrl).toHaveBeenCalledTimes(1);
+  expect(keptFileUrl('/app/files/camera/120/1_120.mp4')).toBeUndefined();
   await expect(documentsFolder.size('camera')).resolves.toBe(5);
   await documentsFolder.remove('camera');
   await expect(documentsFolder.exists('camera')).resolves.toBe(false);
   await expect(fileStore.exists('/app/files/camera/12/old/x.mp4')).resolves.toBe(false);
+  expect(revokeUrl).toHaveBeenCalledWith('blob:take');
+  expect(keptFileUrl('/app/files/camera/12/1_12.mp4')).toBeUndefined();
   await expect(fileStore.exists('/app/files')).resolves.toBe(true);
 });
 

@@ -140,12 +140,40 @@ async function requireBlob(path: string): Promise<Blob> {
   return blob;
 }
 
+// Files the page has listed, by path, with the blob: address a player may open them by.
+const listed = new Map<string, { blob: Blob; url?: string }>();
+
+function forget(path: string): void {
+  const known = listed.get(path);
+  if (known?.url) URL.revokeObjectURL(known.url);
+  listed.delete(path);
+}
+
 /** The entries directly inside a kept folder; fails when there is no such folder. */
 export async function listKept(path: string): Promise<KeptEntry[]> {
   const p = trim(path);
   const own = await shelf.get(p);
   if (!own?.folder) throw new Error(`no folder: ${path}`);
-  return (await shelf.under(p + '/')).filter((e) => !e.path.slice(p.length + 1).includes('/'));
+  const entries = (await shelf.under(p + '/')).filter(
+    (e) => !e.path.slice(p.length + 1).includes('/'),
+  );
+  for (const e of entries) {
+    if (!e.blob || listed.get(e.path)?.blob === e.blob) continue;
+    forget(e.path);
+    listed.set(e.path, { blob: e.blob });
+  }
+  return entries;
+}
+
+/**
+ * A blob: address of a kept file the page has listed (a take in the take list), for a player
+ * that opens an address; nothing for any other path.
+ */
+export function keptFileUrl(path: string): string | undefined {
+  const known = listed.get(trim(path));
+  if (!known) return undefined;
+  known.url ??= URL.createObjectURL(known.blob);
+  return known.url;
 }
 
 /** The bytes of every file in the folder and below it. */
@@ -185,7 +213,9 @@ export const fileStore: FileStore = {
     await copyTree(from, to);
   },
   remove: async (path) => {
-    await shelf.remove((await tree(path)).map((e) => e.path));
+    const paths = (await tree(path)).map((e) => e.path);
+    paths.forEach(forget);
+    await shelf.remove(paths);
   },
   readBytes: async (path) => new Uint8Array(await (await requireBlob(path)).arrayBuffer()),
   writeBytes: (path, bytes) => keepBlob(trim(path), new Blob([bytes.slice().buffer])),
