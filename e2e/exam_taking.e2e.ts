@@ -96,7 +96,8 @@ const sent = (path: string, from = 0) =>
   app.server.requests
     .slice(from)
     .filter((r) => r.path === path)
-    .map((r) => JSON.parse(String(r.body || '{}')) as Row);
+    // Large bodies (a face picture, a video) are logged by their size only.
+    .map((r) => (String(r.body).startsWith('{') ? (JSON.parse(String(r.body)) as Row) : {}));
 
 const puts = (from = 0) => app.server.requests.slice(from).filter((r) => r.method === 'PUT');
 
