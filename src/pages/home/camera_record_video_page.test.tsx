@@ -6,6 +6,7 @@ import { ZH_CN } from '../../l10n/app_localizations';
 import { MyApp, MyAppState, VIDEO_SUBMITTED } from '../../main';
 import type { FileTransfer } from '../../platform/file_transfer';
 import { ApiService } from '../../services/api_service';
+import { TimeoutFailure } from '../../services/failures';
 import { ExamRegistration } from '../../services/exam_registration';
 import { StudentRegisterDto } from '../../services/student_register_dto';
 import { base64Encode, utf8Encode } from '../../services/text_codec';
@@ -70,6 +71,8 @@ const store = {
   size: 3,
   status: 200,
   gate: undefined as Promise<unknown> | undefined,
+  /** The store stops taking bytes: the transfer fails as its stall limit says. */
+  stalls: false,
   puts: [] as string[],
 };
 const transfer: FileTransfer = {
@@ -77,6 +80,7 @@ const transfer: FileTransfer = {
   put: async ({ file, onProgress }) => {
     store.puts.push(file);
     onProgress(1, store.size);
+    if (store.stalls) throw new TimeoutFailure();
     await store.gate;
     onProgress(store.size, store.size);
     return { status: store.status, body: '' };
@@ -95,7 +99,7 @@ const originalRead = TakeMetadata.read;
 beforeEach(() => {
   ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
   ApiService.ports = { ...ApiService.ports, files: transfer };
-  Object.assign(store, { size: 3, status: 200, gate: undefined, puts: [] });
+  Object.assign(store, { size: 3, status: 200, gate: undefined, stalls: false, puts: [] });
   disk = new FakeRecordingsDisk();
   ExamRecordings.disk = disk;
   app = new MyAppState(ZH_CN, new FakeWeChat());
@@ -405,6 +409,7 @@ describe('upload and submission', () => {
     ['credentials without data', () => (handlers[SLOT] = () => ok(null))],
     ['credentials that are no texts', () => (handlers[SLOT] = () => slot({ uploadAuth: 7 }))],
     ['an upload the store refuses', () => (store.status = 403)],
+    ['an upload that stalls', () => (store.stalls = true)],
     ['a submission refused', () => (handlers[SUBMIT] = () => refused)],
     [
       'a submission without success',
