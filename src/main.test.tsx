@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 describe('start-up', () => {
-  test('runs audio, preferences, area data and the session restore in that order', async () => {
+  test('runs audio, preferences and the session restore in that order; the area tree comes after the splash', async () => {
     const steps: string[] = [];
     jest.spyOn(audioSession, 'configure').mockImplementation(async () => void steps.push('audio'));
     jest.spyOn(kvStore, 'getItem').mockImplementation(async (key) => {
@@ -34,7 +34,7 @@ describe('start-up', () => {
       .spyOn(ApiService, 'restoreSession')
       .mockImplementation(async () => void steps.push('restore'));
     await expect(startUp()).resolves.toEqual(ZH_CN);
-    expect(steps).toEqual(['audio', 'languageCode', 'countryCode', 'area', 'restore']);
+    expect(steps).toEqual(['audio', 'languageCode', 'countryCode', 'restore']);
   });
 
   test.each([

@@ -273,7 +273,8 @@ export function configLoadingIndicator(): void {
 
 /**
  * The start-up steps before the first screen, in order. A failing audio set-up or preferences store
- * is logged and start-up goes on in zh_CN; the app must always reach its first screen.
+ * is logged and start-up goes on in zh_CN; the app must always reach its first screen. The area
+ * tree loads once the splash is drawn (`loadAfterFirstFrame`); the area picker waits for it.
  */
 export async function startUp(): Promise<AppLocale> {
   try {
@@ -289,7 +290,6 @@ export async function startUp(): Promise<AppLocale> {
   } catch (e) {
     ApiLog.error('读取语言设置失败:', e);
   }
-  await AreaService.loadAreaData();
   // The first screens and requests must see a signed-in candidate's session.
   try {
     await ApiService.restoreSession();
@@ -311,6 +311,7 @@ export function Root() {
       if (!live) return;
       setLocale(l);
       configLoadingIndicator();
+      loadAfterFirstFrame();
     });
     return () => {
       live = false;
@@ -326,6 +327,11 @@ export function Root() {
       <StatusBar style="dark" />
     </SafeAreaProvider>
   );
+}
+
+/** Loads the area tree once the frame that shows the splash has been drawn. */
+function loadAfterFirstFrame(): void {
+  requestAnimationFrame(() => setTimeout(() => void AreaService.ready(), 0));
 }
 
 export function main(): void {

@@ -3,68 +3,14 @@
 // callers spell them ("/modifyMoible", "/infomationListPage").
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import { FamousVideoListPage } from '../pages/famous/famous_video_list_page';
-import { FamousVideoPage } from '../pages/famous/famous_video_page';
-import { CameraRecordPage } from '../pages/home/camera_record_page';
-import { CameraRecordVideoPage } from '../pages/home/camera_record_video_page';
-import { ExamAddrPage } from '../pages/home/exam_addr_page';
-import { ExamGuidePage } from '../pages/home/exam_guide_page';
-import { ExamIntroducePage } from '../pages/home/exam_introduce_page';
-import { ExamMainNewPage } from '../pages/home/exam_main_page_n';
-import { ExamMajorCategoryPage } from '../pages/home/exam_major_category_page';
-import { ExamOtherRegisterIntroPage } from '../pages/home/exam_other_register_intro_page';
-import { ExamRegisterAdultEduDetailPage } from '../pages/home/exam_register_adult_edu_detail_page';
-import { ExamRegisterAdulteduPage } from '../pages/home/exam_register_adultedu_page';
-import { ExamRegisterDetailPage } from '../pages/home/exam_register_detail_page';
-import { ExamRegisterOflinePage } from '../pages/home/exam_register_page_offline';
-import { ExamRegisterOnlinePage } from '../pages/home/exam_register_page';
-import { ExamRegisterShowCaseDetailPage } from '../pages/home/exam_register_show_case_detail_page';
-import { ExamRegisterShowCasePage } from '../pages/home/exam_register_show_case_page';
-import { ExamRegisterTrainingDetailPage } from '../pages/home/exam_register_training_detail_page';
-import { ExamRegisterTrainingPage } from '../pages/home/exam_register_training_page';
-import { ExamShowCaseMajorCategoryPage } from '../pages/home/exam_showcase_major_category_page';
-import { ExamShowCaseRegionPage } from '../pages/home/exam_showcase_region_page';
-import { ExamSimulationPage } from '../pages/home/exam_simulation_page';
-import { ExamTrainingMajorCategoryPage } from '../pages/home/exam_training_major_category_page';
-import { ExcellentVideoPage } from '../pages/home/excellent_video_page';
-import { GradeDetailPage } from '../pages/home/grade_detail_page';
-import { GradeRecordPage } from '../pages/home/grade_record_page';
-import { ImageViewerPage } from '../pages/home/image_viewer_page';
-import { InfomationListPage } from '../pages/home/infomation_list_page';
-import { MockExamPage } from '../pages/home/mock_exam_page';
-import { MockRecordPage } from '../pages/home/mock_record_page';
-import { MusicBasicExamPage } from '../pages/home/music_basic_exam_page';
-import { PaySuccessPage, type PaySuccessPageProps } from '../pages/home/pay_result_sucess_page';
-import { QRCodeScannerPage } from '../pages/home/qr_code_scanner_page';
-import { RichTextPage } from '../pages/home/rich_text_page';
-import { SandboxFileListPage } from '../pages/home/sandbox_file_list_page';
-import { SettlementAdultEduPage } from '../pages/home/settlement_adultedu_page';
-import { SettlementPage } from '../pages/home/settlement_page';
-import { SettlementShowCasePage } from '../pages/home/settlement_showcase_page';
-import { SettlementTrainingPage } from '../pages/home/settlement_training_page';
-import { ShowCasePeopleManager } from '../pages/home/show_case_people_manager';
-import { SongListPage } from '../pages/home/song_list_page';
-import { WebViewPage } from '../pages/home/web_view_page';
-import { ForgetPasswordPage } from '../pages/login/forget_password_page';
-import { FoundPasswordPage } from '../pages/login/found_password_page';
-import { LoginPage } from '../pages/login/login_page';
-import { ProfileEditPage } from '../pages/login/profile_edit_page';
-import { UserRegisterPage } from '../pages/login/user_register_page';
-import { MainTabPage } from '../pages/main_tab_n';
-import { ModifyMobilePage } from '../pages/my/modify_mobile_page';
-import { ModifyPasswordPage } from '../pages/my/modify_password_page';
-import { RegistrationRecordAdultEduPage } from '../pages/my/registration_record_adult_edu_page';
-import { RegistrationRecordPage } from '../pages/my/registration_record_page';
-import { RegistrationRecordShowCasePage } from '../pages/my/registration_record_show_case_page';
-import { RegistrationRecordTrainingPage } from '../pages/my/registration_record_training_page';
-import { SettingsPage } from '../pages/my/settings_page';
-import { SplashPage } from '../pages/splash_page';
-import { FullScreenVideoPage } from '../services/full_screen_video_page';
+import type { PaySuccessPageProps } from '../pages/home/pay_result_sucess_page';
 
 type Builder = () => ReactElement;
 
-// Builders take the screen component when they run, so a screen that imports this table (for its
-// own navigation) never meets a half-loaded binding.
+// Builders require their screen's module when they first run, not at start-up: running the module
+// of every screen before the first frame would hold up the splash. A screen that imports this
+// table (for its own navigation) never meets a half-loaded binding either.
+/* eslint-disable @typescript-eslint/no-require-imports -- a module is required where it is first used */
 function plain(screen: () => ComponentType): Builder {
   return function build() {
     return createElement(screen());
@@ -77,59 +23,307 @@ function routed(screen: () => ComponentType<{ routed?: boolean }>): Builder {
 }
 
 const routes = {
-  '/': plain(() => MainTabPage),
-  '/login': plain(() => LoginPage),
-  '/forgetPassword': plain(() => ForgetPasswordPage),
-  '/setting': plain(() => SettingsPage),
-  '/profileEdit': plain(() => ProfileEditPage),
-  '/modifyPassword': plain(() => ModifyPasswordPage),
-  '/modifyMoible': plain(() => ModifyMobilePage),
-  '/excellentVideo': plain(() => ExcellentVideoPage),
-  '/examIntroduce': plain(() => ExamIntroducePage),
-  '/qrcodeScan': plain(() => QRCodeScannerPage),
-  '/examMajor': plain(() => ExamMajorCategoryPage),
-  '/examShowCaseMajor': plain(() => ExamShowCaseMajorCategoryPage),
-  '/examTrainingMajor': plain(() => ExamTrainingMajorCategoryPage),
-  '/examAddress': plain(() => ExamAddrPage),
-  '/examShowCaseRegion': plain(() => ExamShowCaseRegionPage),
-  '/examShowCaseEditPeople': plain(() => ShowCasePeopleManager),
-  '/songList': plain(() => SongListPage),
-  '/cameraRecord': plain(() => CameraRecordPage),
-  '/mockExam': plain(() => MockExamPage),
-  '/mockFirst': plain(() => ExamSimulationPage),
-  '/examGuide': plain(() => ExamGuidePage),
-  '/musicBasicExam': plain(() => MusicBasicExamPage),
-  '/mockExamRecord': plain(() => MockRecordPage),
-  '/splash': plain(() => SplashPage),
-  '/cameraRecordPage': plain(() => CameraRecordVideoPage),
-  '/richTextPage': plain(() => RichTextPage),
-  '/gradeRecord': routed(() => GradeRecordPage),
-  '/gradeDetail': plain(() => GradeDetailPage),
-  '/userRegister': plain(() => UserRegisterPage),
-  '/sandboxFileListPage': plain(() => SandboxFileListPage),
-  '/userFoundPassword': plain(() => FoundPasswordPage),
-  '/examMainN': plain(() => ExamMainNewPage),
-  '/examOtherIntroduce': plain(() => ExamOtherRegisterIntroPage),
-  '/infomationListPage': routed(() => InfomationListPage),
-  '/examRegisterOnline': plain(() => ExamRegisterOnlinePage),
-  '/examRegisterOffline': plain(() => ExamRegisterOflinePage),
-  '/examRegisterTraining': plain(() => ExamRegisterTrainingPage),
-  '/examRegisterShowCase': plain(() => ExamRegisterShowCasePage),
-  '/examRegisterAdultedu': plain(() => ExamRegisterAdulteduPage),
-  '/examDetail': plain(() => ExamRegisterDetailPage),
-  '/examShowCaseDetail': plain(() => ExamRegisterShowCaseDetailPage),
-  '/examTrainingDetail': plain(() => ExamRegisterTrainingDetailPage),
-  '/examAdultEduDetail': plain(() => ExamRegisterAdultEduDetailPage),
-  '/registrationRecord': routed(() => RegistrationRecordPage),
-  '/registrationRecordShowCase': routed(() => RegistrationRecordShowCasePage),
-  '/registrationRecordTraining': routed(() => RegistrationRecordTrainingPage),
-  '/registrationRecordAdultEdu': routed(() => RegistrationRecordAdultEduPage),
-  '/famousVideo': plain(() => FamousVideoPage),
-  '/famousVideoList': plain(() => FamousVideoListPage),
-  '/settlement': plain(() => SettlementPage),
-  '/settlementShowCase': plain(() => SettlementShowCasePage),
-  '/settlementTraining': plain(() => SettlementTrainingPage),
-  '/settlementAdultEdu': plain(() => SettlementAdultEduPage),
+  '/': plain(
+    () => (require('../pages/main_tab_n') as typeof import('../pages/main_tab_n')).MainTabPage,
+  ),
+  '/login': plain(
+    () =>
+      (require('../pages/login/login_page') as typeof import('../pages/login/login_page'))
+        .LoginPage,
+  ),
+  '/forgetPassword': plain(
+    () =>
+      (
+        require('../pages/login/forget_password_page') as typeof import('../pages/login/forget_password_page')
+      ).ForgetPasswordPage,
+  ),
+  '/setting': plain(
+    () =>
+      (require('../pages/my/settings_page') as typeof import('../pages/my/settings_page'))
+        .SettingsPage,
+  ),
+  '/profileEdit': plain(
+    () =>
+      (
+        require('../pages/login/profile_edit_page') as typeof import('../pages/login/profile_edit_page')
+      ).ProfileEditPage,
+  ),
+  '/modifyPassword': plain(
+    () =>
+      (
+        require('../pages/my/modify_password_page') as typeof import('../pages/my/modify_password_page')
+      ).ModifyPasswordPage,
+  ),
+  '/modifyMoible': plain(
+    () =>
+      (require('../pages/my/modify_mobile_page') as typeof import('../pages/my/modify_mobile_page'))
+        .ModifyMobilePage,
+  ),
+  '/excellentVideo': plain(
+    () =>
+      (
+        require('../pages/home/excellent_video_page') as typeof import('../pages/home/excellent_video_page')
+      ).ExcellentVideoPage,
+  ),
+  '/examIntroduce': plain(
+    () =>
+      (
+        require('../pages/home/exam_introduce_page') as typeof import('../pages/home/exam_introduce_page')
+      ).ExamIntroducePage,
+  ),
+  '/qrcodeScan': plain(
+    () =>
+      (
+        require('../pages/home/qr_code_scanner_page') as typeof import('../pages/home/qr_code_scanner_page')
+      ).QRCodeScannerPage,
+  ),
+  '/examMajor': plain(
+    () =>
+      (
+        require('../pages/home/exam_major_category_page') as typeof import('../pages/home/exam_major_category_page')
+      ).ExamMajorCategoryPage,
+  ),
+  '/examShowCaseMajor': plain(
+    () =>
+      (
+        require('../pages/home/exam_showcase_major_category_page') as typeof import('../pages/home/exam_showcase_major_category_page')
+      ).ExamShowCaseMajorCategoryPage,
+  ),
+  '/examTrainingMajor': plain(
+    () =>
+      (
+        require('../pages/home/exam_training_major_category_page') as typeof import('../pages/home/exam_training_major_category_page')
+      ).ExamTrainingMajorCategoryPage,
+  ),
+  '/examAddress': plain(
+    () =>
+      (require('../pages/home/exam_addr_page') as typeof import('../pages/home/exam_addr_page'))
+        .ExamAddrPage,
+  ),
+  '/examShowCaseRegion': plain(
+    () =>
+      (
+        require('../pages/home/exam_showcase_region_page') as typeof import('../pages/home/exam_showcase_region_page')
+      ).ExamShowCaseRegionPage,
+  ),
+  '/examShowCaseEditPeople': plain(
+    () =>
+      (
+        require('../pages/home/show_case_people_manager') as typeof import('../pages/home/show_case_people_manager')
+      ).ShowCasePeopleManager,
+  ),
+  '/songList': plain(
+    () =>
+      (require('../pages/home/song_list_page') as typeof import('../pages/home/song_list_page'))
+        .SongListPage,
+  ),
+  '/cameraRecord': plain(
+    () =>
+      (
+        require('../pages/home/camera_record_page') as typeof import('../pages/home/camera_record_page')
+      ).CameraRecordPage,
+  ),
+  '/mockExam': plain(
+    () =>
+      (require('../pages/home/mock_exam_page') as typeof import('../pages/home/mock_exam_page'))
+        .MockExamPage,
+  ),
+  '/mockFirst': plain(
+    () =>
+      (
+        require('../pages/home/exam_simulation_page') as typeof import('../pages/home/exam_simulation_page')
+      ).ExamSimulationPage,
+  ),
+  '/examGuide': plain(
+    () =>
+      (require('../pages/home/exam_guide_page') as typeof import('../pages/home/exam_guide_page'))
+        .ExamGuidePage,
+  ),
+  '/musicBasicExam': plain(
+    () =>
+      (
+        require('../pages/home/music_basic_exam_page') as typeof import('../pages/home/music_basic_exam_page')
+      ).MusicBasicExamPage,
+  ),
+  '/mockExamRecord': plain(
+    () =>
+      (require('../pages/home/mock_record_page') as typeof import('../pages/home/mock_record_page'))
+        .MockRecordPage,
+  ),
+  '/splash': plain(
+    () => (require('../pages/splash_page') as typeof import('../pages/splash_page')).SplashPage,
+  ),
+  '/cameraRecordPage': plain(
+    () =>
+      (
+        require('../pages/home/camera_record_video_page') as typeof import('../pages/home/camera_record_video_page')
+      ).CameraRecordVideoPage,
+  ),
+  '/richTextPage': plain(
+    () =>
+      (require('../pages/home/rich_text_page') as typeof import('../pages/home/rich_text_page'))
+        .RichTextPage,
+  ),
+  '/gradeRecord': routed(
+    () =>
+      (
+        require('../pages/home/grade_record_page') as typeof import('../pages/home/grade_record_page')
+      ).GradeRecordPage,
+  ),
+  '/gradeDetail': plain(
+    () =>
+      (
+        require('../pages/home/grade_detail_page') as typeof import('../pages/home/grade_detail_page')
+      ).GradeDetailPage,
+  ),
+  '/userRegister': plain(
+    () =>
+      (
+        require('../pages/login/user_register_page') as typeof import('../pages/login/user_register_page')
+      ).UserRegisterPage,
+  ),
+  '/sandboxFileListPage': plain(
+    () =>
+      (
+        require('../pages/home/sandbox_file_list_page') as typeof import('../pages/home/sandbox_file_list_page')
+      ).SandboxFileListPage,
+  ),
+  '/userFoundPassword': plain(
+    () =>
+      (
+        require('../pages/login/found_password_page') as typeof import('../pages/login/found_password_page')
+      ).FoundPasswordPage,
+  ),
+  '/examMainN': plain(
+    () =>
+      (require('../pages/home/exam_main_page_n') as typeof import('../pages/home/exam_main_page_n'))
+        .ExamMainNewPage,
+  ),
+  '/examOtherIntroduce': plain(
+    () =>
+      (
+        require('../pages/home/exam_other_register_intro_page') as typeof import('../pages/home/exam_other_register_intro_page')
+      ).ExamOtherRegisterIntroPage,
+  ),
+  '/infomationListPage': routed(
+    () =>
+      (
+        require('../pages/home/infomation_list_page') as typeof import('../pages/home/infomation_list_page')
+      ).InfomationListPage,
+  ),
+  '/examRegisterOnline': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_page') as typeof import('../pages/home/exam_register_page')
+      ).ExamRegisterOnlinePage,
+  ),
+  '/examRegisterOffline': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_page_offline') as typeof import('../pages/home/exam_register_page_offline')
+      ).ExamRegisterOflinePage,
+  ),
+  '/examRegisterTraining': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_training_page') as typeof import('../pages/home/exam_register_training_page')
+      ).ExamRegisterTrainingPage,
+  ),
+  '/examRegisterShowCase': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_show_case_page') as typeof import('../pages/home/exam_register_show_case_page')
+      ).ExamRegisterShowCasePage,
+  ),
+  '/examRegisterAdultedu': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_adultedu_page') as typeof import('../pages/home/exam_register_adultedu_page')
+      ).ExamRegisterAdulteduPage,
+  ),
+  '/examDetail': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_detail_page') as typeof import('../pages/home/exam_register_detail_page')
+      ).ExamRegisterDetailPage,
+  ),
+  '/examShowCaseDetail': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_show_case_detail_page') as typeof import('../pages/home/exam_register_show_case_detail_page')
+      ).ExamRegisterShowCaseDetailPage,
+  ),
+  '/examTrainingDetail': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_training_detail_page') as typeof import('../pages/home/exam_register_training_detail_page')
+      ).ExamRegisterTrainingDetailPage,
+  ),
+  '/examAdultEduDetail': plain(
+    () =>
+      (
+        require('../pages/home/exam_register_adult_edu_detail_page') as typeof import('../pages/home/exam_register_adult_edu_detail_page')
+      ).ExamRegisterAdultEduDetailPage,
+  ),
+  '/registrationRecord': routed(
+    () =>
+      (
+        require('../pages/my/registration_record_page') as typeof import('../pages/my/registration_record_page')
+      ).RegistrationRecordPage,
+  ),
+  '/registrationRecordShowCase': routed(
+    () =>
+      (
+        require('../pages/my/registration_record_show_case_page') as typeof import('../pages/my/registration_record_show_case_page')
+      ).RegistrationRecordShowCasePage,
+  ),
+  '/registrationRecordTraining': routed(
+    () =>
+      (
+        require('../pages/my/registration_record_training_page') as typeof import('../pages/my/registration_record_training_page')
+      ).RegistrationRecordTrainingPage,
+  ),
+  '/registrationRecordAdultEdu': routed(
+    () =>
+      (
+        require('../pages/my/registration_record_adult_edu_page') as typeof import('../pages/my/registration_record_adult_edu_page')
+      ).RegistrationRecordAdultEduPage,
+  ),
+  '/famousVideo': plain(
+    () =>
+      (
+        require('../pages/famous/famous_video_page') as typeof import('../pages/famous/famous_video_page')
+      ).FamousVideoPage,
+  ),
+  '/famousVideoList': plain(
+    () =>
+      (
+        require('../pages/famous/famous_video_list_page') as typeof import('../pages/famous/famous_video_list_page')
+      ).FamousVideoListPage,
+  ),
+  '/settlement': plain(
+    () =>
+      (require('../pages/home/settlement_page') as typeof import('../pages/home/settlement_page'))
+        .SettlementPage,
+  ),
+  '/settlementShowCase': plain(
+    () =>
+      (
+        require('../pages/home/settlement_showcase_page') as typeof import('../pages/home/settlement_showcase_page')
+      ).SettlementShowCasePage,
+  ),
+  '/settlementTraining': plain(
+    () =>
+      (
+        require('../pages/home/settlement_training_page') as typeof import('../pages/home/settlement_training_page')
+      ).SettlementTrainingPage,
+  ),
+  '/settlementAdultEdu': plain(
+    () =>
+      (
+        require('../pages/home/settlement_adultedu_page') as typeof import('../pages/home/settlement_adultedu_page')
+      ).SettlementAdultEduPage,
+  ),
 } as const satisfies Record<string, Builder>;
 
 export type RouteName = keyof typeof routes;
@@ -145,11 +339,20 @@ export interface DirectPageParams {
 export type DirectPageName = keyof DirectPageParams;
 
 const directPages: { [N in DirectPageName]: () => ComponentType<DirectPageParams[N]> } = {
-  WebViewPage: () => WebViewPage as ComponentType<DirectPageParams['WebViewPage']>,
-  ImageViewerPage: () => ImageViewerPage as ComponentType<DirectPageParams['ImageViewerPage']>,
+  WebViewPage: () =>
+    (require('../pages/home/web_view_page') as typeof import('../pages/home/web_view_page'))
+      .WebViewPage as ComponentType<DirectPageParams['WebViewPage']>,
+  ImageViewerPage: () =>
+    (require('../pages/home/image_viewer_page') as typeof import('../pages/home/image_viewer_page'))
+      .ImageViewerPage as ComponentType<DirectPageParams['ImageViewerPage']>,
   FullScreenVideoPage: () =>
-    FullScreenVideoPage as ComponentType<DirectPageParams['FullScreenVideoPage']>,
-  PaySuccessPage: () => PaySuccessPage,
+    (
+      require('../services/full_screen_video_page') as typeof import('../services/full_screen_video_page')
+    ).FullScreenVideoPage as ComponentType<DirectPageParams['FullScreenVideoPage']>,
+  PaySuccessPage: () =>
+    (
+      require('../pages/home/pay_result_sucess_page') as typeof import('../pages/home/pay_result_sucess_page')
+    ).PaySuccessPage,
 };
 
 export const AppRoutes = {

@@ -1,5 +1,7 @@
-// The tree of China's administrative areas (province → city → district), shipped as an asset and
-// held in memory for the whole run.
+// The tree of China's administrative areas (province → city → district), shipped with the app as
+// one JSON text (area_data.ts: a string parses far faster than the same tree as code) and held in
+// memory for the whole run. Start-up loads it once the splash is drawn; a screen that shows the
+// tree waits for that first load (`ready`).
 import { ApiLog } from './api_log';
 
 export class AreaModel {
@@ -41,14 +43,42 @@ export class AreaModel {
 /** Where the tree comes from: the asset's text, or its already decoded JSON. */
 export type AreaSource = () => Promise<unknown>;
 
-const bundledAsset: AreaSource = async () => require('../../assets/area_data.json');
+type CompactArea = [string, string, CompactArea[]?];
+
+// The shipped tree's compact form: [label, code, children?], a code following its parent's.
+function expand(nodes: CompactArea[], parent: string): unknown[] {
+  return nodes.map(([label, code, children]) => {
+    const value = parent + code;
+    return children ? { label, value, children: expand(children, value) } : { label, value };
+  });
+}
+
+// Required when first loaded, so that its module does not run before then.
+const bundledAsset: AreaSource = async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AREA_DATA_JSON } = require('./area_data') as typeof import('./area_data');
+  return expand(JSON.parse(AREA_DATA_JSON) as CompactArea[], '');
+};
 
 let areaData: readonly AreaModel[] = [];
+let loaded = false;
+let firstLoad: Promise<void> | undefined;
 
 export const AreaService = {
   /** The provinces; empty until the tree has been loaded. */
   get areaData(): readonly AreaModel[] {
     return areaData;
+  },
+
+  /** Whether a load has finished (the tree may still be empty when it failed). */
+  get loaded(): boolean {
+    return loaded;
+  },
+
+  /** Settles once a load has finished: the first call starts loading the shipped tree. */
+  ready(): Promise<void> {
+    if (loaded) return Promise.resolve();
+    return (firstLoad ??= AreaService.loadAreaData());
   },
 
   /**
@@ -64,5 +94,6 @@ export const AreaService = {
     } catch (e) {
       ApiLog.line('Error loading area data: ' + String(e));
     }
+    loaded = true;
   },
 };

@@ -38,6 +38,7 @@ export interface AreaPickerDialogProps {
 export async function showAreaPickerDialog(
   props: Omit<AreaPickerDialogProps, 'onClose'>,
 ): Promise<void> {
+  if (!AreaService.loaded) await AreaService.ready(); // start-up loads it after the splash
   await showDialog<void>((close) => <AreaPickerDialog {...props} onClose={() => close()} />);
 }
 

@@ -2,79 +2,30 @@
 // earliest to the latest of them, opens on the earliest, and only those days can be chosen.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
-import { activeAppLocale, AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizations } from '../l10n/app_localizations';
 import { showDialog } from './dialog_host';
 import { formatLocalDate, isSameLocalDay } from './local_date';
 import { SnackBar } from './snack_bar';
 
+/** A day as the calendar hands it out. */
+export interface DateData {
+  year: number;
+  month: number;
+  day: number;
+  timestamp: number;
+  dateString: string;
+}
+
 // The calendar's standard texts follow the app locale.
-LocaleConfig.locales.zh = {
-  monthNames: [
-    '一月',
-    '二月',
-    '三月',
-    '四月',
-    '五月',
-    '六月',
-    '七月',
-    '八月',
-    '九月',
-    '十月',
-    '十一月',
-    '十二月',
-  ],
-  monthNamesShort: [
-    '1月',
-    '2月',
-    '3月',
-    '4月',
-    '5月',
-    '6月',
-    '7月',
-    '8月',
-    '9月',
-    '10月',
-    '11月',
-    '12月',
-  ],
-  dayNames: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
-  dayNamesShort: ['日', '一', '二', '三', '四', '五', '六'],
-  today: '今天',
+const monthTitle = {
+  zh: (year: number, month: number) => `${year}年${month}月`,
+  en: (year: number, month: number) =>
+    `${['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'][month - 1]} ${year}`,
 };
-LocaleConfig.locales.en = {
-  monthNames: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  monthNamesShort: [
-    'Jan',
-    'Feb',
-    'Mar',
-    'Apr',
-    'May',
-    'Jun',
-    'Jul',
-    'Aug',
-    'Sep',
-    'Oct',
-    'Nov',
-    'Dec',
-  ],
-  dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  dayNamesShort: ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
-  today: 'Today',
+const weekDays = {
+  zh: ['一', '二', '三', '四', '五', '六', '日'],
+  en: ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
 };
 
 const texts = {
@@ -93,7 +44,6 @@ export class CommonLimitDatePicker {
     if (this.allowed.length === 0) return undefined;
     this.allowed.sort((a, b) => a.getTime() - b.getTime());
     const allowed = [...this.allowed];
-    LocaleConfig.defaultLocale = activeAppLocale().languageCode === 'en' ? 'en' : 'zh';
     const picked = await showDialog<DateData>((close) => (
       <LimitDatePickerDialog allowed={allowed} onDone={close} />
     ));
@@ -113,47 +63,29 @@ function LimitDatePickerDialog({
   onDone: (day?: DateData) => void;
 }) {
   const lang = AppLocalizations.of().locale.languageCode === 'en' ? 'en' : 'zh';
-  const first = formatLocalDate(allowed[0]!);
-  const last = formatLocalDate(allowed[allowed.length - 1]!);
   const [selected, setSelected] = useState<DateData>(() => dateData(allowed[0]!));
   // The picker spans the months from the earliest to the latest allowed day, no further.
-  const monthOf = (year: number, month: number) => year * 12 + month;
-  const firstMonth = monthOf(allowed[0]!.getFullYear(), allowed[0]!.getMonth() + 1);
-  const lastDay = allowed[allowed.length - 1]!;
-  const lastMonth = monthOf(lastDay.getFullYear(), lastDay.getMonth() + 1);
+  const monthOf = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+  const firstMonth = monthOf(allowed[0]!);
+  const lastMonth = monthOf(allowed[allowed.length - 1]!);
   const [shown, setShown] = useState(firstMonth);
-
-  const marked: Record<string, { disabled: boolean; selected?: boolean }> = {};
-  for (const d of allowed) marked[formatLocalDate(d)] = { disabled: false };
-  marked[selected.dateString] = { disabled: false, selected: true };
+  const allowedDays = new Set(allowed.map(formatLocalDate));
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => onDone()}>
       <Pressable style={styles.backdrop} onPress={() => onDone()} testID="date-picker-backdrop">
         <Pressable style={styles.dialog} onPress={() => {}}>
           <Text style={styles.title}>{texts[lang].title}</Text>
-          <Calendar
+          <MonthGrid
             testID="limit-date-calendar"
-            current={first}
-            initialDate={first}
-            minDate={first}
-            maxDate={last}
-            disabledByDefault
-            disableAllTouchEventsForDisabledDays
-            markedDates={marked}
-            firstDay={lang === 'zh' ? 1 : 0}
+            month={shown}
+            lang={lang}
+            isAllowed={(d) => allowedDays.has(d)}
+            selected={selected.dateString}
             onDayPress={(day: DateData) => setSelected(day)}
-            onMonthChange={(m: DateData) => setShown(monthOf(m.year, m.month))}
-            disableArrowLeft={shown <= firstMonth}
-            disableArrowRight={shown >= lastMonth}
-            theme={{
-              selectedDayBackgroundColor: '#EA5550',
-              selectedDayTextColor: '#FFFFFF',
-              todayTextColor: '#EA5550',
-              arrowColor: '#474747',
-              textDisabledColor: '#C8C8C8',
-              dayTextColor: '#000000',
-            }}
+            onMonthChange={(m) => setShown(Math.min(lastMonth, Math.max(firstMonth, m)))}
+            canGoBack={shown > firstMonth}
+            canGoOn={shown < lastMonth}
           />
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" style={styles.button} onPress={() => onDone()}>
@@ -170,6 +102,97 @@ function LimitDatePickerDialog({
         </Pressable>
       </Pressable>
     </Modal>
+  );
+}
+
+interface MonthGridProps {
+  testID: string;
+  /** year × 12 + month index */
+  month: number;
+  lang: 'zh' | 'en';
+  isAllowed: (dateString: string) => boolean;
+  selected: string;
+  onDayPress: (day: DateData) => void;
+  onMonthChange: (month: number) => void;
+  canGoBack: boolean;
+  canGoOn: boolean;
+}
+
+// One month: a header with the arrows and the month's name, the week days, and the days in rows
+// of seven (weeks start on Monday in Chinese, on Sunday in English). Only allowed days respond.
+function MonthGrid(props: MonthGridProps) {
+  const { testID, month, lang } = props;
+  const year = Math.floor(month / 12);
+  const first = new Date(year, month % 12, 1);
+  const days = new Date(year, (month % 12) + 1, 0).getDate();
+  const firstDay = lang === 'zh' ? 1 : 0;
+  const lead = (first.getDay() - firstDay + 7) % 7;
+  const cells: (Date | undefined)[] = [
+    ...Array.from({ length: lead }, () => undefined),
+    ...Array.from({ length: days }, (_, i) => new Date(year, month % 12, i + 1)),
+  ];
+  while (cells.length % 7) cells.push(undefined);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  const arrow = (side: 'leftArrow' | 'rightArrow', enabled: boolean, step: number) => (
+    <Pressable
+      testID={`${testID}.header.${side}`}
+      accessibilityRole="button"
+      disabled={!enabled}
+      accessibilityState={{ disabled: !enabled }}
+      onPress={() => props.onMonthChange(month + step)}
+      style={styles.arrow}
+    >
+      <Text style={[styles.arrowText, !enabled && styles.disabledText]}>
+        {step < 0 ? '‹' : '›'}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View testID={testID} style={styles.calendar}>
+      <View style={styles.header}>
+        {arrow('leftArrow', props.canGoBack, -1)}
+        <Text style={styles.monthTitle}>{monthTitle[lang](year, (month % 12) + 1)}</Text>
+        {arrow('rightArrow', props.canGoOn, 1)}
+      </View>
+      <View style={styles.week}>
+        {weekDays[lang].map((name, i) => (
+          <Text key={i} style={styles.weekDay}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week, w) => (
+        <View key={w} style={styles.week}>
+          {week.map((date, i) => {
+            if (!date) return <View key={i} style={styles.day} />;
+            const dateString = formatLocalDate(date);
+            const enabled = props.isAllowed(dateString);
+            const chosen = enabled && dateString === props.selected;
+            return (
+              <Pressable
+                key={i}
+                testID={`${testID}.day_${dateString}`}
+                accessibilityRole="button"
+                disabled={!enabled}
+                accessibilityState={{ disabled: !enabled, selected: chosen }}
+                onPress={() => props.onDayPress(dateData(date))}
+                style={[styles.day, chosen && styles.chosenDay]}
+              >
+                <Text
+                  style={[
+                    styles.dayText,
+                    !enabled && styles.disabledText,
+                    chosen && styles.chosenText,
+                  ]}
+                >
+                  {date.getDate()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -207,6 +230,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginBottom: 8,
   },
+  calendar: { paddingHorizontal: 12, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { paddingHorizontal: 14, paddingVertical: 8 },
+  arrowText: { fontSize: 24, color: '#474747' },
+  monthTitle: { fontSize: 16, color: '#474747' },
+  week: { flexDirection: 'row' },
+  weekDay: { flex: 1, textAlign: 'center', fontSize: 13, color: '#9E9E9E', paddingVertical: 6 },
+  day: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  dayText: { fontSize: 15, color: '#000000' },
+  disabledText: { color: '#C8C8C8' },
+  chosenDay: { backgroundColor: '#EA5550' },
+  chosenText: { color: '#FFFFFF' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { fontSize: 15, color: '#EA5550' },

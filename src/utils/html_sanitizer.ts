@@ -1,8 +1,11 @@
 // Server HTML is data, not code: before an article goes into a web view it is rebuilt from an
 // allowlist of tags and attributes. Scripts, embedded content, forms, meta and base elements, every
 // event-handler attribute and every address that is not http(s), relative or a phone/mail link go.
-import type { ChildNode, Element } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+import { DomHandler, type ChildNode, type Document, type Element } from 'domhandler';
+
+// htmlparser2's parser alone: the package's root also brings its feed reader, with domutils and a
+// second copy of `entities`, which the app never uses. Its exports list no deeper entry.
+import { Parser } from '../../node_modules/htmlparser2/dist/commonjs/Parser.js';
 
 const ALLOWED_TAGS = new Set([
   'a',
@@ -165,6 +168,13 @@ function serialize(nodes: ChildNode[]): string {
   return out;
 }
 
+/** The document tree of an HTML text (entities decoded), as htmlparser2's `parseDocument` gives. */
+export function parseHtml(html: string): Document {
+  const handler = new DomHandler();
+  new Parser(handler, { decodeEntities: true }).end(html);
+  return handler.root;
+}
+
 export function sanitizeArticleHtml(html: string): string {
-  return serialize(parseDocument(html, { decodeEntities: true }).children);
+  return serialize(parseHtml(html).children);
 }

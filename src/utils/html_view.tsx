@@ -2,7 +2,6 @@
 // draws no form or embedded content, and its links are inert. The parser sits behind this component
 // so that the renderer can be swapped without touching the screens.
 import type { ChildNode, Element } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
 import { cloneElement, isValidElement, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -14,6 +13,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { parseHtml } from './html_sanitizer';
 
 export interface HtmlTagStyle extends Omit<TextStyle, 'display'> {
   /** "inline" runs a block tag (such as p) on in the surrounding text flow. */
@@ -274,7 +275,7 @@ function HtmlImage({ src, width, style }: { src: string; width?: number; style?:
 }
 
 export function HtmlView({ html, tagsStyles = {}, imageWidth }: HtmlViewProps) {
-  const document = useMemo(() => parseDocument(html ?? ''), [html]);
+  const document = useMemo(() => parseHtml(html ?? ''), [html]);
   const ctx: Ctx = { styles: tagsStyles, imageWidth };
   const body = tagsStyles.body ? splitStyle(tagsStyles.body) : { view: {}, text: {} };
   return (
