@@ -159,7 +159,8 @@ export function CameraRecordVideoPage() {
         }
         // The lists reload on the message: the folder must be gone by then.
         await deleteVideos(registration?.id);
-        Loading.dismiss();
+        // Only our own indicator: after leaving, another screen's may be showing.
+        if (isCurrent()) Loading.dismiss();
         tellRecordLists();
         if (!isCurrent()) return;
         setSuccessShown(true);
