@@ -70,6 +70,20 @@ describe('ServerCalls', () => {
     expect(current).toBe(false);
   });
 
+  test('a sign-in call stays current across the session it begins', async () => {
+    const calls = new ServerCalls();
+    let current: boolean | undefined;
+    await calls.once(
+      'login',
+      async (isCurrent) => {
+        await ApiService.endSession(); // stands for the session change a sign-in makes
+        current = isCurrent();
+      },
+      { anySession: true },
+    );
+    expect(current).toBe(true);
+  });
+
   test('coalesce: a burst gives one run in flight and one after it', async () => {
     const calls = new ServerCalls();
     const answers = [deferred(), deferred()];

@@ -31,6 +31,8 @@ export interface CallOptions {
   /** A thrown failure of a current call; without it the failure is dropped (the service has
    *  shown what it shows, a time-out toast for one). */
   onFailed?(error: unknown): void;
+  /** The call stays current across a change of session (a sign-in begins one on the way). */
+  anySession?: boolean;
 }
 
 /** The plain Chinese text for a failure of any kind; never parser text or an English message. */
@@ -169,13 +171,13 @@ export class ServerCalls {
     key: string,
     generation: number,
     action: (isCurrent: IsCurrent) => Promise<T>,
-    { loading, onFailed }: CallOptions,
+    { loading, onFailed, anySession }: CallOptions,
   ): Promise<T | undefined> {
     const session = ApiService.sessionGeneration;
     const isCurrent: IsCurrent = () =>
       this.open &&
       (this.generations.get(key) ?? 0) === generation &&
-      ApiService.sessionGeneration === session;
+      (anySession === true || ApiService.sessionGeneration === session);
     this.running.set(key, (this.running.get(key) ?? 0) + 1);
     this.changed();
     const showsLoading = loading !== undefined;

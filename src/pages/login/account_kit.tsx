@@ -30,7 +30,7 @@ import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
 import { showDialog } from '../../utils/dialog_host';
-import { Loading } from '../../utils/loading';
+import { useServerCall } from '../../utils/server_call';
 import { SnackBar } from '../../utils/snack_bar';
 import { showNoticeToast, Toast } from '../../utils/toast';
 import { errorText } from '../../services/failures';
@@ -78,38 +78,30 @@ export interface BusyRunOptions {
 }
 
 /**
- * One submission at a time. `isBusy()` answers at once (a second tap comes before any render),
- * `busy` drives the button; a run that ends after the screen closed changes no state.
+ * One submission at a time, on the shared call rule. `isBusy()` answers at once (a second tap comes
+ * before any render), `busy` drives the button; a run that ends after the screen closed changes
+ * no state.
  */
 export function useBusyAction(): {
   busy: boolean;
   isBusy(): boolean;
   run(action: () => Promise<void>, options?: BusyRunOptions): Promise<void>;
 } {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMounted();
-  const isBusy = useCallback(() => busyRef.current, []);
+  const calls = useServerCall();
+  const isBusy = useCallback(() => calls.isBusy(SUBMIT), [calls]);
   const run = useCallback(
     async (action: () => Promise<void>, { loading, onFailed }: BusyRunOptions = {}) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      if (loading !== undefined) Loading.show(loading);
-      try {
-        await action();
-      } catch (e) {
-        onFailed?.(e);
-      } finally {
-        if (loading !== undefined) Loading.dismiss();
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
-      }
+      // A sign-in begins a session on the way, so only the screen's closing makes it stale.
+      // onFailed runs even after the screen closed: it writes the failure's debug line.
+      const guarded = () => action().catch((e: unknown) => onFailed?.(e));
+      await calls.once(SUBMIT, guarded, { loading, anySession: true });
     },
-    [mounted],
+    [calls],
   );
-  return { busy, isBusy, run };
+  return { busy: calls.isBusy(SUBMIT), isBusy, run };
 }
+
+const SUBMIT = 'submit';
 
 /**
  * The submit of both password resets: the check order, then one request; success closes the
