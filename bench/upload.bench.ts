@@ -1,7 +1,9 @@
-// A 200 MB file through the Node upload adapter (the signed, streamed PUT of uploadVideo) to the
-// object-store stand-in, against `curl -T` of the same file to the same stand-in with a signed
-// request of its own. The stand-in runs in its own process, so this process's peak memory
-// growth (sampled RSS) is the uploader's alone. Best of three runs each.
+// Files of 20 MB and 200 MB through the Node upload adapter (the signed, streamed PUT of
+// uploadVideo) to the object-store stand-in, against `curl -T` of the same file to the same
+// stand-in with a signed request of its own. The stand-in counts and hashes the bytes as they
+// stream and keeps none, so the ratio measures the clients. It runs in its own process, so this
+// process's peak memory growth (sampled RSS) is the uploader's alone. Best of three runs each.
+// Goals: at least curl's throughput, and less than 64 MB of memory growth for either file.
 import './node_platform';
 
 import { spawn, spawnSync } from 'node:child_process';
@@ -18,15 +20,17 @@ import {
   parseUploadAuth,
 } from '../src/services/oss_upload';
 
-const SIZE = 200 * 1024 * 1024;
+const SIZES_MB = [20, 200];
+const GOAL_RATIO = 1;
+const GOAL_GROWTH_MB = 64;
 const RUNS = 3;
 const ROOT = path.resolve(__dirname, '..');
 
-function makeFile(file: string): void {
+function makeFile(file: string, size: number): void {
   const chunk = Buffer.alloc(1 << 20);
   for (let i = 0; i < chunk.length; i++) chunk[i] = (i * 31) & 0xff;
   const fd = openSync(file, 'w');
-  for (let written = 0; written < SIZE; written += chunk.length) writeSync(fd, chunk);
+  for (let written = 0; written < size; written += chunk.length) writeSync(fd, chunk);
   closeSync(fd);
 }
 
@@ -73,14 +77,14 @@ async function ours(file: string): Promise<{ seconds: number; peakGrowthMb: numb
   return { seconds, peakGrowthMb: (peak - base) / (1024 * 1024) };
 }
 
-async function curl(file: string, origin: string): Promise<number> {
+async function curl(file: string, size: number, origin: string): Promise<number> {
   const { uploadAddress, uploadAuth } = await slot();
   const address = parseUploadAddress(uploadAddress) as { Bucket: string; FileName: string };
   const auth = parseUploadAuth(uploadAuth);
   const headers: Record<string, string> = {
     Date: getCurrentGMTTime(),
     'Content-Type': 'application/octet-stream',
-    'Content-Length': String(SIZE),
+    'Content-Length': String(size),
     'x-oss-security-token': auth.SecurityToken,
   };
   const signature = generateSignature(
@@ -110,36 +114,50 @@ async function curl(file: string, origin: string): Promise<number> {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'upload-bench-'));
-  const file = path.join(dir, 'take.mp4');
-  makeFile(file);
   const server = await startStandIn();
+  const figures: Record<string, unknown> = {};
+  let worstRatio = Infinity;
+  let worstGrowth = 0;
   try {
     process.env.EXPO_PUBLIC_EXAM_SERVER_URL = server.origin;
     process.env.EXPO_PUBLIC_OBJECT_STORE_URL = server.origin;
     ApiLog.sink = () => {};
-    const oursRuns: { seconds: number; peakGrowthMb: number }[] = [];
-    const curlRuns: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      oursRuns.push(await ours(file));
-      curlRuns.push(await curl(file, server.origin));
+    for (const mb of SIZES_MB) {
+      const size = mb * 1024 * 1024;
+      const file = path.join(dir, `take-${mb}.mp4`);
+      makeFile(file, size);
+      const oursRuns: { seconds: number; peakGrowthMb: number }[] = [];
+      const curlRuns: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        oursRuns.push(await ours(file));
+        curlRuns.push(await curl(file, size, server.origin));
+      }
+      rmSync(file);
+      const best = Math.min(...oursRuns.map((r) => r.seconds));
+      const bestCurl = Math.min(...curlRuns);
+      const ratio = bestCurl / best;
+      const peak = Math.max(...oursRuns.map((r) => r.peakGrowthMb));
+      worstRatio = Math.min(worstRatio, ratio);
+      worstGrowth = Math.max(worstGrowth, peak);
+      console.log(
+        `${mb} MB: uploader ${oursRuns.map((r) => r.seconds.toFixed(2)).join(', ')} s; ` +
+          `curl ${curlRuns.map((s) => s.toFixed(2)).join(', ')} s; ` +
+          `peaks ${oursRuns.map((r) => r.peakGrowthMb.toFixed(1)).join(', ')} MB`,
+      );
+      figures[`file${mb}Mb`] = {
+        uploadThroughputRatio: Number(ratio.toFixed(2)),
+        uploaderMBps: Number((mb / best).toFixed(1)),
+        curlMBps: Number((mb / bestCurl).toFixed(1)),
+        peakMemoryGrowthMb: Number(peak.toFixed(1)),
+      };
     }
-    const best = Math.min(...oursRuns.map((r) => r.seconds));
-    const bestCurl = Math.min(...curlRuns);
-    const mbps = (s: number) => SIZE / (1024 * 1024) / s;
-    const peak = Math.max(...oursRuns.map((r) => r.peakGrowthMb));
-    console.log(`peaks: ${oursRuns.map((r) => r.peakGrowthMb.toFixed(1)).join(', ')} MB`);
-    console.log(
-      `uploader: ${oursRuns.map((r) => r.seconds.toFixed(2)).join(', ')} s; curl: ${curlRuns.map((s) => s.toFixed(2)).join(', ')} s`,
-    );
     console.log(
       JSON.stringify({
-        uploadThroughputRatio: Number((mbps(best) / mbps(bestCurl)).toFixed(2)),
-        uploaderMBps: Number(mbps(best).toFixed(1)),
-        curlMBps: Number(mbps(bestCurl).toFixed(1)),
-        peakMemoryGrowthMb: Number(peak.toFixed(1)),
-        fileMb: SIZE / (1024 * 1024),
-        goalThroughputRatio: 0.8,
-        goalPeakMemoryGrowthMb: 64,
+        uploadThroughputRatio: Number(worstRatio.toFixed(2)),
+        peakMemoryGrowthMb: Number(worstGrowth.toFixed(1)),
+        goalThroughputRatio: GOAL_RATIO,
+        goalPeakMemoryGrowthMb: GOAL_GROWTH_MB,
+        ...figures,
       }),
     );
   } finally {

@@ -30,6 +30,8 @@ export interface StandInRequest {
   body: Buffer;
   /** The body parsed as JSON, when it is JSON. */
   json: unknown;
+  /** A PUT's body, unread (`body` is then empty): the object store takes it as it streams. */
+  stream?: AsyncIterable<Buffer>;
 }
 
 export interface Reply {
@@ -179,11 +181,22 @@ export class ExamServer {
       res.writeHead(204, cors).end();
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const body = Buffer.concat(chunks);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
+    // A PUT (a video to the object store) is handed over unread, so that its megabytes are never
+    // held; its first 64 KB are kept for the log.
+    const chunks: Buffer[] = [];
+    let received = 0;
+    const streamed = method === 'PUT' && !url.pathname.startsWith(CONTROL);
+    const stream = (async function* () {
+      for await (const chunk of req as AsyncIterable<Buffer>) {
+        received += chunk.length;
+        if (!streamed || received <= 64 * 1024) chunks.push(chunk);
+        yield chunk;
+      }
+    })();
+    if (!streamed) await drain(stream);
+    const body = streamed ? Buffer.alloc(0) : Buffer.concat(chunks);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
     const query = Object.fromEntries(url.searchParams);
@@ -193,8 +206,10 @@ export class ExamServer {
       return;
     }
     // Uploads are logged by size only: the log is for assertions, not for megabytes of video.
-    const logged = body.length > 64 * 1024 ? `<${body.length} bytes>` : body.toString('utf8');
-    this.requests.push({ method, path: url.pathname, query, headers, body: logged });
+    const logged = () =>
+      received > 64 * 1024 ? `<${received} bytes>` : Buffer.concat(chunks).toString('utf8');
+    const entry: LoggedRequest = { method, path: url.pathname, query, headers, body: logged() };
+    this.requests.push(entry);
 
     const scripted = this.takeScripted(method, url.pathname);
     if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
@@ -215,7 +230,12 @@ export class ExamServer {
         body,
         params: {},
         json: parseJson(body),
+        ...(streamed ? { stream } : {}),
       });
+    }
+    if (streamed) {
+      await drain(stream); // what the route left unread
+      entry.body = logged();
     }
     this.send(res, reply, cors);
   }
@@ -287,6 +307,12 @@ export class ExamServer {
       res.writeHead(404, cors).end();
     }
   }
+}
+
+/** Reads a request body to its end. */
+async function drain(stream: AsyncIterable<Buffer>): Promise<void> {
+  const chunks = stream[Symbol.asyncIterator]();
+  while (!(await chunks.next()).done);
 }
 
 function parseJson(body: Buffer): unknown {

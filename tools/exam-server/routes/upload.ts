@@ -1,8 +1,9 @@
 // The upload endpoints of the exam server and a small stand-in of the object store. The
 // credential endpoint issues one-time temporary credentials; the store accepts a PUT path-style
 // (/bucket/key) only when its header signature (version 1, HMAC-SHA1) matches them, and answers
-// 403 with the store's XML error body otherwise. Uploaded bytes are counted, not kept.
-import { createHmac, randomBytes } from 'node:crypto';
+// 403 with the store's XML error body otherwise. Uploaded bytes are counted and hashed as they
+// stream in, never held: the ETag is their MD5, as the store gives it.
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import { envelope, type Db, type Reply, type Router, type StandInRequest } from '../server';
 
@@ -88,7 +89,18 @@ function checkPut(req: StandInRequest, db: Db, bucket: string, key: string): Rep
   if (bucket !== slot.bucket || key !== slot.key)
     return ossError('AccessDenied', 'The bucket or key is not granted.');
   slotsOf(db).delete(auth[1]!); // one upload per slot
-  return { status: 200, text: '', headers: { ETag: `"${randomBytes(16).toString('hex')}"` } };
+  return { status: 200, text: '' };
+}
+
+/** Reads a PUT's body as it streams: its length and MD5, nothing kept. */
+async function received(req: StandInRequest): Promise<{ length: number; md5: string }> {
+  const md5 = createHash('md5');
+  let length = 0;
+  for await (const chunk of req.stream ?? [req.body]) {
+    length += chunk.length;
+    md5.update(chunk);
+  }
+  return { length, md5: md5.digest('hex').toUpperCase() };
 }
 
 /** Reads the file part's name of a multipart body, if it has a part "file". */
@@ -160,9 +172,14 @@ export function uploadRoutes(r: Router): void {
     });
   });
 
-  r.put('/:bucket/exam/:file', (req, { db }) =>
-    checkPut(req, db, req.params.bucket ?? '', `exam/${req.params.file ?? ''}`),
-  );
+  r.put('/:bucket/exam/:file', async (req, { db }) => {
+    const reply = checkPut(req, db, req.params.bucket ?? '', `exam/${req.params.file ?? ''}`);
+    const body = await received(req); // a refused body is read to its end too
+    const declared = req.headers['content-length'];
+    if (reply.status === 200 && declared !== undefined && Number(declared) !== body.length)
+      return { status: 400, text: 'IncompleteBody' };
+    return reply.status === 200 ? { ...reply, headers: { ETag: `"${body.md5}"` } } : reply;
+  });
 
   r.post('/oss/upload', (req, { db, origin }) => {
     const file = multipartFile(req);
