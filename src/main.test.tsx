@@ -133,6 +133,9 @@ describe('startWeChatPay', () => {
     weChat.payAnswer = new Error('WeChat SDK 错误');
     await new MyAppState(ZH_CN, weChat).startWeChatPay(...order);
     expect(toast).toHaveBeenCalledWith('WeChat SDK 错误');
+    weChat.payAnswer = new Error('java.lang.IllegalStateException: not registered');
+    await new MyAppState(ZH_CN, weChat).startWeChatPay(...order);
+    expect(toast).toHaveBeenLastCalledWith('调起微信支付失败，请稍后重试');
   });
 
   test('WeChat installed after start-up: the payment subscribes once, and its outcome arrives', async () => {

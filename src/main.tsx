@@ -37,6 +37,7 @@ import { DialogHost } from './utils/dialog_host';
 import { EventBus } from './utils/event_bus';
 import { LoadingHost, setLoadingStyle } from './utils/loading';
 import { SnackBarHost } from './utils/snack_bar';
+import { isShowable } from './utils/server_call';
 import { Toast } from './utils/toast';
 import { ToastHost } from './utils/toast_host';
 
@@ -133,7 +134,8 @@ export class MyAppState {
       });
       ApiLog.line(opened ? '成功调起微信支付' : '调起微信支付失败');
     } catch (e) {
-      Toast.show(errorText(e));
+      // The SDK's own text only when a candidate can read it.
+      Toast.show(isShowable(errorText(e)) ? errorText(e) : '调起微信支付失败，请稍后重试');
       ApiLog.line(`支付请求发生异常: ${errorText(e)}`);
     }
   }
