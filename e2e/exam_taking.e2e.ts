@@ -191,7 +191,8 @@ test('a real recorded exam: guide, face check, take kept, uploaded with progress
   await shown(page, '保存').click();
   await shown(page, '视频上传').waitFor();
 
-  // The take list: the kept take, chosen and uploaded with progress.
+  // The take list: the kept take with its length read, chosen and uploaded with progress.
+  await page.waitForFunction(`/时　　长：\\s*\\d\\d:\\d\\d:\\d\\d/.test(document.body.innerText)`);
   await page.getByRole('checkbox').filter({ visible: true }).first().click();
   await page.evaluate(`(() => {
     window.__progress = false;
