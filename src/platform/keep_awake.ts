@@ -3,6 +3,7 @@
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 
 import type { KeepAwake } from './keep_awake_types';
+import { ApiLog } from '../services/api_log';
 
 export type * from './keep_awake_types';
 
@@ -14,7 +15,7 @@ export const keepAwake: KeepAwake = {
       await activateKeepAwakeAsync(EXAM_TAG);
     } catch (e) {
       // A screen that may dim is no reason to stop an exam.
-      console.log('屏幕常亮失败: ' + String(e));
+      ApiLog.line('屏幕常亮失败: ' + String(e));
     }
   },
 };

@@ -1,3 +1,4 @@
+import { ApiLog } from '../services/api_log';
 // The app-wide bus: a broadcast without memory. A message reaches the listeners subscribed when it
 // is fired, later and in firing order; a message fired while nobody listens is lost.
 
@@ -21,7 +22,7 @@ export class EventBus<T> {
         try {
           target.listener(message);
         } catch (e) {
-          console.error('event bus listener failed: ', e);
+          ApiLog.error('event bus listener failed: ', e);
         }
       }
     });

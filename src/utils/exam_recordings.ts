@@ -122,7 +122,7 @@ export const ExamRecordings = {
     try {
       entries = await disk.list(folder);
     } catch (e) {
-      console.log('读取录制目录失败: ' + errorText(e));
+      ApiLog.line('读取录制目录失败: ' + errorText(e));
     }
     return { folderFound: true, takesLeft: takesLeftFor(nextTakeNumber(entries)) };
   },
@@ -151,21 +151,21 @@ export const ExamRecordings = {
     const folder = await ExamRecordings.folderOf(registrationId);
     if (!(await disk.exists(folder))) await disk.makeDirectory(folder);
     const target = `${folder}/${cameraTakeName(await ExamRecordings.getNextVideoIndex(folder), registrationId)}`;
-    console.log('新保存路径: ' + target);
+    ApiLog.line('新保存路径: ' + target);
     try {
       await disk.move(tempPath, target);
     } catch (e) {
-      console.log('移动失败: ' + errorText(e));
+      ApiLog.line('移动失败: ' + errorText(e));
       return undefined;
     }
     if (!(await disk.exists(target))) {
-      console.log('移动失败:');
+      ApiLog.line('移动失败:');
       return undefined;
     }
     // The take is kept whatever the stored list says; a failure there only costs the record lists
     // a reminder, so it must not turn a kept take into a failed one.
     void StorageUtil.saveReg(String(registrationId)).catch((e: unknown) =>
-      console.log('记录报名失败: ' + errorText(e)),
+      ApiLog.line('记录报名失败: ' + errorText(e)),
     );
     return target;
   },

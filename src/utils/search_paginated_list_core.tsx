@@ -27,6 +27,7 @@ import {
 } from './paged_list_state';
 import { FailedArea } from './empty_area';
 import { Icon } from './ui_kit_icons';
+import { ApiLog } from '../services/api_log';
 
 export interface FetchPageArgs {
   keyword: string;
@@ -92,7 +93,7 @@ export function usePagedList<T>(fetchData: FetchPage<T>, pageSize: number) {
         });
         apply({ type: 'loaded', generation, refresh, records, pageSize: size });
       } catch (e) {
-        console.log('加载失败: ' + String(e));
+        ApiLog.line('加载失败: ' + String(e));
         apply({ type: 'failed', generation });
       }
     },

@@ -1,3 +1,4 @@
+import { ApiLog } from '../../services/api_log';
 // The recording screen's steps after the face check, and the two countdowns that drive them: the
 // 8-second pre-roll (the camera already records) with "开始录制" for one second after it, then the
 // time left of the take. Every timer and wait belongs to the clock and ends with `dispose`.
@@ -71,12 +72,12 @@ export class RecordingClock {
       }
       this.cancelPreRoll();
       this.hooks.setStep(STEP.startShown);
-      console.log('录制前倒数完毕curStep:' + STEP.startShown);
+      ApiLog.line('录制前倒数完毕curStep:' + STEP.startShown);
       this.handover = setTimeout(() => {
         this.handover = undefined;
         if (!this.alive) return;
         this.hooks.setStep(STEP.recording);
-        console.log('开始录制curStep:' + STEP.recording);
+        ApiLog.line('开始录制curStep:' + STEP.recording);
         this.startRecordTimer();
       }, START_SHOWN_MS);
     }, TICK_MS);

@@ -2,6 +2,7 @@
 // (minutes), 600 seconds while they are not known, and always 600 for the performance mock's demo.
 // Also the outline picture of the instrument the codes carry, and how the time is written.
 import type { BaseProCodeDto } from '../../services/base_speciality';
+import { ApiLog } from '../../services/api_log';
 
 /** The limit until the grade codes have answered, and the demo registration's whatever they say. */
 export const DEFAULT_TIME_LIMIT_SECONDS = 600;
@@ -25,7 +26,7 @@ export function resourceOfGradeCodes(codes: readonly BaseProCodeDto[]): RecordRe
     const url = code.instrumentUrl ?? '';
     if (duration > 0) limitSeconds += duration * 60;
     if (url !== '') instrumentUrl = url;
-    console.log('e:' + duration + ' -url:' + url);
+    ApiLog.line('e:' + duration + ' -url:' + url);
   }
   return {
     limitSeconds: limitSeconds > 0 ? limitSeconds : DEFAULT_TIME_LIMIT_SECONDS,

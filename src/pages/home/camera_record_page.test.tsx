@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiLog } from '../../services/api_log';
 import { AppState, Text } from 'react-native';
 
 import { navigationRef, useRouteArg } from '../../config/navigation';
@@ -166,7 +167,7 @@ beforeEach(() => {
   saved = [];
   jest.spyOn(StorageUtil, 'saveReg').mockImplementation(async (id) => void saved.push(id));
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  ApiLog.sink = (line) => void logs.push(line);
   toasts = recordToasts();
   server.handlers[GRADE_CODES] = () =>
     page([

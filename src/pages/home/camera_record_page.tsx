@@ -249,7 +249,7 @@ export function CameraRecordPage() {
     clock.pause();
     isRecording.current = false;
     camera.current?.pauseRecording().catch((e: unknown) => {
-      console.log('暂停录制失败: ' + errorText(e));
+      ApiLog.line('暂停录制失败: ' + errorText(e));
     });
   }
 
@@ -260,7 +260,7 @@ export function CameraRecordPage() {
       clock.startRecordTimer();
       isRecording.current = true;
       camera.current?.resumeRecording().catch((e: unknown) => {
-        console.log('继续录制失败: ' + errorText(e));
+        ApiLog.line('继续录制失败: ' + errorText(e));
       });
     }
   }
@@ -292,7 +292,7 @@ export function CameraRecordPage() {
           video = await running;
           finished.current = video;
           isRecording.current = false;
-          console.log('临时保存路径: ' + video.uri);
+          ApiLog.line('临时保存路径: ' + video.uri);
         }
         if (!isCurrent()) return;
         const current = registrationRef.current;
@@ -305,12 +305,12 @@ export function CameraRecordPage() {
         try {
           moved = await ExamRecordings.keepCameraTake(video.uri, current.id ?? -1);
         } catch (e) {
-          console.log('移动失败: ' + errorText(e));
+          ApiLog.line('移动失败: ' + errorText(e));
         }
         if (moved) kept.current = true;
         if (!isCurrent()) return;
         if (moved) {
-          console.log('移动成功:');
+          ApiLog.line('移动成功:');
           leaving.current = true;
           AppNavigator.replace('/cameraRecordPage', current);
           return;
@@ -517,7 +517,7 @@ export function CameraRecordPage() {
                 accessibilityState={{ selected: selectedCamera === facing }}
                 style={styles.cameraOption}
                 onPress={() => {
-                  console.log('selectedCameraIndex-tap:' + facing + ' index:' + facing);
+                  ApiLog.line('selectedCameraIndex-tap:' + facing + ' index:' + facing);
                   setSelectedCamera(facing);
                 }}
               >

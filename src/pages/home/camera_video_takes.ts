@@ -74,7 +74,7 @@ export async function loadTakes(
 ): Promise<CameraVideoRecordInfo[] | undefined> {
   const entries = await ExamRecordings.listTakes(registrationId);
   if (entries === undefined) {
-    console.log('不存在路径:' + (await ExamRecordings.folderOf(registrationId)));
+    ApiLog.line('不存在路径:' + (await ExamRecordings.folderOf(registrationId)));
     return undefined;
   }
   return sortByName(entries.map(takeInfoOf));
@@ -124,7 +124,7 @@ export async function loadVideoMetadataInBackground(
       const ms = await TakeMetadata.read(take.filePath);
       if (ms !== undefined && alive()) onDuration(take.filePath, ms);
     } catch (e) {
-      console.log('获取视频元数据失败: ' + take.filePath + ', 错误: ' + errorText(e));
+      ApiLog.line('获取视频元数据失败: ' + take.filePath + ', 错误: ' + errorText(e));
     }
     if (i % 2 === 0 && i + 1 < takes.length) {
       await new Promise((resolve) => setTimeout(resolve, TakeMetadata.pauseMs));

@@ -16,6 +16,7 @@ import { getLevelNameByLevelNum as levelName } from '../../utils/level_words';
 import { Toast } from '../../utils/toast';
 import { useMounted } from '../login/account_kit';
 import { ACCENT } from '../my/record_card_kit';
+import { ApiLog } from '../../services/api_log';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -34,7 +35,7 @@ export function levelCodesOf(codes: readonly BaseProCodeDto[]): string[] {
     const level = code.level ?? '';
     if (WHOLE_NUMBER.test(level) && !tmpLevels.includes(level)) tmpLevels.push(level);
   }
-  console.log(`tmpLevels:${JSON.stringify(tmpLevels)}`);
+  ApiLog.line(`tmpLevels:${JSON.stringify(tmpLevels)}`);
   return tmpLevels.sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10));
 }
 
@@ -98,7 +99,7 @@ function useExamSimulationPage() {
       }
     } catch (e) {
       // The choice ends with neither major nor level.
-      console.log(`专业等级加载失败: ${errorText(e)}`);
+      ApiLog.line(`专业等级加载失败: ${errorText(e)}`);
       return;
     }
     setSelectedMajor(result);

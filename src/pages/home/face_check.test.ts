@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { ApiLog } from '../../services/api_log';
 import { useState } from 'react';
 
 import type { ExamCameraHandle } from '../../platform/exam_camera';
@@ -125,7 +126,7 @@ beforeEach(() => {
   mockCrops.length = 0;
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  ApiLog.sink = (line) => void logs.push(line);
   serverAccepts();
 });
 

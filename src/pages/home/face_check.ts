@@ -15,6 +15,7 @@ import type { ExamRegistration } from '../../services/exam_registration';
 import { errorText } from '../../services/failures';
 import { base64Encode } from '../../services/text_codec';
 import { showNoticeToast, Toast } from '../../utils/toast';
+import { ApiLog } from '../../services/api_log';
 
 /** Seconds of the capture window; one picture is due at each of its ticks. */
 export const FACE_COUNTDOWN_SECONDS = 5;
@@ -199,7 +200,7 @@ export class FaceCheckProcedure {
         if (width < 1 || height < 1) throw new Error(`empty picture ${width}×${height}`);
         return faceCropRect(width, height);
       });
-      console.log('文件大小: ' + png.length / 1024 + ' KB');
+      ApiLog.line('文件大小: ' + png.length / 1024 + ' KB');
       const text = faceImageText(png);
       if (attempt !== this.attempt) return;
       this.faceImages.push(text);
@@ -209,7 +210,7 @@ export class FaceCheckProcedure {
         void this.ocrFaceAtIdx(0);
       }
     } catch (e) {
-      console.log('捕获失败: ' + errorText(e));
+      ApiLog.line('捕获失败: ' + errorText(e));
     } finally {
       if (attempt === this.attempt) {
         this.capturing--;
@@ -237,7 +238,7 @@ export class FaceCheckProcedure {
     } catch (e) {
       // No verdict (time-out, no session, an unreadable answer): the attempt ends, so the
       // candidate is not kept waiting ten seconds for each remaining picture.
-      console.log('人脸比对失败: ' + errorText(e));
+      ApiLog.line('人脸比对失败: ' + errorText(e));
       if (attempt === this.attempt) this.fail();
       return;
     }
@@ -260,7 +261,7 @@ export class FaceCheckProcedure {
     this.cancelFaceTimer();
     const { curStep, setCurStep } = this.options;
     const step = Math.max(curStep + 1, STEP_AFTER_FACE_PASS);
-    console.log('人脸后curStep:' + step);
+    ApiLog.line('人脸后curStep:' + step);
     setCurStep(step);
     this.hooks.setFacePassed(true);
     Toast.show(FACE_PASSED_TEXT);

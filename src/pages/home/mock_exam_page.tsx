@@ -11,6 +11,7 @@ import { getLevelNameByLevelNum } from '../../utils/level_words';
 import { useMounted } from '../login/account_kit';
 import { ACCENT } from '../my/record_card_kit';
 import { searchExamRegistrations } from '../my/registration_record_page';
+import { ApiLog } from '../../services/api_log';
 
 /** The exam type of the music-theory exam. */
 const MUSIC_THEORY = 2;
@@ -44,7 +45,7 @@ function useMockExamPage() {
           setRegistrations(answer.data.records ?? []);
         }
       } catch (e) {
-        console.log(`模拟考试报名加载失败: ${errorText(e)}`);
+        ApiLog.line(`模拟考试报名加载失败: ${errorText(e)}`);
       }
     };
     void loadRecords();

@@ -49,6 +49,7 @@ import {
   type PaperAnswers,
   type PaperPosition,
 } from './music_basic_answers';
+import { ApiLog } from '../../services/api_log';
 
 const ACCENT = '#EA5550';
 const GREY = '#BBBBBB';
@@ -136,7 +137,7 @@ export function useMusicBasicPaper({
         return fetched;
       } catch (e) {
         // The page stays empty; the failure is only logged.
-        console.log('模拟考试记录加载失败: ', e);
+        ApiLog.line('模拟考试记录加载失败: ', e);
         return undefined;
       } finally {
         if (mounted.current) setReviewLoading(false);
@@ -261,7 +262,7 @@ export function MusicBasicPaperView({ paper, onSubmit, corner }: MusicBasicPaper
 
 function playReferenceTone(): void {
   AudioService.instance.play().catch((e: unknown) => {
-    console.log('标准音播放失败: ', e);
+    ApiLog.line('标准音播放失败: ', e);
     Toast.show('标准音播放失败，请重试');
   });
 }

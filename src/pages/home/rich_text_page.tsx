@@ -13,6 +13,7 @@ import {
   richTextArgs,
   richTextNavigationDecision,
 } from './rich_text_page_builder';
+import { ApiLog } from '../../services/api_log';
 
 interface Page {
   html: string;
@@ -58,7 +59,7 @@ export function RichTextPage() {
       try {
         const m = JSON.parse(message.data) as { channel?: unknown; src?: unknown };
         if (m.channel === 'ImageClickChannel' && typeof m.src === 'string') {
-          console.log('image url: ' + m.src);
+          ApiLog.line('image url: ' + m.src);
         }
       } catch {
         // not one of ours

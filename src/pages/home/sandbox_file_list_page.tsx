@@ -12,6 +12,7 @@ import { DownloadManager, safeFileName } from '../../utils/download_manager';
 import { levelWord } from '../../utils/level_words';
 import { Icon } from '../../utils/ui_kit_icons';
 import { maskUrl } from './rich_text_page_builder';
+import { ApiLog } from '../../services/api_log';
 
 const PDF_ICON: ImageSourcePropType = require('../../../assets/ebook_pdf.png');
 const MUSIC_ICON: ImageSourcePropType = require('../../../assets/ebook_music.png');
@@ -55,10 +56,10 @@ function recordsOf(data: unknown): MaterialAddresses[] {
 async function checkLocalFile(name: string): Promise<string> {
   const path = `${DownloadManager.getDownloadDirectory()}/${safeFileName(name)}`;
   if (await fileStore.exists(path)) {
-    console.log('文件已存在: ' + path);
+    ApiLog.line('文件已存在: ' + path);
     return path;
   }
-  console.log('文件不存在: ' + path);
+  ApiLog.line('文件不存在: ' + path);
   return '';
 }
 
@@ -81,7 +82,7 @@ export function SandboxFileListPage() {
     const start = async () => {
       if (!ExamRegistration.is(arg)) return;
       // The registration holds personal data: only its id goes to the log.
-      console.log('args: ' + String(arg.id));
+      ApiLog.line('args: ' + String(arg.id));
       if (arg.majorId === undefined || Number(arg.majorId) < 0) return;
       const majorName = arg.majorName ?? '';
       const level = Number(arg.level ?? 0);
@@ -99,10 +100,10 @@ export function SandboxFileListPage() {
       if (!alive.current || answer.code !== 200 || answer.data == null) return;
       const found = materialAddresses(recordsOf(answer.data));
       setAddresses(found);
-      console.log('textbooksUrl: ' + maskUrl(found.textbooksUrl ?? ''));
-      console.log('audioUrl: ' + maskUrl(found.audioUrl ?? ''));
+      ApiLog.line('textbooksUrl: ' + maskUrl(found.textbooksUrl ?? ''));
+      ApiLog.line('audioUrl: ' + maskUrl(found.audioUrl ?? ''));
     };
-    start().catch((e: unknown) => console.log('加载教材失败: ' + String(e)));
+    start().catch((e: unknown) => ApiLog.line('加载教材失败: ' + String(e)));
     return () => {
       alive.current = false;
     };
@@ -124,7 +125,7 @@ export function SandboxFileListPage() {
     const file = await DownloadManager.downloadFile(address, name, () => undefined);
     busy.current = false;
     const path = file?.path ?? '';
-    console.log(' 下载完成: ' + path);
+    ApiLog.line(' 下载完成: ' + path);
     if (alive.current) setLocal(path);
   };
 

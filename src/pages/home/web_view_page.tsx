@@ -42,7 +42,7 @@ export function WebViewPage() {
   usePreventRemove(canGoBack, () => inAppController.current?.goBack());
 
   const checkCanGoBack = useCallback((state: WebViewNavigation) => {
-    console.log('当前URL: ' + maskUrl(state.url));
+    ApiLog.line('当前URL: ' + maskUrl(state.url));
     setCanGoBack(state.canGoBack);
   }, []);
 
@@ -92,10 +92,10 @@ export function WebViewPage() {
         source={{ uri: url }}
         onShouldStartLoad={onShouldStartLoad}
         onLoadStart={(address) => {
-          console.log('开始加载: ' + maskUrl(address));
+          ApiLog.line('开始加载: ' + maskUrl(address));
           setProgress(0);
         }}
-        onLoadEnd={(address) => console.log('加载完成: ' + maskUrl(address))}
+        onLoadEnd={(address) => ApiLog.line('加载完成: ' + maskUrl(address))}
         onLoadProgress={setProgress}
         onNavigationStateChange={checkCanGoBack}
         onHttpError={(status) => onFailed('HTTP ' + status)}

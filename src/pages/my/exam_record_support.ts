@@ -44,7 +44,7 @@ export async function loadCongfig(): Promise<boolean> {
 
 /** Adds the registration to the stored list of registrations with recordings, unwaited. */
 export function saveRegFunc(id: string): void {
-  void StorageUtil.saveReg(id).catch((e: unknown) => console.log('保存录制记录失败: ', e));
+  void StorageUtil.saveReg(id).catch((e: unknown) => ApiLog.line('保存录制记录失败: ', e));
 }
 
 export function useExamRecordSupport(): ExamRecordSupport {

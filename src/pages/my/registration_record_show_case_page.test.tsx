@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiLog } from '../../services/api_log';
 import { AppNavigator } from '../../config/navigation';
 import { ZH_CN } from '../../l10n/app_localizations';
 import { MyApp, MyAppState, PAY_SUCCESS } from '../../main';
@@ -325,13 +326,15 @@ describe('the card', () => {
     ['缴费报名', '/examRegisterShowCase', { status: 1, hasNextCompetition: 1 }, 'reg'],
   ])('%s opens %s', async (label, route, more, arg) => {
     handlers[SEARCH] = () => page([reg(123, more)]);
+    const logged = jest.fn();
+    ApiLog.sink = logged;
     await open();
     fireEvent.press(card(123).getByRole('button', { name: label }));
     const theReg = expect.objectContaining({ id: 123, major: '专业123' });
     const expected =
       arg === 'reg' ? theReg : typeof arg === 'object' ? { ...arg, item: theReg } : arg;
     expect(AppNavigator.push).toHaveBeenCalledWith(route, expected);
-    expect(console.log).toHaveBeenCalledWith('text:' + label);
+    expect(logged).toHaveBeenCalledWith('text:' + label, 'debug');
   });
 });
 

@@ -20,6 +20,7 @@ import {
   SmallOutlined,
   type ButtonSlot,
 } from './record_card_kit';
+import { ApiLog } from '../../services/api_log';
 
 export const SHOW_CASE_ROUTES: ActivityRoutes = {
   settlement: '/settlementShowCase',
@@ -112,7 +113,7 @@ export function ShowCaseRecordCard({
   const view = showCaseCardView(reg);
   const id = reg.id ?? -1;
   const run = (label: string) => {
-    console.log('text:' + label);
+    ApiLog.line('text:' + label);
     if (runActivityCardAction(label, reg, SHOW_CASE_ROUTES)) return;
     if (label === '缴费报名') AppNavigator.push('/examRegisterShowCase', reg);
     else if (label === '上传视频') onUploadVideo(id);
