@@ -1,5 +1,6 @@
-// `npm run bench`: builds the web app, runs every bench/*.bench.ts and writes their figures, with the
-// date and the commit, to bench/results.json. Each benchmark prints its figures as one JSON object on
+// `npm run bench`: builds the web app and the Android bundle (dist-bench, dist-bench-android), runs
+// every bench/*.bench.ts and writes their figures, with the date and the commit, to
+// bench/results.json. Each benchmark prints its figures as one JSON object on
 // the last line of its output.
 import { execSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -10,11 +11,22 @@ const RESULTS = path.join(__dirname, 'results.json');
 
 function main(): void {
   const only = process.argv.slice(2);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(1);
+  // Builds of their own, beside the ones other commands make: the web app and the Android bundle.
+  for (const [platform, dir] of [
+    ['web', 'dist-bench'],
+    ['android', 'dist-bench-android'],
+  ]) {
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', platform!, '--output-dir', dir!],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1' },
+      },
+    );
+    if (build.status !== 0) process.exit(1);
+  }
 
   const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
   const results: Record<string, unknown> = { ...(previous.results ?? {}) };

@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -166,6 +167,16 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
     if (props.searchOnChange) onSearch(value);
   };
 
+  // One renderer while the caller's builders stay the same: a new one would render every shown
+  // row again with each page.
+  const { itemBuilder, onItemTap } = props;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Pressable onPress={() => onItemTap(item)}>{itemBuilder(item, index)}</Pressable>
+    ),
+    [itemBuilder, onItemTap],
+  );
+
   const view = pagedListView(state);
   const footer = pagedListFooter(state);
 
@@ -212,12 +223,8 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
           <FlatList
             testID="paged-list"
             data={state.items}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) => (
-              <Pressable onPress={() => props.onItemTap(item)}>
-                {props.itemBuilder(item, index)}
-              </Pressable>
-            )}
+            keyExtractor={keyOfRow}
+            renderItem={renderItem}
             onScroll={onScroll}
             onLayout={onListLayout}
             onContentSizeChange={onContentSizeChange}
@@ -240,6 +247,8 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
     </View>
   );
 }
+
+const keyOfRow = (_: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
