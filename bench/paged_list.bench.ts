@@ -164,7 +164,7 @@ async function main(): Promise<void> {
   for (let i = 1; i <= CENTRES; i++) centres.push({ ...first, id: 5000 + i, name: `压测考点${i}` });
   const byRate: Record<string, unknown> = {};
   try {
-    for (const rate of (process.env.BENCH_RATES ?? "1,4").split(",").map(Number)) {
+    for (const rate of (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)) {
       const page = await app.newPage();
       await signInDemo(page, app.origin);
       const figures = await scrollToEnd(page, rate);

@@ -2,7 +2,8 @@
 // mid-range phone; DevTools' Emulation.setCPUThrottlingRate): navigation start → the splash's
 // launch image drawn, and → the main tabs drawn; median of 7 cold loads (a fresh browser
 // context each). Goal: the splash within 1.0 s at 4×. Also the bundle sizes: the web bundle's
-// JavaScript (goal: at most 550 KB gzip) and the Android Hermes bytecode bundle.
+// JavaScript the page loads to start (goal: at most 550 KB gzip), the chunks fetched later, and
+// the Android Hermes bytecode bundle.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -92,8 +93,16 @@ async function main(): Promise<void> {
     await web.close();
     await server.close();
   }
+  // The bundle is what the page loads to start (its script tags); chunks it fetches later, when a
+  // screen first needs them (the QR scanner's decoder), are counted apart.
+  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)]
+    .map((m) => path.join(DIST, m[1]!))
+    .filter((f) => existsSync(f)); // runtime-config.js is the server's
   const js = files(path.join(DIST, '_expo', 'static', 'js', 'web'), '.js');
-  const bundle = Buffer.concat(js.map((f) => readFileSync(f)));
+  const later = js.filter((f) => !start.includes(f));
+  const bundle = Buffer.concat(start.map((f) => readFileSync(f)));
+  const lazy = Buffer.concat(later.map((f) => readFileSync(f)));
   const hbc = files(ANDROID_DIST, '.hbc');
   const android = Buffer.concat(hbc.map((f) => readFileSync(f)));
   console.log(
@@ -102,7 +111,9 @@ async function main(): Promise<void> {
       loads: LOADS,
       bundleBytes: bundle.length,
       bundleGzipBytes: gzipSync(bundle, { level: 9 }).length,
-      bundleFiles: js.length,
+      bundleFiles: start.length,
+      laterChunksBytes: lazy.length,
+      laterChunksGzipBytes: gzipSync(lazy, { level: 9 }).length,
       androidHermesBytes: hbc.length ? hbc.reduce((n, f) => n + statSync(f).size, 0) : null,
       androidHermesGzipBytes: hbc.length ? gzipSync(android, { level: 9 }).length : null,
       goals: GOALS,
