@@ -81,8 +81,8 @@ function outOfOrderSearches(): number {
   return median(runs);
 }
 
-// Each frame: its interval, and whether the end text and the last centre's row are in view; when
-// the end text first comes into view, the highest centre number then in view.
+// Each frame: its interval, whether the last centre's row is drawn and whether the end text is in
+// view; when the end text first comes into view, the highest centre number then in view.
 const WATCH = `
   globalThis.__bench = { frames: [], endAt: 0, lastAt: 0, rowAtEnd: 0 };
   const inView = (el) => { const r = el.getBoundingClientRect(); return r.height > 0 && r.top < innerHeight && r.bottom > 0; };
@@ -99,9 +99,9 @@ const WATCH = `
     const b = globalThis.__bench;
     b.frames.push(t - prev);
     prev = t;
-    const rows = textNodes(/^考点名称：压测考点\d+$/).filter((n) => inView(n.parentElement));
-    const shown = rows.map((n) => Number(n.data.slice(9)));
-    if (!b.lastAt && shown.includes(${CENTRES})) b.lastAt = t;
+    const rows = textNodes(/^考点名称：压测考点\\d+$/);
+    const shown = rows.filter((n) => inView(n.parentElement)).map((n) => Number(n.data.slice(9)));
+    if (!b.lastAt && rows.some((n) => n.data.endsWith('考点${CENTRES}'))) b.lastAt = t;
     if (!b.endAt && textNodes(/^没有更多数据了$/).some((n) => inView(n.parentElement))) {
       b.endAt = t;
       b.rowAtEnd = Math.max(0, ...shown);
