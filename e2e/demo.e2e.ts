@@ -18,6 +18,7 @@ import {
   startApp,
   submitLogin,
   type AppUnderTest,
+  openHomeCard,
 } from './harness';
 
 let app: AppUnderTest;
@@ -157,9 +158,7 @@ test('a new account sees no registration, then exactly the one it made', async (
 
 test("a question's audio plays in the paper", async () => {
   const page = await app.newPage();
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('澄岭考级', { exact: true }).click();
+  await openHomeCard(page, app.origin, '澄岭考级');
   await page.getByLabel('模拟考试').filter({ visible: true }).first().click();
   await shown(page, '答题记录').click();
   // A missing audio says so in its bar; its play button does nothing.

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { signInDemo, snap, startApp, type AppUnderTest } from './harness';
+import { snap, startApp, type AppUnderTest, openHomeCard } from './harness';
 
 let app: AppUnderTest;
 before(async () => {
@@ -21,9 +21,7 @@ before(async () => {
 after(() => app.close());
 
 async function signInAndOpenHub(page: Page) {
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('澄岭考级', { exact: true }).click();
+  await openHomeCard(page, app.origin, '澄岭考级');
   await page.getByText('考点合作申请').waitFor();
 }
 

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
-import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness';
+import { shown, signInDemo, snap, startApp, type AppUnderTest, openHomeCard } from './harness';
 
 let app: AppUnderTest;
 before(async () => {
@@ -20,9 +20,7 @@ after(() => app.close());
 
 test('the performance mock records a take on the camera and keeps nothing', async () => {
   const page = await app.newPage();
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('澄岭考级', { exact: true }).click();
+  await openHomeCard(page, app.origin, '澄岭考级');
   await page.getByLabel('模拟考试').filter({ visible: true }).first().click();
 
   // The set-up: a major and a level make the demo registration.

@@ -109,6 +109,35 @@ export async function signInDemo(page: Page, origin: string): Promise<void> {
   await page.getByPlaceholder('输入密码').waitFor({ state: 'detached' });
 }
 
+/** The app with the demo candidate's profile complete: the registration forms ask for it first. */
+export async function startAppForRegistration(): Promise<AppUnderTest> {
+  const app = await startApp();
+  const demo = app.server.db.users.find((u) => u.useraccount === DEMO_ACCOUNT.useraccount)!;
+  Object.assign(demo, { idCard: '110101201001011234' });
+  return app;
+}
+
+/** Signs the demo candidate in and opens a card of the home tab by its label. */
+export async function openHomeCard(page: Page, origin: string, card: string): Promise<void> {
+  await signInDemo(page, origin);
+  await page.getByTestId('main-tab-0').click();
+  await page.getByLabel(card, { exact: true }).click();
+}
+
+/** On a grade-exam form: the major 钢琴, its first level, one catalogue piece and one typed in. */
+export async function chooseMajorLevelPieces(page: Page): Promise<void> {
+  await shown(page, '选择考试专业').click();
+  await shown(page, '钢琴').click();
+  await shown(page, '选择等级').click();
+  await shown(page, '确定').click();
+  await shown(page, '练习曲').click();
+  await shown(page, '车尔尼练习曲 Op.599 No.12').click();
+  await shown(page, '乐曲').click();
+  await page.getByRole('checkbox').filter({ visible: true }).first().click();
+  await page.getByPlaceholder('请输入自选曲目').filter({ visible: true }).fill('小步舞曲');
+  await shown(page, '确定').click();
+}
+
 /** Picks PHOTO_PNG "从相册选择" as a registration form's ID photo and waits until it shows. */
 export async function pickFormPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -7,15 +7,11 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
-import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness';
+import { shown, snap, type AppUnderTest, startAppForRegistration, openHomeCard } from './harness';
 
 let app: AppUnderTest;
 before(async () => {
-  app = await startApp();
-  // The registration forms ask for a complete profile first.
-  const demo = app.server.db.users.find((u) => u.useraccount === DEMO_ACCOUNT.useraccount)!;
-  Object.assign(demo, { idCard: '110101201001011234' });
+  app = await startAppForRegistration();
 });
 after(() => app.close());
 
@@ -134,9 +130,7 @@ test('the studio library: a studio of a category, its videos in two columns, one
     });
   }
   const page = await app.newPage();
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('音乐家工作室', { exact: true }).click();
+  await openHomeCard(page, app.origin, '音乐家工作室');
   await page.getByRole('button', { name: '钢琴', exact: true }).click();
   await page.getByLabel('澄韵九五工作室').click();
   await shown(page, '九五练习曲1').waitFor();
@@ -184,11 +178,8 @@ test('the showcase region and the showcase and training major pickers return the
     body: pageOf([{ id: 9603, name: '九六训练营专业' }]),
   });
   const page = await app.newPage();
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-
   // The showcase form: the area first, then the region of that area, then the major.
-  await page.getByLabel('艺术展演', { exact: true }).click();
+  await openHomeCard(page, app.origin, '艺术展演');
   await shown(page, '我要报名').click();
   await shown(page, '选择赛区省市区').click();
   await shown(page, '确定').click();

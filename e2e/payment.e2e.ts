@@ -15,16 +15,14 @@ import {
   shown,
   signInDemo,
   snap,
-  startApp,
   type AppUnderTest,
+  startAppForRegistration,
+  openHomeCard,
 } from './harness';
 
 let app: AppUnderTest;
 before(async () => {
-  app = await startApp();
-  // The registration forms ask for a complete profile first.
-  const demo = app.server.db.users.find((u) => u.useraccount === DEMO_ACCOUNT.useraccount)!;
-  Object.assign(demo, { idCard: '110101201001011234' });
+  app = await startAppForRegistration();
 });
 after(() => app.close());
 
@@ -182,9 +180,7 @@ test('the grade list and a grade detail with the reviewers’ comment', async ()
     },
   });
   const page = await app.newPage();
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('澄岭考级', { exact: true }).click();
+  await openHomeCard(page, app.origin, '澄岭考级');
   await shown(page, '成绩查询').click();
   // The list is bounded by the screen and scrolls its cards (three cards outgrow it).
   await card(page, '全部', id).waitFor({ state: 'attached' });
@@ -202,9 +198,7 @@ test('the grade list and a grade detail with the reviewers’ comment', async ()
 
 test('a training camp from its form through settlement and payment to its record list', async () => {
   const page = await app.newPage();
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('音乐训练营', { exact: true }).click();
+  await openHomeCard(page, app.origin, '音乐训练营');
   await shown(page, '我要报名').click();
   await shown(page, '选择专业').click();
   await shown(page, '小提琴').click();

@@ -4,32 +4,27 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
 import {
   absentFromTab,
   pickFormPhoto,
   recordCard,
   shown,
-  signInDemo,
   snap,
-  startApp,
   type AppUnderTest,
+  startAppForRegistration,
+  openHomeCard,
+  chooseMajorLevelPieces,
 } from './harness';
 
 let app: AppUnderTest;
 before(async () => {
-  app = await startApp();
-  // The registration forms ask for a complete profile first.
-  const demo = app.server.db.users.find((u) => u.useraccount === DEMO_ACCOUNT.useraccount)!;
-  Object.assign(demo, { idCard: '110101201001011234' });
+  app = await startAppForRegistration();
 });
 after(() => app.close());
 
 test('an online grade-exam registration is filled in, settled, paid and listed', async () => {
   const page = await app.newPage();
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('澄岭考级', { exact: true }).click();
+  await openHomeCard(page, app.origin, '澄岭考级');
   await shown(page, '线上考级报名').click();
   await shown(page, '选择考点省市区').waitFor();
 
@@ -38,18 +33,8 @@ test('an online grade-exam registration is filled in, settled, paid and listed',
   await shown(page, '确定').click();
   await shown(page, '请选择考点（输入名称模糊检索）').click();
   await shown(page, '考点名称：澄岭音乐学院北京考点').click();
-  // The major and the level; the level brings the set-piece slots.
-  await shown(page, '选择考试专业').click();
-  await shown(page, '钢琴').click();
-  await shown(page, '选择等级').click();
-  await shown(page, '确定').click();
-  // One piece from the catalogue, one typed in.
-  await shown(page, '练习曲').click();
-  await shown(page, '车尔尼练习曲 Op.599 No.12').click();
-  await shown(page, '乐曲').click();
-  await page.getByRole('checkbox').filter({ visible: true }).first().click();
-  await page.getByPlaceholder('请输入自选曲目').filter({ visible: true }).fill('小步舞曲');
-  await shown(page, '确定').click();
+  // The major and the level, which brings the set-piece slots: one from the catalogue, one typed.
+  await chooseMajorLevelPieces(page);
   await shown(page, '乐曲:小步舞曲').waitFor();
   // The teacher and the photo.
   await page.getByPlaceholder('请输入指导老师姓名').filter({ visible: true }).fill('张明');

@@ -6,15 +6,19 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
-import { shown, signInDemo, snap, startApp, type AppUnderTest } from './harness';
+import {
+  shown,
+  signInDemo,
+  snap,
+  type AppUnderTest,
+  startAppForRegistration,
+  openHomeCard,
+  chooseMajorLevelPieces,
+} from './harness';
 
 let app: AppUnderTest;
 before(async () => {
-  app = await startApp();
-  // The registration forms ask for a complete profile first.
-  const demo = app.server.db.users.find((u) => u.useraccount === DEMO_ACCOUNT.useraccount)!;
-  Object.assign(demo, { idCard: '110101201001011234' });
+  app = await startAppForRegistration();
   // A second offline centre in the same district as the seed's, with a day of its own.
   app.server.db.testCenters.push({
     ...app.server.db.testCenters[0]!,
@@ -53,9 +57,7 @@ async function pickPhoto(page: Page, label = '上传证件照') {
 }
 
 async function openHubForm(page: Page, entry: string) {
-  await signInDemo(page, app.origin);
-  await page.getByTestId('main-tab-0').click();
-  await page.getByLabel('澄岭考级', { exact: true }).click();
+  await openHomeCard(page, app.origin, '澄岭考级');
   await shown(page, entry).click();
   await shown(page, '选择考点省市区').waitFor();
 }
@@ -64,16 +66,7 @@ async function openHubForm(page: Page, entry: string) {
 async function chooseDayMajorLevelPieces(page: Page) {
   await shown(page, '选择考试时间').click();
   await shown(page, '确定').click();
-  await shown(page, '选择考试专业').click();
-  await shown(page, '钢琴').click();
-  await shown(page, '选择等级').click();
-  await shown(page, '确定').click();
-  await shown(page, '练习曲').click();
-  await shown(page, '车尔尼练习曲 Op.599 No.12').click();
-  await shown(page, '乐曲').click();
-  await page.getByRole('checkbox').filter({ visible: true }).first().click();
-  await fill(page, '请输入自选曲目', '小步舞曲');
-  await shown(page, '确定').click();
+  await chooseMajorLevelPieces(page);
   await shown(page, '乐曲:小步舞曲').waitFor();
 }
 
