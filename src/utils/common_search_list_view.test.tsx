@@ -49,6 +49,33 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SearchPaginatedListView', () => {
+  // A laid-out list is only as tall as the rows it has drawn: the end text must not come before
+  // rows still to be drawn (here the list draws 20 rows at first).
+  test.each([
+    [5, true],
+    [25, false],
+  ])(
+    'with the list laid out, %p loaded rows of the last page: the end text shows: %p',
+    async (n, shown) => {
+      const { calls, fetchData } = deferredFetch();
+      render(
+        <SearchPaginatedListView
+          fetchData={fetchData}
+          itemBuilder={row}
+          onItemTap={() => {}}
+          pageSize={30}
+        />,
+      );
+      await answer(calls[0], rows('a', n));
+      fireEvent(screen.getByTestId('paged-list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+      });
+      expect(screen.getByText('a0')).toBeTruthy();
+      expect(screen.queryByText(`a${n - 1}`) !== null).toBe(shown);
+      expect(screen.queryByText('没有更多数据了') !== null).toBe(shown);
+    },
+  );
+
   test('first load, a full page, the next page near the end, then the end of the list', async () => {
     const { calls, fetchData } = deferredFetch();
     const onItemTap = jest.fn();

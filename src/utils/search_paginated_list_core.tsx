@@ -158,8 +158,10 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
     },
     [onNearEnd],
   );
+  const [laidOut, setLaidOut] = useState(false);
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
     metrics.current.visible = e.nativeEvent.layout.height;
+    setLaidOut(true);
   }, []);
 
   const onChangeText = (value: string) => {
@@ -167,18 +169,36 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
     if (props.searchOnChange) onSearch(value);
   };
 
-  // One renderer while the caller's builders stay the same: a new one would render every shown
-  // row again with each page.
+  // A laid-out list's height reaches only as far as the rows it has drawn (it does not guess the
+  // height of rows not drawn yet), so "没有更多数据了" waits until the last loaded row is drawn:
+  // else it shows at the end of the drawn rows, thousands of rows before the end.
+  const count = state.items.length;
+  const [lastDrawn, setLastDrawn] = useState<{ index: number; item: T }>();
+  const onDrawn = useCallback((index: number, item: T) => setLastDrawn({ index, item }), []);
+
+  // One renderer while the caller's builders and the row count stay the same: a new one renders
+  // every shown row again.
   const { itemBuilder, onItemTap } = props;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
-      <Pressable onPress={() => onItemTap(item)}>{itemBuilder(item, index)}</Pressable>
-    ),
-    [itemBuilder, onItemTap],
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const last = index === count - 1;
+      return (
+        <Pressable onPress={() => onItemTap(item)}>
+          {itemBuilder(item, index)}
+          {last && <Drawn index={index} item={item} onDrawn={onDrawn} />}
+        </Pressable>
+      );
+    },
+    [itemBuilder, onItemTap, onDrawn, count],
   );
 
   const view = pagedListView(state);
-  const footer = pagedListFooter(state);
+  const listed = pagedListFooter(state);
+  const endDrawn =
+    lastDrawn !== undefined &&
+    lastDrawn.index === state.items.length - 1 &&
+    state.items[lastDrawn.index] === lastDrawn.item;
+  const footer = listed === 'noMore' && laidOut && !endDrawn ? 'none' : listed;
 
   return (
     <View style={styles.column}>
@@ -249,6 +269,13 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
 }
 
 const keyOfRow = (_: unknown, index: number) => String(index);
+
+/** Reports, once drawn, the row drawn as the last one. */
+function Drawn<T>(props: { index: number; item: T; onDrawn: (index: number, item: T) => void }) {
+  const { index, item, onDrawn } = props;
+  useEffect(() => onDrawn(index, item), [index, item, onDrawn]);
+  return null;
+}
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
