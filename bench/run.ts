@@ -29,11 +29,18 @@ function main(): void {
   }
 
   const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, 'utf8')) : {};
-  const results: Record<string, unknown> = { ...(previous.results ?? {}) };
-  let failed = false;
-  for (const file of readdirSync(__dirname)
+  const benches = readdirSync(__dirname)
     .filter((f) => f.endsWith('.bench.ts'))
-    .sort()) {
+    .sort();
+  // Figures of a bench left out of this run stay; those of a bench that is gone go.
+  const names = new Set(benches.map((f) => f.replace(/\.bench\.ts$/, '')));
+  const results: Record<string, unknown> = Object.fromEntries(
+    Object.entries((previous.results ?? {}) as Record<string, unknown>).filter(([k]) =>
+      names.has(k),
+    ),
+  );
+  let failed = false;
+  for (const file of benches) {
     const name = file.replace(/\.bench\.ts$/, '');
     if (only.length && !only.includes(name)) continue;
     console.log(`\n=== bench ${name}`);
