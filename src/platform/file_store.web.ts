@@ -141,7 +141,7 @@ async function requireBlob(path: string): Promise<Blob> {
 }
 
 // Files the page has listed, by path, with the blob: address a player may open them by.
-const listed = new Map<string, { blob: Blob; url?: string }>();
+const listed = new Map<string, { blob: Blob; modifiedMs: number; url?: string }>();
 
 function forget(path: string): void {
   const known = listed.get(path);
@@ -158,9 +158,13 @@ export async function listKept(path: string): Promise<KeptEntry[]> {
     (e) => !e.path.slice(p.length + 1).includes('/'),
   );
   for (const e of entries) {
-    if (!e.blob || listed.get(e.path)?.blob === e.blob) continue;
+    // Each read of the store gives a new Blob: the same file is the same size and time, and keeps
+    // the address a player may be using.
+    const known = listed.get(e.path);
+    if (!e.blob || (known?.blob.size === e.blob.size && known.modifiedMs === e.modifiedMs))
+      continue;
     forget(e.path);
-    listed.set(e.path, { blob: e.blob });
+    listed.set(e.path, { blob: e.blob, modifiedMs: e.modifiedMs });
   }
   return entries;
 }

@@ -38,13 +38,19 @@ function withLengthProbe(player: PlatformVideoPlayer, uri: string): PlatformVide
   }) as PlatformVideoPlayer;
 }
 
+const PROBE_TIMEOUT_MS = 10_000;
+
 /** The media's length; a recording made in a browser reports none until it is sought to its end. */
 function probeLengthMs(uri: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const video = document.createElement('video');
     video.preload = 'metadata';
     video.muted = true;
+    // A length that never becomes known must not keep the file open.
+    const timer = setTimeout(() => done(), PROBE_TIMEOUT_MS);
     const done = (ms?: number) => {
+      clearTimeout(timer);
+      video.onerror = video.onloadedmetadata = video.ondurationchange = null;
       video.removeAttribute('src');
       video.load();
       if (ms === undefined) reject(new Error('cannot read the media'));

@@ -50,6 +50,7 @@ import {
   generateSignature,
   getCanonicalizedHeaders,
   getCurrentGMTTime,
+  UPLOAD_STALL_SECONDS,
   uploadVideo,
   type UploadProgress,
 } from './oss_upload';
@@ -1662,8 +1663,8 @@ function uploadFailureText(status: number, body: BodyObject | undefined): string
     : `上传失败: HTTP ${status}`;
 }
 
-/** A photo upload that moves no byte for this long has stalled. */
-export const UPLOAD_STALL_SECONDS = 60;
+/** An upload that moves no byte for this long has stalled (photos and videos alike). */
+export { UPLOAD_STALL_SECONDS };
 
 export interface UploadOptions {
   stallSeconds?: number;

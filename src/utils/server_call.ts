@@ -11,10 +11,12 @@
 // A call is current while its owner is open, no newer call of its key began, no invalidate came,
 // and the session it was started in has not ended. The action asks `isCurrent()` after each await
 // before it changes anything.
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
+import { ApiLog } from '../services/api_log';
 import { ApiService } from '../services/api_service';
 import {
+  errorText,
   FormatFailure,
   NetworkFailure,
   ProtocolFailure,
@@ -28,8 +30,8 @@ export type IsCurrent = () => boolean;
 export interface CallOptions {
   /** Shows the app-wide loading indicator (with this text) while the call runs. */
   loading?: string | true;
-  /** A thrown failure of a current call; without it the failure is dropped (the service has
-   *  shown what it shows, a time-out toast for one). */
+  /** A thrown failure of a current call; without it the failure is only logged (the service
+   *  has shown what it shows, a time-out toast for one). */
   onFailed?(error: unknown): void;
   /** The call stays current across a change of session (a sign-in begins one on the way). */
   anySession?: boolean;
@@ -188,7 +190,8 @@ export class ServerCalls {
     try {
       return await action(isCurrent);
     } catch (e) {
-      if (isCurrent()) onFailed?.(e);
+      if (!onFailed) ApiLog.line(`${key} 请求失败: ${errorText(e)}`);
+      else if (isCurrent()) onFailed(e);
       return undefined;
     } finally {
       if (showsLoading && this.loadingShown > 0) {
@@ -210,7 +213,8 @@ export class ServerCalls {
 export function useServerCall(): ServerCallHandle {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [calls] = useState(() => new ServerCalls(rerender));
-  useEffect(() => {
+  // A layout effect: screens start calls from their own layout effects, which run before passive ones.
+  useLayoutEffect(() => {
     calls.reopen();
     return () => calls.close();
   }, [calls]);

@@ -25,7 +25,6 @@ import { AppFonts } from '../../utils/app_fonts';
 import { MAX_TAKES } from '../../utils/exam_recordings';
 import { ImageDownloadUtils } from '../../utils/image_download_utils';
 import { levelWord } from '../../utils/level_words';
-import { Loading } from '../../utils/loading';
 import { failureMessage, useServerCall } from '../../utils/server_call';
 import { Toast } from '../../utils/toast';
 import { Icon } from '../../utils/ui_kit_icons';
@@ -159,8 +158,6 @@ export function CameraRecordVideoPage() {
         }
         // The lists reload on the message: the folder must be gone by then.
         await deleteVideos(registration?.id);
-        // Only our own indicator: after leaving, another screen's may be showing.
-        if (isCurrent()) Loading.dismiss();
         tellRecordLists();
         if (!isCurrent()) return;
         setSuccessShown(true);

@@ -73,7 +73,6 @@ export function InfomationListPage(_props: { routed?: boolean }) {
   const typeId = typeof arg === 'string' ? arg : '';
   useTitleBar(getTitle(typeId));
   const call = useServerCall();
-  const isActive = useCallback(() => call.isOpen(), [call]);
 
   const fetchPage = useCallback(
     async ({ page, pageSize }: FetchPageArgs): Promise<ContentNewsDto[]> => {
@@ -137,7 +136,9 @@ export function InfomationListPage(_props: { routed?: boolean }) {
     metrics.current.visible = e.nativeEvent.layout.height;
   };
 
-  const onTap = (item: ContentNewsDto) => void openNewsArticle(String(item.id ?? 0), isActive);
+  // One article per tap: a tap on another card while one loads opens only the newest.
+  const onTap = (item: ContentNewsDto) =>
+    void call.latest('article', (isCurrent) => openNewsArticle(String(item.id ?? 0), isCurrent));
   const buildInfomationItem = (item: ContentNewsDto) => (
     <NewsCard news={item} onPress={() => onTap(item)} />
   );

@@ -18,7 +18,7 @@ import { examTimeText, type BaseExamQuestionsDto } from '../../services/music_ex
 import type { Int64 } from '../../services/wire_json';
 import { ExamRecordings } from '../../utils/exam_recordings';
 import { Loading } from '../../utils/loading';
-import { failureMessage, ServerCalls } from '../../utils/server_call';
+import { failureMessage, ServerCalls, type IsCurrent } from '../../utils/server_call';
 import { StorageUtil } from '../../utils/storage_util';
 import { Toast } from '../../utils/toast';
 import { showUploadProgress } from '../../utils/upload_progress';
@@ -212,7 +212,7 @@ export class MusicBasicExamSession {
     this.waits.clear();
     this.dismissLoading();
     // A recording of a paper that was not handed in is of no use any more.
-    if (!this.paper) this.dropRecording();
+    if (!this.paper && !this.calls.isBusy('finish')) this.dropRecording();
   }
 
   // ---- exam time, notation, camera, paper ---------------------------------------------------
@@ -528,16 +528,16 @@ export class MusicBasicExamSession {
     if (video) paper.recordingFile = video.uri;
     this.paper = paper;
     if (paper.recordingFile !== undefined || paper.takePath !== undefined) await keepPaper(paper);
-    const accepted = await runHandIn(id, () => this.handInAttempts(paper));
+    const accepted = await runHandIn(id, (isCurrent) => this.handInAttempts(paper, isCurrent));
     if (accepted) this.succeeded();
   }
 
   /** Up to five attempts over the session's life; true once the server accepted the paper. */
-  private async handInAttempts(paper: PaperHandIn): Promise<boolean> {
+  private async handInAttempts(paper: PaperHandIn, isCurrent: IsCurrent): Promise<boolean> {
     for (;;) {
       let outcome: AttemptOutcome;
       try {
-        outcome = await attemptHandIn(paper, this.display);
+        outcome = await attemptHandIn(paper, this.display, isCurrent);
       } catch (e) {
         log('提交考试异常: ', e);
         outcome = 'error';
@@ -547,9 +547,9 @@ export class MusicBasicExamSession {
         this.eventBusMsg();
         return true;
       }
-      if (!shouldRetry(true, outcome, this.retries)) {
+      if (outcome === 'stopped' || !shouldRetry(true, outcome, this.retries)) {
         // Kept on disk: handed in when the candidate opens this exam again.
-        if (this.alive) Toast.show(SUBMIT_FAILED_TEXT);
+        if (this.alive && isCurrent()) Toast.show(SUBMIT_FAILED_TEXT);
         return false;
       }
       this.retries++;
@@ -562,8 +562,8 @@ export class MusicBasicExamSession {
     const id = registration.id ?? -1;
     this.handIn = 'running';
     this.ports.changed();
-    const accepted = await runHandIn(id, () =>
-      kept ? this.handInAttempts(kept) : Promise.resolve(false),
+    const accepted = await runHandIn(id, (isCurrent) =>
+      kept ? this.handInAttempts(kept, isCurrent) : Promise.resolve(false),
     );
     if (!this.alive) return;
     if (accepted) {
@@ -708,7 +708,7 @@ export class MusicBasicExamSession {
     if (!leave || !this.alive) return;
     this.clearBack();
     // A paper being handed in goes on without the screen; an unfinished one's recording goes.
-    if (!this.paper) this.dropRecording();
+    if (!this.paper && !this.calls.isBusy('finish')) this.dropRecording();
     this.cameraOn = false;
     this.ports.changed();
     this.leave(() => this.ports.close());

@@ -8,7 +8,7 @@ import { ApiService } from '../../services/api_service';
 import { errorText } from '../../services/failures';
 import type { Int64, WireValue } from '../../services/wire_json';
 import { ExamRecordings } from '../../utils/exam_recordings';
-import { ServerCalls } from '../../utils/server_call';
+import { ServerCalls, type IsCurrent } from '../../utils/server_call';
 
 export const PAPER_FILE = 'paper.json';
 
@@ -30,8 +30,11 @@ export interface PaperHandIn {
   videoId?: string;
 }
 
-/** How one attempt went: accepted, refused by the server, or a step failed outright. */
-export type AttemptOutcome = 'ok' | 'refused' | 'error';
+/**
+ * How one attempt went: accepted, refused by the server, a step failed outright, or it cannot go
+ * on (the session that sat the paper has ended, or there is no recording); the paper stays kept.
+ */
+export type AttemptOutcome = 'ok' | 'refused' | 'error' | 'stopped';
 
 /** What an attempt shows while its screen is there; nothing once it has gone. */
 export interface HandInDisplay {
@@ -93,7 +96,10 @@ export function handInRunning(registrationId: Int64): Promise<unknown> | undefin
  * Runs `attempts` as the registration's one hand-in; a caller that finds one running waits for
  * it and gets its outcome.
  */
-export function runHandIn<T>(registrationId: Int64, attempts: () => Promise<T>): Promise<T> {
+export function runHandIn<T>(
+  registrationId: Int64,
+  attempts: (isCurrent: IsCurrent) => Promise<T>,
+): Promise<T> {
   const key = keyOf(registrationId);
   const running = handIns.join<T>(key) ?? handIns.once(key, attempts);
   return running as Promise<T>;
@@ -111,7 +117,10 @@ function textOf(value: WireValue | undefined, name: string): string {
 export async function attemptHandIn(
   paper: PaperHandIn,
   display: HandInDisplay,
+  isCurrent: IsCurrent = () => true,
 ): Promise<AttemptOutcome> {
+  // Another candidate's token must never carry this paper.
+  if (!isCurrent()) return 'stopped';
   if (paper.videoUrl && paper.videoId) {
     display.loading('提交中...');
     return submit(paper, paper.videoUrl, paper.videoId);
@@ -122,7 +131,7 @@ export async function attemptHandIn(
     // the move says whether it is there.
     if (paper.recordingFile === undefined) {
       ApiLog.line('没有考试录像');
-      return 'refused';
+      return 'stopped';
     }
     paper.takePath = await ExamRecordings.keepTheoryRecording(
       paper.recordingFile,
@@ -137,6 +146,7 @@ export async function attemptHandIn(
   }
   display.loading('上传视频中...');
   const slot = await ApiService.aliUploadGet();
+  if (!isCurrent()) return 'stopped';
   const data = slot.data;
   if (slot.code !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) {
     return 'refused';
@@ -149,6 +159,7 @@ export async function attemptHandIn(
     paper.takePath,
   );
   if (address === '') return 'refused';
+  if (!isCurrent()) return 'stopped';
   paper.videoUrl = address;
   paper.videoId = typeof fields.videoId === 'string' ? fields.videoId : '';
   await keepPaper(paper);
