@@ -178,7 +178,9 @@ export function CameraRecordPage() {
       if (stepRef.current < STEP.preRoll) return;
       clock.halt();
       isRecording.current = false;
-      camera.current?.stopRecording();
+      stopTake();
+      // A take already finished and waiting in its dialog is whole; only a running one is cut.
+      if (dialogRef.current === 'save') return;
       setStoppedByLeaving(true);
       setDialog('save');
     });
