@@ -34,15 +34,24 @@ export const tabSessionStore: KvStore = {
   },
 };
 
+// A profile an earlier build left in localStorage is not kept there; a browser that bars storage
+// throws on the very access.
+function dropOldProfile(key: string): void {
+  try {
+    globalThis.localStorage?.removeItem(key);
+  } catch {
+    // nothing was kept there either
+  }
+}
+
 export const profileStore: KvStore = {
   getItem: (key) => {
-    // A profile an earlier build left in localStorage is not kept there.
-    globalThis.localStorage?.removeItem(key);
+    dropOldProfile(key);
     return tabSessionStore.getItem(key);
   },
   setItem: (key, value) => tabSessionStore.setItem(key, value),
   removeItem: (key) => {
-    globalThis.localStorage?.removeItem(key);
+    dropOldProfile(key);
     return tabSessionStore.removeItem(key);
   },
 };

@@ -371,25 +371,27 @@ function useHomeContent() {
     });
   }, [call]);
 
-  const loadInitialData = useCallback(async () => {
-    let answer;
-    try {
-      answer = await ApiService.bannerList();
-    } catch (e) {
-      // The version check waits for a load whose banner request answers.
-      ApiLog.line('轮播图加载失败: ' + errorText(e));
-      return;
-    }
-    // Overlapping loads (the start and the first focus gain) each apply their answer.
-    if (!call.isOpen()) return;
-    if (answer.code === 200 && answer.success === true) showBanners(answer.data ?? []);
-    checkVersionOnce();
-  }, [call, checkVersionOnce, showBanners]);
+  const loadInitialData = useCallback(
+    () =>
+      call.latest(
+        'banners',
+        async (isCurrent) => {
+          const answer = await ApiService.bannerList();
+          // Overlapping loads (the start and the first focus gain): only the newest is shown.
+          if (!isCurrent()) return;
+          if (answer.code === 200 && answer.success === true) showBanners(answer.data ?? []);
+          checkVersionOnce();
+        },
+        // The version check waits for a load whose banner request answers.
+        { onFailed: (e) => ApiLog.line('轮播图加载失败: ' + errorText(e)) },
+      ),
+    [call, checkVersionOnce, showBanners],
+  );
 
   useEffect(() => {
     void loadInitialData();
   }, [loadInitialData]);
-  // The first display is a focus gain too, so a fresh tab loads twice; the later answer wins.
+  // The first display is a focus gain too, so a fresh tab loads twice; the newer answer counts.
   useScreenFocus(() => void loadInitialData());
 
   return carousel;
