@@ -78,7 +78,7 @@ export class MyAppState {
       ApiLog.line(`is installed ${installed}`);
       if (installed) this.subscribePayments();
     } catch (e) {
-      ApiLog.line('微信初始化失败:', e);
+      ApiLog.error('微信初始化失败:', e);
     }
   }
 
@@ -114,7 +114,7 @@ export class MyAppState {
     try {
       installed = await this.weChat.isInstalled();
     } catch (e) {
-      ApiLog.line('微信安装检查失败:', e);
+      ApiLog.error('微信安装检查失败:', e);
     }
     if (!installed) {
       Toast.show('请先安装微信客户端');
@@ -136,7 +136,7 @@ export class MyAppState {
     } catch (e) {
       // The SDK's own text only when a candidate can read it.
       Toast.show(isShowable(errorText(e)) ? errorText(e) : '调起微信支付失败，请稍后重试');
-      ApiLog.line(`支付请求发生异常: ${errorText(e)}`);
+      ApiLog.error(`支付请求发生异常: ${errorText(e)}`);
     }
   }
 
