@@ -828,6 +828,28 @@ describe('a paper is handed in or kept, never dropped', () => {
     expect(bus).toEqual([VIDEO_SUBMITTED]);
   });
 
+  test('a sign-out and another sign-in during the upload: nothing is sent with the new token, the paper stays kept', async () => {
+    const gate = deferred();
+    ApiService.ports.files.put = async (request) => {
+      puts.push(request);
+      await gate.answer;
+      return { status: 200, body: '' };
+    };
+    await runRealExamToClock();
+    await tap('选项A');
+    await finish();
+    await back();
+    await tap('离开');
+    await act(() => ApiService.endSession());
+    await act(() => ApiService.beginSession({ userid: 2, token: 'other-candidate' }));
+
+    await gate.give(undefined);
+    await flush();
+    expect(submits()).toHaveLength(0);
+    expect(await disk.exists(`${FOLDER}/paper.json`)).toBe(true);
+    expect(bus).toEqual([]);
+  });
+
   test('not handed in after every retry: kept on disk and handed in when the exam is opened again', async () => {
     server.handlers[SUBMIT_REAL] = () => new Error('断网');
     await runRealExamToClock();
