@@ -18,7 +18,7 @@ import {
   parseBodyObject,
   readEnvelope,
   recordData,
-} from '../src/services/api_service_net_base_response';
+} from '../src/services/api/api_service_net_base_response';
 import { ExamRegistration, IPageExamRegistration } from '../src/services/exam_registration';
 import { iPage } from '../src/services/ipage';
 import { StudentRegisterDto } from '../src/services/student_register_dto';

@@ -11,14 +11,14 @@ import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ApiLog } from '../src/services/api_log';
-import { ApiService } from '../src/services/api_service';
+import { ApiLog } from '../src/services/api/api_log';
+import { ApiService } from '../src/services/api/api_service';
 import {
   generateSignature,
   getCurrentGMTTime,
   parseUploadAddress,
   parseUploadAuth,
-} from '../src/services/oss_upload';
+} from '../src/services/api/oss_upload';
 
 const SIZES_MB = [20, 200];
 const GOAL_RATIO = 1;

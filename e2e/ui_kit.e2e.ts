@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { buildRichTextPage } from '../src/pages/home/rich_text_page_builder';
-import { withBridge } from '../src/platform/web_view_bridge';
+import { buildRichTextPage } from '../src/pages/home/info/rich_text_page_builder';
+import { withBridge } from '../src/platform/system/web_view_bridge';
 import { DEMO_ACCOUNT } from '../tools/exam-server/demo_account';
 import { snap, startApp, type AppUnderTest } from './harness';
 

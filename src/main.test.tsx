@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { EN_US, ZH_CN } from './l10n/app_localizations';
 import { AppRoot, MyApp, MyAppState, PAY_FAILURE, PAY_SUCCESS, Root, startUp } from './main';
-import { audioSession } from './platform/audio_session';
-import { kvStore } from './platform/kv_store';
-import { ApiService } from './services/api_service';
+import { audioSession } from './platform/media/audio_session';
+import { kvStore } from './platform/storage/kv_store';
+import { ApiService } from './services/api/api_service';
 import { AreaService } from './services/area_service';
 import { FakeWeChat } from './test_support/fake_wechat';
 import { Toast } from './utils/toast';

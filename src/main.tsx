@@ -26,20 +26,24 @@ import {
   ZH_CN,
   type AppLocale,
 } from './l10n/app_localizations';
-import { audioSession } from './platform/audio_session';
-import { kvStore } from './platform/kv_store';
-import { weChat as weChatPort, type WeChatBridge, type WeChatResponse } from './platform/wechat';
-import { ApiLog } from './services/api_log';
-import { ApiService } from './services/api_service';
+import { audioSession } from './platform/media/audio_session';
+import { kvStore } from './platform/storage/kv_store';
+import {
+  weChat as weChatPort,
+  type WeChatBridge,
+  type WeChatResponse,
+} from './platform/system/wechat';
+import { ApiLog } from './services/api/api_log';
+import { ApiService } from './services/api/api_service';
 import { AreaService } from './services/area_service';
-import { errorText } from './services/failures';
-import { DialogHost } from './utils/dialog_host';
+import { errorText } from './services/api/failures';
+import { DialogHost } from './kit/dialog_host';
 import { EventBus } from './utils/event_bus';
-import { LoadingHost, setLoadingStyle } from './utils/loading';
-import { SnackBarHost } from './utils/snack_bar';
+import { LoadingHost, setLoadingStyle } from './kit/loading';
+import { SnackBarHost } from './kit/snack_bar';
 import { isShowable } from './utils/server_call';
 import { Toast } from './utils/toast';
-import { ToastHost } from './utils/toast_host';
+import { ToastHost } from './kit/toast_host';
 
 /** The messages of the app-wide bus. */
 export const PAY_SUCCESS = '当前支付成功';

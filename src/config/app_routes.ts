@@ -3,7 +3,7 @@
 // callers spell them ("/modifyMoible", "/infomationListPage").
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import type { PaySuccessPageProps } from '../pages/home/pay_result_sucess_page';
+import type { PaySuccessPageProps } from '../pages/home/settlement/pay_result_sucess_page';
 
 type Builder = () => ReactElement;
 
@@ -33,9 +33,8 @@ const routes = {
   ),
   '/forgetPassword': plain(
     () =>
-      (
-        require('../pages/login/forget_password_page') as typeof import('../pages/login/forget_password_page')
-      ).ForgetPasswordPage,
+      (require('../pages/login/forget_password') as typeof import('../pages/login/forget_password'))
+        .ForgetPasswordPage,
   ),
   '/setting': plain(
     () =>
@@ -44,111 +43,114 @@ const routes = {
   ),
   '/profileEdit': plain(
     () =>
-      (
-        require('../pages/login/profile_edit_page') as typeof import('../pages/login/profile_edit_page')
-      ).ProfileEditPage,
+      (require('../pages/login/profile_edit') as typeof import('../pages/login/profile_edit'))
+        .ProfileEditPage,
   ),
   '/modifyPassword': plain(
     () =>
-      (
-        require('../pages/my/modify_password_page') as typeof import('../pages/my/modify_password_page')
-      ).ModifyPasswordPage,
+      (require('../pages/my/modify_password') as typeof import('../pages/my/modify_password'))
+        .ModifyPasswordPage,
   ),
   '/modifyMoible': plain(
     () =>
-      (require('../pages/my/modify_mobile_page') as typeof import('../pages/my/modify_mobile_page'))
+      (require('../pages/my/modify_mobile') as typeof import('../pages/my/modify_mobile'))
         .ModifyMobilePage,
   ),
   '/excellentVideo': plain(
     () =>
       (
-        require('../pages/home/excellent_video_page') as typeof import('../pages/home/excellent_video_page')
+        require('../pages/home/info/excellent_video_page') as typeof import('../pages/home/info/excellent_video_page')
       ).ExcellentVideoPage,
   ),
   '/examIntroduce': plain(
     () =>
       (
-        require('../pages/home/exam_introduce_page') as typeof import('../pages/home/exam_introduce_page')
+        require('../pages/home/info/exam_introduce_page') as typeof import('../pages/home/info/exam_introduce_page')
       ).ExamIntroducePage,
   ),
   '/qrcodeScan': plain(
     () =>
       (
-        require('../pages/home/qr_code_scanner_page') as typeof import('../pages/home/qr_code_scanner_page')
+        require('../pages/home/hub/qr_code_scanner_page') as typeof import('../pages/home/hub/qr_code_scanner_page')
       ).QRCodeScannerPage,
   ),
   '/examMajor': plain(
     () =>
       (
-        require('../pages/home/exam_major_category_page') as typeof import('../pages/home/exam_major_category_page')
+        require('../pages/home/pickers/exam_major_category_page') as typeof import('../pages/home/pickers/exam_major_category_page')
       ).ExamMajorCategoryPage,
   ),
   '/examShowCaseMajor': plain(
     () =>
       (
-        require('../pages/home/exam_showcase_major_category_page') as typeof import('../pages/home/exam_showcase_major_category_page')
+        require('../pages/home/pickers/exam_showcase_major_category_page') as typeof import('../pages/home/pickers/exam_showcase_major_category_page')
       ).ExamShowCaseMajorCategoryPage,
   ),
   '/examTrainingMajor': plain(
     () =>
       (
-        require('../pages/home/exam_training_major_category_page') as typeof import('../pages/home/exam_training_major_category_page')
+        require('../pages/home/pickers/exam_training_major_category_page') as typeof import('../pages/home/pickers/exam_training_major_category_page')
       ).ExamTrainingMajorCategoryPage,
   ),
   '/examAddress': plain(
     () =>
-      (require('../pages/home/exam_addr_page') as typeof import('../pages/home/exam_addr_page'))
-        .ExamAddrPage,
+      (
+        require('../pages/home/pickers/exam_addr_page') as typeof import('../pages/home/pickers/exam_addr_page')
+      ).ExamAddrPage,
   ),
   '/examShowCaseRegion': plain(
     () =>
       (
-        require('../pages/home/exam_showcase_region_page') as typeof import('../pages/home/exam_showcase_region_page')
+        require('../pages/home/pickers/exam_showcase_region_page') as typeof import('../pages/home/pickers/exam_showcase_region_page')
       ).ExamShowCaseRegionPage,
   ),
   '/examShowCaseEditPeople': plain(
     () =>
       (
-        require('../pages/home/show_case_people_manager') as typeof import('../pages/home/show_case_people_manager')
+        require('../pages/home/registration/show_case_people_manager') as typeof import('../pages/home/registration/show_case_people_manager')
       ).ShowCasePeopleManager,
   ),
   '/songList': plain(
     () =>
-      (require('../pages/home/song_list_page') as typeof import('../pages/home/song_list_page'))
-        .SongListPage,
+      (
+        require('../pages/home/pickers/song_list_page') as typeof import('../pages/home/pickers/song_list_page')
+      ).SongListPage,
   ),
   '/cameraRecord': plain(
     () =>
       (
-        require('../pages/home/camera_record_page') as typeof import('../pages/home/camera_record_page')
+        require('../pages/home/exam_taking/camera_record_page') as typeof import('../pages/home/exam_taking/camera_record_page')
       ).CameraRecordPage,
   ),
   '/mockExam': plain(
     () =>
-      (require('../pages/home/mock_exam_page') as typeof import('../pages/home/mock_exam_page'))
-        .MockExamPage,
+      (
+        require('../pages/home/exam_taking/mock_exam_page') as typeof import('../pages/home/exam_taking/mock_exam_page')
+      ).MockExamPage,
   ),
   '/mockFirst': plain(
     () =>
       (
-        require('../pages/home/exam_simulation_page') as typeof import('../pages/home/exam_simulation_page')
+        require('../pages/home/exam_taking/exam_simulation_page') as typeof import('../pages/home/exam_taking/exam_simulation_page')
       ).ExamSimulationPage,
   ),
   '/examGuide': plain(
     () =>
-      (require('../pages/home/exam_guide_page') as typeof import('../pages/home/exam_guide_page'))
-        .ExamGuidePage,
+      (
+        require('../pages/home/exam_taking/exam_guide_page') as typeof import('../pages/home/exam_taking/exam_guide_page')
+      ).ExamGuidePage,
   ),
   '/musicBasicExam': plain(
     () =>
       (
-        require('../pages/home/music_basic_exam_page') as typeof import('../pages/home/music_basic_exam_page')
+        require('../pages/home/exam_taking/music_basic_exam_page') as typeof import('../pages/home/exam_taking/music_basic_exam_page')
       ).MusicBasicExamPage,
   ),
   '/mockExamRecord': plain(
     () =>
-      (require('../pages/home/mock_record_page') as typeof import('../pages/home/mock_record_page'))
-        .MockRecordPage,
+      (
+        require('../pages/home/exam_taking/mock_record_page') as typeof import('../pages/home/exam_taking/mock_record_page')
+      ).MockRecordPage,
   ),
   '/splash': plain(
     () => (require('../pages/splash_page') as typeof import('../pages/splash_page')).SplashPage,
@@ -156,137 +158,137 @@ const routes = {
   '/cameraRecordPage': plain(
     () =>
       (
-        require('../pages/home/camera_record_video_page') as typeof import('../pages/home/camera_record_video_page')
+        require('../pages/home/exam_taking/camera_record_video_page') as typeof import('../pages/home/exam_taking/camera_record_video_page')
       ).CameraRecordVideoPage,
   ),
   '/richTextPage': plain(
     () =>
-      (require('../pages/home/rich_text_page') as typeof import('../pages/home/rich_text_page'))
-        .RichTextPage,
+      (
+        require('../pages/home/info/rich_text_page') as typeof import('../pages/home/info/rich_text_page')
+      ).RichTextPage,
   ),
   '/gradeRecord': routed(
     () =>
       (
-        require('../pages/home/grade_record_page') as typeof import('../pages/home/grade_record_page')
+        require('../pages/home/grades/grade_record_page') as typeof import('../pages/home/grades/grade_record_page')
       ).GradeRecordPage,
   ),
   '/gradeDetail': plain(
     () =>
       (
-        require('../pages/home/grade_detail_page') as typeof import('../pages/home/grade_detail_page')
+        require('../pages/home/grades/grade_detail_page') as typeof import('../pages/home/grades/grade_detail_page')
       ).GradeDetailPage,
   ),
   '/userRegister': plain(
     () =>
-      (
-        require('../pages/login/user_register_page') as typeof import('../pages/login/user_register_page')
-      ).UserRegisterPage,
+      (require('../pages/login/user_register') as typeof import('../pages/login/user_register'))
+        .UserRegisterPage,
   ),
   '/sandboxFileListPage': plain(
     () =>
       (
-        require('../pages/home/sandbox_file_list_page') as typeof import('../pages/home/sandbox_file_list_page')
+        require('../pages/home/info/sandbox_file_list_page') as typeof import('../pages/home/info/sandbox_file_list_page')
       ).SandboxFileListPage,
   ),
   '/userFoundPassword': plain(
     () =>
-      (
-        require('../pages/login/found_password_page') as typeof import('../pages/login/found_password_page')
-      ).FoundPasswordPage,
+      (require('../pages/login/found_password') as typeof import('../pages/login/found_password'))
+        .FoundPasswordPage,
   ),
   '/examMainN': plain(
     () =>
-      (require('../pages/home/exam_main_page_n') as typeof import('../pages/home/exam_main_page_n'))
-        .ExamMainNewPage,
+      (
+        require('../pages/home/hub/exam_main_page_n') as typeof import('../pages/home/hub/exam_main_page_n')
+      ).ExamMainNewPage,
   ),
   '/examOtherIntroduce': plain(
     () =>
       (
-        require('../pages/home/exam_other_register_intro_page') as typeof import('../pages/home/exam_other_register_intro_page')
+        require('../pages/home/registration/exam_other_register_intro_page') as typeof import('../pages/home/registration/exam_other_register_intro_page')
       ).ExamOtherRegisterIntroPage,
   ),
   '/infomationListPage': routed(
     () =>
       (
-        require('../pages/home/infomation_list_page') as typeof import('../pages/home/infomation_list_page')
+        require('../pages/home/info/infomation_list_page') as typeof import('../pages/home/info/infomation_list_page')
       ).InfomationListPage,
   ),
   '/examRegisterOnline': plain(
     () =>
       (
-        require('../pages/home/exam_register_page') as typeof import('../pages/home/exam_register_page')
+        require('../pages/home/registration/exam_register_page') as typeof import('../pages/home/registration/exam_register_page')
       ).ExamRegisterOnlinePage,
   ),
   '/examRegisterOffline': plain(
     () =>
       (
-        require('../pages/home/exam_register_page_offline') as typeof import('../pages/home/exam_register_page_offline')
+        require('../pages/home/registration/exam_register_page_offline') as typeof import('../pages/home/registration/exam_register_page_offline')
       ).ExamRegisterOflinePage,
   ),
   '/examRegisterTraining': plain(
     () =>
       (
-        require('../pages/home/exam_register_training_page') as typeof import('../pages/home/exam_register_training_page')
+        require('../pages/home/registration/exam_register_training_page') as typeof import('../pages/home/registration/exam_register_training_page')
       ).ExamRegisterTrainingPage,
   ),
   '/examRegisterShowCase': plain(
     () =>
       (
-        require('../pages/home/exam_register_show_case_page') as typeof import('../pages/home/exam_register_show_case_page')
+        require('../pages/home/registration/exam_register_show_case_page') as typeof import('../pages/home/registration/exam_register_show_case_page')
       ).ExamRegisterShowCasePage,
   ),
   '/examRegisterAdultedu': plain(
     () =>
       (
-        require('../pages/home/exam_register_adultedu_page') as typeof import('../pages/home/exam_register_adultedu_page')
+        require('../pages/home/registration/exam_register_adultedu_page') as typeof import('../pages/home/registration/exam_register_adultedu_page')
       ).ExamRegisterAdulteduPage,
   ),
   '/examDetail': plain(
     () =>
       (
-        require('../pages/home/exam_register_detail_page') as typeof import('../pages/home/exam_register_detail_page')
+        require('../pages/home/registration/exam_register_detail_page') as typeof import('../pages/home/registration/exam_register_detail_page')
       ).ExamRegisterDetailPage,
   ),
   '/examShowCaseDetail': plain(
     () =>
       (
-        require('../pages/home/exam_register_show_case_detail_page') as typeof import('../pages/home/exam_register_show_case_detail_page')
+        require('../pages/home/registration/exam_register_detail_showcase_page') as typeof import('../pages/home/registration/exam_register_detail_showcase_page')
       ).ExamRegisterShowCaseDetailPage,
   ),
   '/examTrainingDetail': plain(
     () =>
       (
-        require('../pages/home/exam_register_training_detail_page') as typeof import('../pages/home/exam_register_training_detail_page')
+        require('../pages/home/registration/exam_register_detail_training_page') as typeof import('../pages/home/registration/exam_register_detail_training_page')
       ).ExamRegisterTrainingDetailPage,
   ),
   '/examAdultEduDetail': plain(
     () =>
       (
-        require('../pages/home/exam_register_adult_edu_detail_page') as typeof import('../pages/home/exam_register_adult_edu_detail_page')
+        require('../pages/home/registration/exam_register_detail_adultedu_page') as typeof import('../pages/home/registration/exam_register_detail_adultedu_page')
       ).ExamRegisterAdultEduDetailPage,
   ),
   '/registrationRecord': routed(
     () =>
       (
-        require('../pages/my/registration_record_page') as typeof import('../pages/my/registration_record_page')
+        require('../pages/my/records/registration_record_page') as typeof import('../pages/my/records/registration_record_page')
       ).RegistrationRecordPage,
   ),
   '/registrationRecordShowCase': routed(
     () =>
       (
-        require('../pages/my/registration_record_show_case_page') as typeof import('../pages/my/registration_record_show_case_page')
+        require('../pages/my/records/registration_record_show_case_page') as typeof import('../pages/my/records/registration_record_show_case_page')
       ).RegistrationRecordShowCasePage,
   ),
   '/registrationRecordTraining': routed(
     () =>
       (
-        require('../pages/my/registration_record_training_page') as typeof import('../pages/my/registration_record_training_page')
+        require('../pages/my/records/registration_record_training_page') as typeof import('../pages/my/records/registration_record_training_page')
       ).RegistrationRecordTrainingPage,
   ),
   '/registrationRecordAdultEdu': routed(
     () =>
       (
-        require('../pages/my/registration_record_adult_edu_page') as typeof import('../pages/my/registration_record_adult_edu_page')
+        require('../pages/my/records/registration_record_adult_edu_page') as typeof import('../pages/my/records/registration_record_adult_edu_page')
       ).RegistrationRecordAdultEduPage,
   ),
   '/famousVideo': plain(
@@ -303,25 +305,26 @@ const routes = {
   ),
   '/settlement': plain(
     () =>
-      (require('../pages/home/settlement_page') as typeof import('../pages/home/settlement_page'))
-        .SettlementPage,
+      (
+        require('../pages/home/settlement/settlement_page') as typeof import('../pages/home/settlement/settlement_page')
+      ).SettlementPage,
   ),
   '/settlementShowCase': plain(
     () =>
       (
-        require('../pages/home/settlement_showcase_page') as typeof import('../pages/home/settlement_showcase_page')
+        require('../pages/home/settlement/settlement_showcase_page') as typeof import('../pages/home/settlement/settlement_showcase_page')
       ).SettlementShowCasePage,
   ),
   '/settlementTraining': plain(
     () =>
       (
-        require('../pages/home/settlement_training_page') as typeof import('../pages/home/settlement_training_page')
+        require('../pages/home/settlement/settlement_training_page') as typeof import('../pages/home/settlement/settlement_training_page')
       ).SettlementTrainingPage,
   ),
   '/settlementAdultEdu': plain(
     () =>
       (
-        require('../pages/home/settlement_adultedu_page') as typeof import('../pages/home/settlement_adultedu_page')
+        require('../pages/home/settlement/settlement_adultedu_page') as typeof import('../pages/home/settlement/settlement_adultedu_page')
       ).SettlementAdultEduPage,
   ),
 } as const satisfies Record<string, Builder>;
@@ -340,18 +343,20 @@ export type DirectPageName = keyof DirectPageParams;
 
 const directPages: { [N in DirectPageName]: () => ComponentType<DirectPageParams[N]> } = {
   WebViewPage: () =>
-    (require('../pages/home/web_view_page') as typeof import('../pages/home/web_view_page'))
-      .WebViewPage as ComponentType<DirectPageParams['WebViewPage']>,
+    (
+      require('../pages/home/info/web_view_page') as typeof import('../pages/home/info/web_view_page')
+    ).WebViewPage as ComponentType<DirectPageParams['WebViewPage']>,
   ImageViewerPage: () =>
-    (require('../pages/home/image_viewer_page') as typeof import('../pages/home/image_viewer_page'))
-      .ImageViewerPage as ComponentType<DirectPageParams['ImageViewerPage']>,
+    (
+      require('../pages/home/info/image_viewer_page') as typeof import('../pages/home/info/image_viewer_page')
+    ).ImageViewerPage as ComponentType<DirectPageParams['ImageViewerPage']>,
   FullScreenVideoPage: () =>
     (
-      require('../services/full_screen_video_page') as typeof import('../services/full_screen_video_page')
+      require('../pages/video/full_screen_video_page') as typeof import('../pages/video/full_screen_video_page')
     ).FullScreenVideoPage as ComponentType<DirectPageParams['FullScreenVideoPage']>,
   PaySuccessPage: () =>
     (
-      require('../pages/home/pay_result_sucess_page') as typeof import('../pages/home/pay_result_sucess_page')
+      require('../pages/home/settlement/pay_result_sucess_page') as typeof import('../pages/home/settlement/pay_result_sucess_page')
     ).PaySuccessPage,
 };
 

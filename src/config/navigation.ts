@@ -14,7 +14,7 @@ import {
 
 import { useLayoutEffect } from 'react';
 
-import { AppFonts } from '../utils/app_fonts';
+import { AppFonts } from '../kit/app_fonts';
 import type { DirectPageParams, DirectPageName, RouteName } from './app_routes';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator, navigationRef } from '../config/navigation';
 import { EN_US } from '../l10n/app_localizations';
-import { ApiService } from '../services/api_service';
+import { ApiService } from '../services/api/api_service';
 import type { StudentRegisterDto } from '../services/student_register_dto';
 import { renderMainTabs } from '../test_support/render_app';
 import { flush } from '../test_support/test_routes';
 import { navItemImageName } from './main_tab_n';
 
 const mockMounts = { home: 0, mine: 0 };
-jest.mock('./home/home_page_n', () => {
+jest.mock('./home/hub/home_page_n', () => {
   const { useEffect } = require('react');
   const { Text } = require('react-native');
   return {

@@ -5,11 +5,11 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../config/navigation';
-import { ApiService } from '../services/api_service';
-import { AppFonts } from '../utils/app_fonts';
-import { HomePage } from './home/home_page_n';
+import { ApiService } from '../services/api/api_service';
+import { AppFonts } from '../kit/app_fonts';
+import { HomePage } from './home/hub/home_page_n';
 import { MinePage } from './my/mine_page';
-import { TabVisibility } from './my/screen_focus';
+import { TabVisibility } from '../kit/screen_focus';
 
 export const BOTTOM_BAR_HEIGHT = 80.5;
 

@@ -2,7 +2,7 @@
 // one JSON text (area_data.ts: a string parses far faster than the same tree as code) and held in
 // memory for the whole run. Start-up loads it once the splash is drawn; a screen that shows the
 // tree waits for that first load (`ready`).
-import { ApiLog } from './api_log';
+import { ApiLog } from './api/api_log';
 
 export class AreaModel {
   constructor(

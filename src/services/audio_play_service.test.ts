@@ -1,8 +1,8 @@
-import { ScriptedAudioPlayer } from '../utils/audio_test_player';
+import { ScriptedAudioPlayer } from '../test_support/audio_test_player';
 import { AudioService } from './audio_play_service';
 
-jest.mock('../platform/audio_player', () => {
-  const { ScriptedAudioPlayer: Player } = jest.requireActual('../utils/audio_test_player');
+jest.mock('../platform/media/audio_player', () => {
+  const { ScriptedAudioPlayer: Player } = jest.requireActual('../test_support/audio_test_player');
   return { createPlatformAudioPlayer: () => new Player() };
 });
 

@@ -4,7 +4,7 @@ import {
   createPlatformAudioPlayer,
   type AudioSourceSpec,
   type PlatformAudioPlayer,
-} from '../platform/audio_player';
+} from '../platform/media/audio_player';
 
 const REFERENCE_TONE: AudioSourceSpec = {
   kind: 'asset',

@@ -20,7 +20,7 @@ import {
   type Shape,
   type WriteOptions,
 } from './wire';
-import { FormatFailure } from './failures';
+import { FormatFailure } from './api/failures';
 import type { WireValue } from './wire_json';
 
 export const RECORD_KIND: unique symbol = Symbol('record kind');

@@ -14,7 +14,7 @@ import {
   CUSTOM_SONG_ID,
 } from './base_speciality';
 import { ExamRegistration, IPageExamRegistration } from './exam_registration';
-import { FormatFailure } from './failures';
+import { FormatFailure } from './api/failures';
 import { FamousVideo, UserStudioViewDto } from './famous_video';
 import { HomeCardExamType } from './home_card_exam_type';
 import { ContentNewsDto, HomeBannerModel } from './home_content';

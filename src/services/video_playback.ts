@@ -8,7 +8,7 @@ import {
   createPlatformVideoPlayer,
   type PlatformVideoPlayer,
   type VideoSourceSpec,
-} from '../platform/video_player';
+} from '../platform/media/video_player';
 
 /**
  * Addresses from the server play only from the network. A caller that plays its own files (the take

@@ -1,7 +1,7 @@
 // Record readers and writers, the lossless JSON reading and the omission rule.
-import { parseBodyObject, readEnvelope, recordData } from './api_service_net_base_response';
-import { omit, omitWithLists } from './body_rules';
-import { FormatFailure } from './failures';
+import { parseBodyObject, readEnvelope, recordData } from './api/api_service_net_base_response';
+import { omit, omitWithLists } from './api/body_rules';
+import { FormatFailure } from './api/failures';
 import { IPageUserCountryDto } from './ipage';
 import { StudentRegisterDto } from './student_register_dto';
 import { any, bool, float, int, listOf, num, obj, record, text, type ReadContext } from './wire';

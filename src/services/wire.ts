@@ -20,7 +20,7 @@
 // of another JSON type fails the whole read with a `FormatFailure` naming the record and key.
 // `X.fromJson(json)` reads, `X.toJson(record)` writes (table order, or `write.order`; an absent
 // value is written as `write.absent[key]`, else null, or left out with `write.omitAbsent`).
-import { FormatFailure } from './failures';
+import { FormatFailure } from './api/failures';
 import {
   type BigIntegerLiterals,
   lexemeToInt,

@@ -11,7 +11,7 @@
 // String(), both keep every digit). `stringifyWire` writes bigints and WireNumbers digit for digit.
 import { parse as parseLossless } from 'lossless-json';
 
-import { errorText, FormatFailure } from './failures';
+import { errorText, FormatFailure } from './api/failures';
 
 export type Int64 = number | bigint;
 

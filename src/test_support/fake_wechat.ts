@@ -1,5 +1,9 @@
 // A scripted WeChat for tests: set what it answers, read what it was asked, inject responses.
-import type { WeChatBridge, WeChatPayRequest, WeChatResponse } from '../platform/wechat.types';
+import type {
+  WeChatBridge,
+  WeChatPayRequest,
+  WeChatResponse,
+} from '../platform/system/wechat.types';
 
 export class FakeWeChat implements WeChatBridge {
   installed = false;

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { ZH_CN, type AppLocale } from '../l10n/app_localizations';
 import { AppRoot, MyAppState } from '../main';
 import { SPLASH_TICK_MS } from '../pages/splash_page';
-import { ToastHost } from '../utils/toast_host';
+import { ToastHost } from '../kit/toast_host';
 import { FakeWeChat } from './fake_wechat';
 
 export function renderApp(locale: AppLocale = ZH_CN) {

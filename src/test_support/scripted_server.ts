@@ -4,9 +4,9 @@
 // answer (another status, or bytes of any content type), or an Error, which breaks the request.
 import { act } from '@testing-library/react-native';
 
-import type { HttpAnswer, HttpRequest } from '../platform/http';
-import { ApiLog } from '../services/api_log';
-import { ApiService } from '../services/api_service';
+import type { HttpAnswer, HttpRequest } from '../platform/system/http';
+import { ApiLog } from '../services/api/api_log';
+import { ApiService } from '../services/api/api_service';
 import { utf8Encode } from '../services/text_codec';
 
 export type Json = Record<string, unknown>;

@@ -3,10 +3,10 @@
 // log/toast captures (signed in as the demo candidate when asked).
 import { DEMO_ACCOUNT } from '../../tools/exam-server/demo_account';
 import { ExamServer, type LoggedRequest } from '../../tools/exam-server/server';
-import { kvStore } from '../platform/kv_store.node';
-import { secureStore } from '../platform/secure_store.node';
-import { ApiLog } from '../services/api_log';
-import { ApiService } from '../services/api_service';
+import { kvStore } from '../platform/storage/kv_store.node';
+import { secureStore } from '../platform/storage/secure_store.node';
+import { ApiLog } from '../services/api/api_log';
+import { ApiService } from '../services/api/api_service';
 import { Toast } from '../utils/toast';
 
 export interface StandIn {

@@ -9,9 +9,9 @@ import { Text } from 'react-native';
 
 import { AppRoutes } from '../config/app_routes';
 import { navigationRef, onNavigationStateChange, type RouteArg } from '../config/navigation';
-import { DialogHost } from '../utils/dialog_host';
-import { LoadingHost } from '../utils/loading';
-import { SnackBarHost } from '../utils/snack_bar';
+import { DialogHost } from '../kit/dialog_host';
+import { LoadingHost } from '../kit/loading';
+import { SnackBarHost } from '../kit/snack_bar';
 import { Toast, type ToastRequest } from '../utils/toast';
 
 const Stack = createNativeStackNavigator();

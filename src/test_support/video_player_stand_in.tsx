@@ -2,8 +2,8 @@
 // scripted one (see ScriptedVideoPlayer.created) and the view a plain box.
 import { View } from 'react-native';
 
-import type { VideoSourceSpec } from '../platform/video_player_types';
-import { ScriptedVideoPlayer } from '../services/video_test_player';
+import type { VideoSourceSpec } from '../platform/media/video_player_types';
+import { ScriptedVideoPlayer } from './video_test_player';
 
 export const createPlatformVideoPlayer = (source: VideoSourceSpec) =>
   new ScriptedVideoPlayer(source);

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { AreaService } from '../services/area_service';
 import { areaFixtureJson } from '../test_support/area_fixture';
 import { showAreaPickerDialog } from './common_area_picker_dialog';
-import { DialogHost } from './dialog_host';
+import { DialogHost } from '../kit/dialog_host';
 
 const flush = () => act(async () => {});
 

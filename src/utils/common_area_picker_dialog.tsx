@@ -23,7 +23,7 @@ import {
   selectProvince,
   type AreaSelection,
 } from './area_selection';
-import { showDialog } from './dialog_host';
+import { showDialog } from '../kit/dialog_host';
 
 export interface AreaPickerDialogProps {
   onConfirm: (province: string, city: string, district: string) => void;

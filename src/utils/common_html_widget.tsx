@@ -1,7 +1,7 @@
 // The two HTML text views: exam questions and activity introductions, each with its own tag styles.
 import { Platform, useWindowDimensions } from 'react-native';
 
-import { HtmlView, type HtmlTagsStyles } from './html_view';
+import { HtmlView, type HtmlTagsStyles } from '../kit/html_view';
 
 // "黑体" is a plain Chinese sans-serif; Android's system sans-serif for Chinese is one.
 const HEITI = Platform.select({ android: 'sans-serif', ios: 'PingFang SC', default: undefined });

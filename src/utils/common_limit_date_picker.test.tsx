@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonLimitDatePicker } from './common_limit_date_picker';
-import { DialogHost } from './dialog_host';
-import { SnackBarHost } from './snack_bar';
+import { DialogHost } from '../kit/dialog_host';
+import { SnackBarHost } from '../kit/snack_bar';
 
 const flush = () => act(async () => {});
 const day = (d: string) => screen.getByTestId(`limit-date-calendar.day_${d}`);

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocalizations } from '../l10n/app_localizations';
-import { showDialog } from './dialog_host';
+import { showDialog } from '../kit/dialog_host';
 import { formatLocalDate, isSameLocalDay } from './local_date';
-import { SnackBar } from './snack_bar';
+import { SnackBar } from '../kit/snack_bar';
 
 /** A day as the calendar hands it out. */
 export interface DateData {

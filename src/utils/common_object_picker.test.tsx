@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonObjectPicker, wheelIndexAt, WHEEL_ROW_HEIGHT } from './common_object_picker';
-import { DialogHost } from './dialog_host';
+import { DialogHost } from '../kit/dialog_host';
 
 const flush = () => act(async () => {});
 

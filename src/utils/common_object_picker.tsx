@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showDialog } from './dialog_host';
+import { showDialog } from '../kit/dialog_host';
 import { getLevelNameByLevelNum } from './level_words';
 
 export const WHEEL_ROW_HEIGHT = 40;

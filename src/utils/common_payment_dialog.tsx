@@ -2,8 +2,8 @@
 // caller's confirm action does the paying; closing the dialog in any other way does nothing.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from './dialog_host';
-import { Icon } from './ui_kit_icons';
+import { showDialog } from '../kit/dialog_host';
+import { Icon } from '../kit/ui_kit_icons';
 
 const RED = '#EA5550';
 

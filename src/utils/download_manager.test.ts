@@ -1,9 +1,9 @@
 import { DownloadManager, safeFileName, timestampedName } from './download_manager';
-import { FakeFileOpener, FakeFileStore } from './file_store_fake';
+import { FakeFileOpener, FakeFileStore } from '../test_support/file_store_fake';
 
 const mockStore = new FakeFileStore();
 const mockOpener = new FakeFileOpener();
-jest.mock('../platform/file_store', () => ({
+jest.mock('../platform/storage/file_store', () => ({
   get fileStore() {
     return mockStore;
   },

@@ -1,8 +1,8 @@
 // Downloads into the app's download folder under a safe, never-overwriting name, and opens a
 // downloaded file with another app. A file appears under its final name only once its whole body
 // has arrived with a good status.
-import { ApiLog } from '../services/api_log';
-import { fileOpener, fileStore } from '../platform/file_store';
+import { ApiLog } from '../services/api/api_log';
+import { fileOpener, fileStore } from '../platform/storage/file_store';
 
 export interface DownloadedFile {
   path: string;

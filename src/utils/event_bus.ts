@@ -1,4 +1,4 @@
-import { ApiLog } from '../services/api_log';
+import { ApiLog } from '../services/api/api_log';
 // The app-wide bus: a broadcast without memory. A message reaches the listeners subscribed when it
 // is fired, later and in firing order; a message fired while nobody listens is lost.
 

@@ -6,7 +6,7 @@ import {
   takesLeftFor,
   type FolderEntry,
 } from './exam_recordings';
-import { FakeRecordingsDisk } from './exam_recordings_fake';
+import { FakeRecordingsDisk } from '../test_support/exam_recordings_fake';
 import { StorageUtil } from './storage_util';
 
 let disk: FakeRecordingsDisk;

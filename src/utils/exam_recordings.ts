@@ -2,16 +2,16 @@
 // recordings lie in documents/videosCamera/<registration id>: camera takes "<n>_<id>.mp4" (n from
 // 1, at most three offered) and the music-theory recording "<milliseconds>_<id>.mp4". Every screen
 // that writes, lists, counts or deletes recordings goes through here.
-import { fileStore } from '../platform/file_store';
-import { folderListing, type FolderEntry } from '../platform/folder_listing';
-import { ApiLog } from '../services/api_log';
-import { errorText } from '../services/failures';
+import { fileStore } from '../platform/storage/file_store';
+import { folderListing, type FolderEntry } from '../platform/storage/folder_listing';
+import { ApiLog } from '../services/api/api_log';
+import { errorText } from '../services/api/failures';
 import { DEMO_REGISTRATION_ID } from '../services/exam_registration';
 import { utf8Decode, utf8Encode } from '../services/text_codec';
 import type { Int64 } from '../services/wire_json';
 import { StorageUtil } from './storage_util';
 
-export type { FolderEntry } from '../platform/folder_listing';
+export type { FolderEntry } from '../platform/storage/folder_listing';
 
 export const RECORDINGS_FOLDER = 'videosCamera';
 /** Camera takes a registration may have. */

@@ -1,6 +1,6 @@
 // Opens an address in another app of the phone, with a snack bar when none can.
-import { urlLauncher } from '../platform/url_launcher';
-import { SnackBar } from './snack_bar';
+import { urlLauncher } from '../platform/system/url_launcher';
+import { SnackBar } from '../kit/snack_bar';
 
 export async function launchExternalUrl(url: string): Promise<void> {
   try {

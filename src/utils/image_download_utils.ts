@@ -1,7 +1,7 @@
 // Saves media into the phone's gallery. A save counts as done only when the gallery took it.
-import { ApiLog } from '../services/api_log';
-import { fileStore } from '../platform/file_store';
-import { gallery } from '../platform/gallery';
+import { ApiLog } from '../services/api/api_log';
+import { fileStore } from '../platform/storage/file_store';
+import { gallery } from '../platform/media/gallery';
 
 // Each image save gets a folder of its own, so that overlapping saves never share a file.
 let saveCount = 0;

@@ -1,7 +1,7 @@
 // Prepares a picked photo for upload: upright by its EXIF orientation exactly once, turned to
 // portrait when it is wider than high, and encoded as JPEG at quality 100.
-import { fileStore } from '../platform/file_store';
-import { imageCodec, type OrientationStep } from '../platform/image_codec';
+import { fileStore } from '../platform/storage/file_store';
+import { imageCodec, type OrientationStep } from '../platform/media/image_codec';
 import { readExifOrientation, sniffImageFormat } from './image_format';
 
 export interface Size {

@@ -1,4 +1,4 @@
-import { FakeFileStore } from './file_store_fake';
+import { FakeFileStore } from '../test_support/file_store_fake';
 import { ImageDownloadUtils } from './image_download_utils';
 import { readExifOrientation, sniffImageFormat } from './image_format';
 import { ImageOrientationHelper, orientationPlan } from './image_orientation_helper';
@@ -6,17 +6,17 @@ import { ImageOrientationHelper, orientationPlan } from './image_orientation_hel
 const mockStore = new FakeFileStore();
 const mockGallery = { requestWriteAccess: jest.fn(), save: jest.fn() };
 const mockCodec = { appliesExifOrientation: true, size: jest.fn(), toJpeg: jest.fn() };
-jest.mock('../platform/file_store', () => ({
+jest.mock('../platform/storage/file_store', () => ({
   get fileStore() {
     return mockStore;
   },
 }));
-jest.mock('../platform/gallery', () => ({
+jest.mock('../platform/media/gallery', () => ({
   get gallery() {
     return mockGallery;
   },
 }));
-jest.mock('../platform/image_codec', () => ({
+jest.mock('../platform/media/image_codec', () => ({
   get imageCodec() {
     return mockCodec;
   },

@@ -2,11 +2,11 @@ import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ScriptedAudioPlayer } from './audio_test_player';
+import { ScriptedAudioPlayer } from '../test_support/audio_test_player';
 import { formatDuration, IOSAudioPlayer, sliderValue } from './music_basic_audio_view';
 
-jest.mock('../platform/audio_player', () => {
-  const { ScriptedAudioPlayer: Player } = jest.requireActual('./audio_test_player');
+jest.mock('../platform/media/audio_player', () => {
+  const { ScriptedAudioPlayer: Player } = jest.requireActual('../test_support/audio_test_player');
   return { createPlatformAudioPlayer: () => new Player() };
 });
 

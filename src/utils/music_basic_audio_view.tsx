@@ -10,9 +10,9 @@ import {
   createPlatformAudioPlayer,
   type AudioPlayerState,
   type PlatformAudioPlayer,
-} from '../platform/audio_player';
-import { ApiLog } from '../services/api_log';
-import { Icon } from './ui_kit_icons';
+} from '../platform/media/audio_player';
+import { ApiLog } from '../services/api/api_log';
+import { Icon } from '../kit/ui_kit_icons';
 
 const ACCENT = '#EA5550';
 

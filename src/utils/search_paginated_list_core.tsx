@@ -26,9 +26,9 @@ import {
   type PagedListEvent,
   type PagedListState,
 } from './paged_list_state';
-import { FailedArea } from './empty_area';
-import { Icon } from './ui_kit_icons';
-import { ApiLog } from '../services/api_log';
+import { FailedArea } from '../kit/empty_area';
+import { Icon } from '../kit/ui_kit_icons';
+import { ApiLog } from '../services/api/api_log';
 
 export interface FetchPageArgs {
   keyword: string;

@@ -1,11 +1,11 @@
-import { ApiService } from '../services/api_service';
+import { ApiService } from '../services/api/api_service';
 import {
   FormatFailure,
   NetworkFailure,
   RequestFailure,
   TimeoutFailure,
-} from '../services/failures';
-import { Loading } from './loading';
+} from '../services/api/failures';
+import { Loading } from '../kit/loading';
 import { failureMessage, ServerCalls } from './server_call';
 
 function deferred<T = void>() {

@@ -13,8 +13,8 @@
 // before it changes anything.
 import { useLayoutEffect, useReducer, useState } from 'react';
 
-import { ApiLog } from '../services/api_log';
-import { ApiService } from '../services/api_service';
+import { ApiLog } from '../services/api/api_log';
+import { ApiService } from '../services/api/api_service';
 import {
   errorText,
   FormatFailure,
@@ -22,8 +22,8 @@ import {
   ProtocolFailure,
   RequestFailure,
   TimeoutFailure,
-} from '../services/failures';
-import { Loading } from './loading';
+} from '../services/api/failures';
+import { Loading } from '../kit/loading';
 
 export type IsCurrent = () => boolean;
 

@@ -1,11 +1,13 @@
 // The session store: stored form, earlier forms, failed reads, the merge and the recordings list.
-import { kvStore } from '../platform/kv_store';
-import { secureStore } from '../platform/secure_store.node';
-import { ApiLog } from '../services/api_log';
-import { ApiService } from '../services/api_service';
+import { kvStore } from '../platform/storage/kv_store';
+import { secureStore } from '../platform/storage/secure_store.node';
+import { ApiLog } from '../services/api/api_log';
+import { ApiService } from '../services/api/api_service';
 import { StorageUtil } from './storage_util';
 
-jest.mock('../platform/secure_store', () => require('../platform/secure_store.node'));
+jest.mock('../platform/storage/secure_store', () =>
+  require('../platform/storage/secure_store.node'),
+);
 
 const logs: string[] = [];
 beforeAll(() => {

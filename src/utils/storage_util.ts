@@ -6,11 +6,11 @@
 // Every operation runs on one queue, in the order it was called, so a clear always lands after
 // the saves started before it and a read sees the writes started before it. A save that belongs
 // to a session that has ended since (ApiService's session generation) is dropped.
-import { kvStore, profileStore, type KvStore } from '../platform/kv_store';
-import { secureStore, type SecureStorePort } from '../platform/secure_store';
-import { ApiLog } from '../services/api_log';
-import { ApiService } from '../services/api_service';
-import { FormatFailure } from '../services/failures';
+import { kvStore, profileStore, type KvStore } from '../platform/storage/kv_store';
+import { secureStore, type SecureStorePort } from '../platform/storage/secure_store';
+import { ApiLog } from '../services/api/api_log';
+import { ApiService } from '../services/api/api_service';
+import { FormatFailure } from '../services/api/failures';
 import { hasSession, StudentRegisterDto } from '../services/student_register_dto';
 import { isJsonObject } from '../services/wire';
 import { parseWire, stringifyWire } from '../services/wire_json';

@@ -1,6 +1,6 @@
 // The progress of a video upload on the loading indicator.
-import { uploadProgressText } from '../services/oss_upload';
-import { Loading } from './loading';
+import { uploadProgressText } from '../services/api/oss_upload';
+import { Loading } from '../kit/loading';
 
 /** The upload's progress callback: a report without a total shows nothing. */
 export function showUploadProgress(sent: number, total: number): void {

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Icon } from '../../utils/ui_kit_icons';
+import { Icon } from '../../kit/ui_kit_icons';
 
 export const RED = '#EA5550';
 export const DARK_GREY = '#616161';

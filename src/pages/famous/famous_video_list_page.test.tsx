@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AppNavigator } from '../../config/navigation';
-import { fileStore } from '../../platform/file_store';
-import { ApiService } from '../../services/api_service';
-import { setUpAccountTests } from '../login/account_test_helpers';
+import { fileStore } from '../../platform/storage/file_store';
+import { ApiService } from '../../services/api/api_service';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import {
   deferred,
   ok,

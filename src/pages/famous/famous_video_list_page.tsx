@@ -18,13 +18,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
+import { ApiService } from '../../services/api/api_service';
 import type { FamousVideo } from '../../services/famous_video';
 import { playOnce } from '../../services/video_playback';
 import { initialPagedListState, shouldLoadNext } from '../../utils/paged_list_state';
 import { useServerCall } from '../../utils/server_call';
-import { Icon } from '../../utils/ui_kit_icons';
-import { EmptyArea, FailedArea } from '../../utils/empty_area';
+import { Icon } from '../../kit/ui_kit_icons';
+import { EmptyArea, FailedArea } from '../../kit/empty_area';
 import { DARK_GREY, GREY, ImageIcon, LIGHT_GREY, RED, SearchBox } from './famous_kit';
 import {
   aspectRatioOf,

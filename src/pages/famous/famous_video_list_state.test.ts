@@ -1,4 +1,4 @@
-import { ApiService } from '../../services/api_service';
+import { ApiService } from '../../services/api/api_service';
 import { FamousVideo } from '../../services/famous_video';
 import { GetPlayInfoResponse } from '../../services/play_info';
 import { initialPagedListState, type PagedListState } from '../../utils/paged_list_state';

@@ -7,8 +7,8 @@ import {
   type PagedListEvent,
   type PagedListState,
 } from '../../utils/paged_list_state';
-import { webImageAddress } from '../../utils/network_cover';
-import { resolveRegistrationVideoUrl } from '../home/registration_video';
+import { webImageAddress } from '../../kit/network_cover';
+import { resolveRegistrationVideoUrl } from '../home/registration/registration_video';
 
 export const VIDEO_PAGE_SIZE = 100;
 

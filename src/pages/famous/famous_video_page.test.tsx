@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { navigationRef, useRouteArg } from '../../config/navigation';
 import { BaseSpecialityVideoDto } from '../../services/base_speciality';
-import { setUpAccountTests } from '../login/account_test_helpers';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import {
   deferred,
   page,

@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator, useTitleBar } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
+import { ApiService } from '../../services/api/api_service';
 import { BaseSpecialityVideoDto } from '../../services/base_speciality';
 import type { UserStudioViewDto } from '../../services/famous_video';
-import { NetworkCover } from '../../utils/network_cover';
+import { NetworkCover } from '../../kit/network_cover';
 import { useServerCall } from '../../utils/server_call';
-import { SideStrip } from '../../utils/side_strip';
-import { EmptyArea, LoadingArea } from '../../utils/empty_area';
+import { SideStrip } from '../../kit/side_strip';
+import { EmptyArea, LoadingArea } from '../../kit/empty_area';
 import { APP_BAR, SearchBox } from './famous_kit';
 
 /** The id of the first category, which stands for every speciality. */

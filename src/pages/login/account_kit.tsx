@@ -25,15 +25,15 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { ApiLog } from '../../services/api_log';
+import { ApiLog } from '../../services/api/api_log';
 import { AppNavigator } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
-import type { ApiServiceNetBaseResponse } from '../../services/api_service_net_base_response';
-import { showDialog } from '../../utils/dialog_host';
+import { ApiService } from '../../services/api/api_service';
+import type { ApiServiceNetBaseResponse } from '../../services/api/api_service_net_base_response';
+import { showDialog } from '../../kit/dialog_host';
 import { useServerCall } from '../../utils/server_call';
-import { SnackBar } from '../../utils/snack_bar';
+import { SnackBar } from '../../kit/snack_bar';
 import { showNoticeToast, Toast } from '../../utils/toast';
-import { errorText } from '../../services/failures';
+import { errorText } from '../../services/api/failures';
 import { type FailedCheck } from './account_rules';
 
 export const RED = '#EA5550';

@@ -4,7 +4,7 @@ import {
   ProtocolFailure,
   RequestFailure,
   TimeoutFailure,
-} from '../../services/failures';
+} from '../../services/api/failures';
 import {
   areaLabel,
   birthDatePickerStart,

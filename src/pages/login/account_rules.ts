@@ -7,7 +7,7 @@ import {
   NetworkFailure,
   ProtocolFailure,
   TimeoutFailure,
-} from '../../services/failures';
+} from '../../services/api/failures';
 
 export const PASSWORD_RULE_TEXT = '密码需要8-16位，必须包含大小写字母，特殊符号，数字其中三种';
 export const PASSWORD_NOTE = '注意：' + PASSWORD_RULE_TEXT;

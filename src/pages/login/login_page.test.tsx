@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
-import { NetworkFailure, RequestFailure, TimeoutFailure } from '../../services/failures';
+import { ApiService } from '../../services/api/api_service';
+import { NetworkFailure, RequestFailure, TimeoutFailure } from '../../services/api/failures';
 import {
   press,
   recordToasts,
@@ -10,7 +10,7 @@ import {
   stackNames,
   toastTexts,
 } from '../../test_support/test_routes';
-import { setUpAccountTests } from './account_test_helpers';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import { LoginPage } from './login_page';
 
 const login = () => jest.spyOn(ApiService, 'loginWithAccount');

@@ -3,10 +3,10 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { ApiLog } from '../../services/api_log';
+import { ApiLog } from '../../services/api/api_log';
 import { AppNavigator } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
-import { showDialog } from '../../utils/dialog_host';
+import { ApiService } from '../../services/api/api_service';
+import { showDialog } from '../../kit/dialog_host';
 import { Toast } from '../../utils/toast';
 import {
   BusyButton,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
-import { TimeoutFailure } from '../../services/failures';
+import { ApiService } from '../../services/api/api_service';
+import { TimeoutFailure } from '../../services/api/failures';
 import {
   press,
   recordToasts,
@@ -11,9 +11,9 @@ import {
   toastTexts,
   typeText,
 } from '../../test_support/test_routes';
-import { setUpAccountTests } from './account_test_helpers';
-import { ForgetPasswordPage } from './forget_password_page';
-import { FoundPasswordPage } from './found_password_page';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
+import { ForgetPasswordPage } from './forget_password';
+import { FoundPasswordPage } from './found_password';
 import { noticeToast } from '../../test_support/notice_toast';
 
 const codeButton = () => screen.getByTestId('sms-code-button');

@@ -2,7 +2,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showDialog } from '../../utils/dialog_host';
+import { showDialog } from '../../kit/dialog_host';
 import { RED } from './account_kit';
 
 /** A bottom sheet of rows; settles with the chosen row's value, or nothing when dismissed. */

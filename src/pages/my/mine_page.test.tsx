@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
-import { RequestFailure } from '../../services/failures';
+import { ApiService } from '../../services/api/api_service';
+import { RequestFailure } from '../../services/api/failures';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { StorageUtil } from '../../utils/storage_util';
-import { setUpAccountTests } from '../login/account_test_helpers';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import { press, renderWithRoutes, stackNames } from '../../test_support/test_routes';
 import { MinePage } from './mine_page';
 

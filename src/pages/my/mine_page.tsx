@@ -6,14 +6,14 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppNavigator } from '../../config/navigation';
 import type { RouteName } from '../../config/app_routes';
-import { ApiLog } from '../../services/api_log';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../services/failures';
+import { ApiLog } from '../../services/api/api_log';
+import { ApiService } from '../../services/api/api_service';
+import { errorText } from '../../services/api/failures';
 import { hasSession, type StudentRegisterDto } from '../../services/student_register_dto';
 import { useServerCall } from '../../utils/server_call';
-import { SnackBar } from '../../utils/snack_bar';
+import { SnackBar } from '../../kit/snack_bar';
 import { APP_BAR_COLOR, openArticle } from '../login/account_kit';
-import { useScreenFocus } from './screen_focus';
+import { useScreenFocus } from '../../kit/screen_focus';
 
 /** One entry row of the tab (the exam introduction has a row type of its own). */
 interface MineRow {

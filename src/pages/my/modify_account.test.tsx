@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../config/navigation';
-import { ApiService } from '../../services/api_service';
-import { RequestFailure } from '../../services/failures';
-import { setUpAccountTests } from '../login/account_test_helpers';
+import { ApiService } from '../../services/api/api_service';
+import { RequestFailure } from '../../services/api/failures';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import {
   press,
   recordToasts,
@@ -12,8 +12,8 @@ import {
   toastTexts,
   typeText,
 } from '../../test_support/test_routes';
-import { ModifyMobilePage, readOldMobile } from './modify_mobile_page';
-import { ModifyPasswordPage } from './modify_password_page';
+import { ModifyMobilePage, readOldMobile } from './modify_mobile';
+import { ModifyPasswordPage } from './modify_password';
 
 setUpAccountTests();
 

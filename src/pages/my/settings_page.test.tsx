@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { documentsFolder } from '../../platform/documents_folder';
-import { imageCache } from '../../platform/image_cache';
-import { urlLauncher } from '../../platform/url_launcher';
-import { ApiService } from '../../services/api_service';
+import { documentsFolder } from '../../platform/storage/documents_folder';
+import { imageCache } from '../../platform/media/image_cache';
+import { urlLauncher } from '../../platform/system/url_launcher';
+import { ApiService } from '../../services/api/api_service';
 import { StorageUtil } from '../../utils/storage_util';
-import { setUpAccountTests } from '../login/account_test_helpers';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import {
   press,
   recordToasts,

@@ -4,13 +4,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ApiLog } from '../../services/api_log';
+import { ApiLog } from '../../services/api/api_log';
 import { AppNavigator, useTitleBar } from '../../config/navigation';
-import { documentsFolder } from '../../platform/documents_folder';
-import { imageCache } from '../../platform/image_cache';
-import { packageInfo } from '../../platform/package_info';
-import { ApiService } from '../../services/api_service';
-import { SnackBar } from '../../utils/snack_bar';
+import { documentsFolder } from '../../platform/storage/documents_folder';
+import { imageCache } from '../../platform/media/image_cache';
+import { packageInfo } from '../../platform/system/package_info';
+import { ApiService } from '../../services/api/api_service';
+import { SnackBar } from '../../kit/snack_bar';
 import { Toast } from '../../utils/toast';
 import {
   RED,
@@ -21,7 +21,7 @@ import {
   useMounted,
   usePopSelf,
 } from '../login/account_kit';
-import { errorText } from '../../services/failures';
+import { errorText } from '../../services/api/failures';
 import { cacheSizeText, readUpdateOffer } from '../login/account_rules';
 import { showVerDialog } from './update_overlay';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { renderWithRoutes } from '../../test_support/test_routes';
-import { setUpAccountTests } from '../login/account_test_helpers';
+import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import { showVerDialog } from './update_overlay';
 
 setUpAccountTests();

@@ -2,10 +2,10 @@
 // opening of the download address in another app.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiLog } from '../../services/api_log';
-import { urlLauncher } from '../../platform/url_launcher';
-import { showDialog } from '../../utils/dialog_host';
-import { errorText } from '../../services/failures';
+import { ApiLog } from '../../services/api/api_log';
+import { urlLauncher } from '../../platform/system/url_launcher';
+import { showDialog } from '../../kit/dialog_host';
+import { errorText } from '../../services/api/failures';
 import { isOpenableDownloadUrl, type UpdateOffer } from '../login/account_rules';
 
 /**
