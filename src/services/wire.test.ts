@@ -234,3 +234,50 @@ describe('an answer with an integer beyond 2^53', () => {
     });
   });
 });
+
+describe('a page read in place', () => {
+  const Row = record('Row', {
+    id: int(-1),
+    secret: text('', { kept: false }),
+    name: text(''),
+    fee: float(),
+    item: obj(Item),
+  });
+  const Page = record('Page', { records: listOf(Row) });
+  const rows = [
+    { id: 1, secret: 's', name: 'a', fee: 1.5, item: { id: 2, secret: 'x' } },
+    { name: 'b', id: 2 },
+    { id: 3, secret: 's' },
+    { id: 4 },
+    { id: 5, secret: null, name: null, fee: null, item: null },
+    { secret: 's', id: 6, extra: [1] },
+    { id: 7, secret: 's', name: 'c', fee: 2, item: { label: 'l' } },
+  ];
+
+  test('records of changing key orders read as each is read alone', () => {
+    // twice over, so that the second round meets key orders already learnt
+    const records = [...rows, ...rows];
+    const text = JSON.stringify({ code: 200, data: { records } });
+    const page = readEnvelope(parseBodyObject(text), recordData(Page)).data!;
+    expect(page.records).toEqual(records.map((r) => Row.fromJson(r)));
+    for (const r of page.records!) expect(r).not.toHaveProperty('secret');
+  });
+
+  test('a record type met with more key orders than it remembers still reads each', () => {
+    const keys = ['id', 'secret', 'name', 'fee', 'item'];
+    const orders: string[][] = [[]];
+    for (let n = 0; n < keys.length; n++)
+      orders.splice(
+        0,
+        orders.length,
+        ...orders.flatMap((o) => keys.filter((k) => !o.includes(k)).map((k) => [...o, k])),
+      );
+    const value = (k: string, i: number) =>
+      ({ id: i, secret: 's', name: `n${i}`, fee: i / 2, item: { id: i } })[k];
+    const records = orders.map((o, i) => Object.fromEntries(o.map((k) => [k, value(k, i)])));
+    const text = JSON.stringify({ data: { records: [...records, ...records] } });
+    const page = readEnvelope(parseBodyObject(text), recordData(Page)).data!;
+    expect(orders.length).toBe(120);
+    expect(page.records).toEqual([...records, ...records].map((r) => Row.fromJson(r)));
+  });
+});

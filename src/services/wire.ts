@@ -332,13 +332,28 @@ interface KeyOrder {
   rows: Row[];
   /** Kept rows with a value when absent whose key the object lacks. */
   missing: Row[];
-  /** The object's keys of values not held. */
-  dropped: string[];
+  /**
+   * The keys from the first one of a value not held to the last, and whether each is held: they
+   * leave from the last one back (V8 undoes the addition of an object's last key in place, where
+   * any other delete turns the object into a slow dictionary) and the held ones come back.
+   */
+  tail: string[];
+  tailHeld: boolean[];
   clean: boolean;
+  /** The learning it belongs to (see KEY_ORDERS). */
+  generation: number;
+  /**
+   * The orders met that have this one's first `j` keys and then another: `next[j]` maps that key
+   * (END: no more keys) to its order, so that a change of order costs one look-up.
+   */
+  next: Map<string | typeof END, KeyOrder>[];
 }
 
-// Key orders remembered per record: a server writes one record type with a few key sets.
-const KEY_ORDERS = 16;
+const END: unique symbol = Symbol('end of keys');
+
+// Key orders remembered per record: a server writes one record type with a few key sets; past
+// this many the record starts learning afresh.
+const KEY_ORDERS = 64;
 
 /** A present, non-null value as its row holds it; fails with the row's key and the record's name. */
 function readValue(row: Row, value: unknown, ctx: ReadContext, name: string): unknown {
@@ -398,30 +413,15 @@ export function record<F extends Fields>(
     return out as Shape<F>;
   };
 
-  // The key orders met, the last used first.
-  const orders: KeyOrder[] = [];
+  // The key orders met, by their keys, and the one last used.
+  let orders = new Map<string, KeyOrder>();
+  let generation = 0;
+  let last: KeyOrder | undefined;
   const orderOf = (json: Record<string, unknown>): KeyOrder => {
-    for (let o = 0; o < orders.length; o++) {
-      const order = orders[o]!;
-      const keys = order.keys;
-      let j = 0;
-      let same = true;
-      for (const k in json) {
-        if (keys[j] !== k) {
-          same = false;
-          break;
-        }
-        j++;
-      }
-      if (same && j === keys.length) {
-        if (o > 0) {
-          orders.splice(o, 1);
-          orders.unshift(order);
-        }
-        return order;
-      }
-    }
     const keys = Object.keys(json);
+    const id = JSON.stringify(keys);
+    const known = orders.get(id);
+    if (known !== undefined) return known;
     const rows: Row[] = [];
     let clean = true;
     for (const k of keys) {
@@ -431,42 +431,74 @@ export function record<F extends Fields>(
     }
     const present = new Set(keys);
     const missing = table.filter((r) => r.kept && r.absent !== undefined && !present.has(r.key));
-    const dropped = rows.filter((r) => !r.kept).map((r) => r.key);
-    const order = { keys, rows, missing, dropped, clean };
-    if (orders.length === KEY_ORDERS) orders.pop();
-    orders.unshift(order);
+    const first = clean ? rows.findIndex((r) => !r.kept) : -1;
+    const tail = first < 0 ? [] : keys.slice(first);
+    const tailHeld = first < 0 ? [] : rows.slice(first).map((r) => r.kept);
+    if (orders.size === KEY_ORDERS) {
+      orders = new Map();
+      generation++;
+    }
+    const order: KeyOrder = { keys, rows, missing, tail, tailHeld, clean, generation, next: [] };
+    orders.set(id, order);
     return order;
   };
+  /** The order of `json`, which has the first `j` keys of `order` and then `key`. */
+  const turn = (
+    order: KeyOrder,
+    j: number,
+    key: string | typeof END,
+    json: Record<string, unknown>,
+  ): KeyOrder => {
+    const next = (order.next[j] ??= new Map());
+    let found = next.get(key);
+    if (found === undefined || found.generation !== generation) {
+      found = orderOf(json);
+      next.set(key, found);
+    }
+    return found;
+  };
 
-  // Reading in place: each value is tested and, where its reading differs, replaced; a value not
-  // held becomes undefined, and the keys of absent values are added, so that every record of one
-  // key order comes out with one shape. The keys are matched against the last order met as they
+  // Reading in place: each value is tested and, where its reading differs, replaced; the keys of
+  // values not held leave and those of absent values are added, so that every record of one key
+  // order comes out with one shape. The keys are matched against the last order met as they
   // come; on a difference the object's own order takes over (the keys before it are the same).
   // Reading a value again gives the same value, so a copy may follow a partial reading.
+  // A fresh object per record costs more: without code made at run time its keys go in one by
+  // one through generic stores, or come from a template through one spread site shared by every
+  // record type, which V8 then copies slowly; in place, only the values that change are stored.
   const inPlace = (json: Record<string, unknown>, ctx: ReadContext): Shape<F> => {
-    let order = orders[0];
-    if (order === undefined || !order.clean) {
-      order = orderOf(json);
-      if (!order.clean) return copy(json, ctx);
-    }
+    let order = last ?? orderOf(json);
+    if (!order.clean) return copy(json, ctx);
     let keys = order.keys;
     let rows = order.rows;
+    const marked = ctx.marked;
     let j = 0;
     try {
       for (const k in json) {
         if (keys[j] !== k) {
-          order = orderOf(json);
+          order = turn(order, j, k, json);
           if (!order.clean) return copy(json, ctx);
           keys = order.keys;
           rows = order.rows;
         }
         const row = rows[j++]!;
         const value = json[k];
+        // the scalars a record mostly holds stay as they are (a -0 is 0 to ===)
+        const scalar = row.scalar;
+        if (scalar === TEXT) {
+          if (typeof value === 'string' && !(marked && value.charCodeAt(0) === 0)) continue;
+        } else if (scalar === INT) {
+          if (typeof value === 'number' && Number.isSafeInteger(value)) continue;
+        } else if (scalar === NUMBER) {
+          if (typeof value === 'number') continue;
+        } else if (scalar === BOOL) {
+          if (typeof value === 'boolean') continue;
+        }
         if (value === undefined || value === null) {
           if (value === null && row.kept) json[k] = row.absent;
           continue;
         }
-        const held = readValue(row, value, ctx, name);
+        const held = readField(row, value, ctx, name);
         if (row.kept && held !== value) json[k] = held;
       }
     } catch (e) {
@@ -474,10 +506,22 @@ export function record<F extends Fields>(
       if (e instanceof FormatFailure) return copy(json, ctx);
       throw e;
     }
-    if (j !== keys.length) order = orderOf(json);
+    if (j !== keys.length) {
+      order = turn(order, j, END, json);
+      if (!order.clean) return copy(json, ctx);
+    }
+    last = order;
     // values not held leave with their keys, after the pass (a delete slows the keys' walk)
-    const dropped = order.dropped;
-    for (let d = 0; d < dropped.length; d++) delete json[dropped[d]!];
+    const tail = order.tail;
+    if (tail.length > 0) {
+      const held = order.tailHeld;
+      const values = new Array<unknown>(tail.length);
+      for (let t = tail.length - 1; t >= 0; t--) {
+        values[t] = json[tail[t]!];
+        delete json[tail[t]!];
+      }
+      for (let t = 0; t < tail.length; t++) if (held[t]) json[tail[t]!] = values[t];
+    }
     const missing = order.missing;
     for (let m = 0; m < missing.length; m++) json[missing[m]!.prop] = missing[m]!.absent;
     return json as Shape<F>;

@@ -47,11 +47,8 @@ function syntaxFailure(e: unknown): FormatFailure {
   return new FormatFailure(errorText(e), 'JSON');
 }
 
-/**
- * Parses wire text; fails with a `FormatFailure` when it is not JSON. `marks` are the literals
- * to rewrite when a scan of this text has found them already (`BigIntegerLiterals.marks`).
- */
-export function parseWire(text: string, marks?: readonly number[]): ParsedWire {
+/** Parses wire text; fails with a `FormatFailure` when it is not JSON. */
+export function parseWire(text: string): ParsedWire {
   if (text.includes('\\u0000')) {
     try {
       return {
@@ -63,7 +60,7 @@ export function parseWire(text: string, marks?: readonly number[]): ParsedWire {
       throw syntaxFailure(e);
     }
   }
-  marks ??= numberMarks(text);
+  const marks = numberMarks(text);
   let source = text;
   if (marks.length) {
     let out = '';
@@ -153,8 +150,6 @@ function scanLiterals(text: string, visit: (start: number, end: number) => void)
  */
 export class BigIntegerLiterals {
   used = false;
-  /** Kept for the exact parse; this scan finds only some literals, so the parse scans itself. */
-  readonly marks: number[] | undefined = undefined;
   private literals: Map<number, string | null> | undefined;
 
   constructor(private readonly text: string) {}
@@ -204,16 +199,19 @@ function valueFollows(text: string, at: number): boolean {
   return c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
 }
 
-/** The escape \\u0000 (the text is read by lossless-json), a negative zero, an exponent. */
-const RARE = /\\u0000|-0|[eE][-+0-9]/g;
+/**
+ * The escape \\u0000 (the text is read by lossless-json), a negative zero at the start of a
+ * value (the "-0" of a date is none), an exponent.
+ */
+const RARE = /\\u0000|[:,[ \t\n\r]-0|[eE][-+0-9]/g;
 
 /**
  * Calls `visit(start, end)` for every number literal that can read as an integer beyond 2^53 or
  * as another integer than it is written: those of 16 characters or more, those with an exponent
- * and those starting "-0" (a negative zero). Any run of 16 characters holds a position that is a multiple of 16,
- * so the long ones are found by looking at every 16th character; native searches find the rest.
- * Stretches of strings that look like numbers are visited too: they can only make a reading
- * exact, never give a wrong value. False when the text holds the escape \\u0000.
+ * and those starting "-0" (a negative zero). Any run of 16 characters holds a position that is a
+ * multiple of 16, so the long ones are found by looking at every 16th character; a native search
+ * finds the rest. Stretches of strings that look like numbers are visited too: they can only
+ * make a reading exact, never give a wrong value. False when the text holds the escape \\u0000.
  */
 function riskyLiterals(text: string, visit: (start: number, end: number) => void): boolean {
   const n = text.length;
@@ -236,8 +234,9 @@ function riskyLiterals(text: string, visit: (start: number, end: number) => void
   RARE.lastIndex = 0;
   for (let m = RARE.exec(text); m !== null; m = RARE.exec(text)) {
     if (m[0] === '\\u0000') return false;
-    const [start, end] = token(m.index);
-    if (m[0] !== '-0' || start === m.index) visit(start, end);
+    const zero = m[0].endsWith('-0');
+    const [start, end] = token(zero ? m.index + 1 : m.index);
+    visit(start, end);
     RARE.lastIndex = Math.max(end, m.index + 1);
   }
   return true;

@@ -107,15 +107,11 @@ export interface BodyObject {
  * takes its literal from the text); `exact` runs the lossless reading of wire_json.ts.
  * `readEnvelope` switches to the exact form by itself when needed.
  */
-export function parseBodyObject(
-  text: string,
-  exact = false,
-  marks?: readonly number[],
-): BodyObject {
+export function parseBodyObject(text: string, exact = false): BodyObject {
   let value: unknown;
   let ctx: ReadContext;
   if (exact) {
-    const parsed = parseWire(text, marks);
+    const parsed = parseWire(text);
     value = parsed.value;
     ctx = { marked: parsed.marked, owned: parsed.plainValues };
   } else {
@@ -144,7 +140,7 @@ export function readEnvelope<T>(
   } catch (e) {
     // Once a big integer's literal stood in, any failure is the exact reading's to report.
     if (e !== NEEDS_EXACT && !bigIntegers?.used) throw e;
-    return readBody(parseBodyObject(body.text, true, bigIntegers?.marks), data, codeCheck);
+    return readBody(parseBodyObject(body.text, true), data, codeCheck);
   }
 }
 
