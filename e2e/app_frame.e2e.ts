@@ -53,3 +53,20 @@ test('a deep address still starts at the splash screen', async () => {
   assert.equal(path(page.url()), '/');
   assert.deepEqual(page.errors, []);
 });
+
+test('a screen whose code cannot be fetched offers to fetch it again', async () => {
+  const page = await app.newPage();
+  await page.goto(app.origin);
+  await page.getByRole('heading', { name: '澄韵在线' }).waitFor({ timeout: 10_000 });
+
+  // The connection drops: the login screen's code does not come.
+  const blocked = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/_expo/static/js/**', blocked);
+  await page.getByTestId('main-tab-1').click();
+  await page.getByText('加载失败，请重试').waitFor();
+
+  await page.unroute('**/_expo/static/js/**', blocked);
+  await page.getByText('重新加载').click();
+  await page.getByText('忘记密码').waitFor();
+  assert.equal(path(page.url()), '/login');
+});

@@ -4,6 +4,7 @@ import { ExamMajorCategoryDto } from '../services/test_center_dto';
 import { renderMainTabs } from '../test_support/render_app';
 import { AppRoutes } from './app_routes';
 import { AppNavigator, navigationRef, popCountToNamed } from './navigation';
+import type { RouteParams } from './route_params';
 
 const NAMES = [
   '/',
@@ -87,6 +88,11 @@ test('the table holds the 53 names, spelled as the callers spell them, and never
   expect(AppRoutes.initialRoute).toBe('/splash');
 });
 
+test('every route and directly pushed page shows a screen its module exports', () => {
+  for (const name of NAMES) expect(AppRoutes.routes[name]().type).toBeTruthy();
+  for (const load of Object.values(AppRoutes.directPages)) expect(load()).toBeTruthy();
+});
+
 test.each(NAMES.map((n) => [n]))('the builder of %s sets the option only for the six', (name) => {
   const element = AppRoutes.routes[name]();
   expect((element.props as { routed?: boolean }).routed).toBe(
@@ -155,7 +161,9 @@ describe('pushForResult', () => {
     renderMainTabs();
     let chosen: unknown = 'previous centre';
     act(() => {
-      void AppNavigator.pushForResult('/examAddress', { onlyShow: false }).then((r) => {
+      void AppNavigator.pushForResult('/examAddress', {
+        onlyShow: false,
+      } as RouteParams['/examAddress']).then((r) => {
         if (r !== undefined) chosen = r;
         else chosen = `${String(chosen)} (kept)`;
       });
@@ -182,7 +190,7 @@ describe('pushForResult', () => {
     renderMainTabs();
     let result: unknown = 'waiting';
     act(() => void AppNavigator.pushForResult('/qrcodeScan').then((r) => (result = r)));
-    act(() => AppNavigator.replace('/login'));
+    act(() => AppNavigator.replaceWith('/login'));
     await flush();
     expect(result).toBeUndefined();
     expect(AppNavigator.stack()).toEqual(['/', '/login']);
@@ -193,8 +201,8 @@ test('after a submission from a take list opened by the grade list, the pop land
   renderMainTabs();
   act(() => AppNavigator.push('/gradeRecord'));
   act(() => AppNavigator.push('/examGuide', { id: 1 }));
-  act(() => AppNavigator.replace('/cameraRecord', { id: 1 }));
-  act(() => AppNavigator.replace('/cameraRecordPage', { id: 1 }));
+  act(() => AppNavigator.replaceWith('/cameraRecord', { id: 1 }));
+  act(() => AppNavigator.replaceWith('/cameraRecordPage', { id: 1 }));
   act(() => AppNavigator.popToNamed('/registrationRecord'));
   await flush();
   expect(AppNavigator.stack()).toEqual(['/', '/gradeRecord']);

@@ -1,21 +1,27 @@
 // The one navigation API of the app. Screens push route names with one argument; pickers await
-// their result. The callers' resolvers are kept here, not in route params, so a screen closed by the
-// back key or a gesture settles its caller's promise with nothing.
+// their result. What each route takes and hands back is typed in route_params.ts. The callers'
+// resolvers are kept here, not in route params, so a screen closed by the back key or a gesture
+// settles its caller's promise with nothing.
 import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
-  useNavigation,
   useRoute,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
-import { useLayoutEffect } from 'react';
-
-import { AppFonts } from '../kit/app_fonts';
-import type { DirectPageParams, DirectPageName, RouteName } from './app_routes';
+import type {
+  DirectPageName,
+  DirectPageParams,
+  PickerRouteName,
+  PlainRouteName,
+  RouteArgs,
+  RouteName,
+  RouteParams,
+  RouteResults,
+} from './route_params';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -78,16 +84,20 @@ export function onNavigationStateChange(
 }
 
 export const AppNavigator = {
-  push(name: RouteName, arg?: unknown): void {
+  /** Pushes a named route; its argument is the one `RouteParams` gives the route. */
+  push<N extends RouteName>(name: N, ...[arg]: RouteArgs<N>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.push(name, { arg } satisfies RouteArg));
   },
 
   /** Pushes a picker; settles with its choice, or with nothing when it is closed without one. */
-  pushForResult<R>(name: RouteName, arg?: unknown): Promise<R | undefined> {
+  pushForResult<N extends PickerRouteName>(
+    name: N,
+    ...[arg]: RouteArgs<N>
+  ): Promise<RouteResults[N] | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     const resultId = `result-${++nextId}`;
-    return new Promise<R | undefined>((resolve) => {
+    return new Promise<RouteResults[N] | undefined>((resolve) => {
       pending.set(resultId, { resolve: resolve as (value: unknown) => void, seen: false });
       navigationRef.dispatch(StackActions.push(name, { arg, resultId } satisfies RouteArg));
     });
@@ -103,13 +113,13 @@ export const AppNavigator = {
   },
 
   /** Replaces the current screen by a named route. */
-  replace(name: RouteName, arg?: unknown): void {
+  replaceWith<N extends RouteName>(name: N, ...[arg]: RouteArgs<N>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.replace(name, { arg } satisfies RouteArg));
   },
 
-  /** Replaces every route by `name`, which becomes the only one. */
-  resetTo(name: RouteName): void {
+  /** Replaces every route by `name`, which becomes the only one (and carries no argument). */
+  resetTo(name: PlainRouteName): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   },
@@ -138,24 +148,17 @@ export const AppNavigator = {
   },
 };
 
-/** The argument the current screen was pushed with. */
-export function useRouteArg<T = unknown>(): T | undefined {
+/**
+ * The argument the current screen was pushed with, typed by its route:
+ * `useRouteArg<'/gradeDetail'>()`; a screen shown by several routes names them all. The type binds
+ * the callers only: a screen still checks a value it cannot do without. Without a route name the
+ * argument is `unknown`.
+ */
+export function useRouteArg<N extends RouteName = never>(): [N] extends [never]
+  ? unknown
+  : RouteParams[N] | undefined {
   const route = useRoute();
-  return (route.params as RouteArg | undefined)?.arg as T | undefined;
-}
-
-const titleBarStyle = {
-  color: '#474747',
-  fontSize: 17,
-  fontWeight: '700' as const,
-  fontFamily: AppFonts.MicrosoftYaHei,
-};
-
-/** The title bar most screens share: a centred 17-point bold dark-grey title. */
-export function useTitleBar(title: string): void {
-  const navigation = useNavigation();
-  useLayoutEffect(
-    () => navigation.setOptions({ title, headerTitleStyle: titleBarStyle }),
-    [navigation, title],
-  );
+  return (route.params as RouteArg | undefined)?.arg as [N] extends [never]
+    ? unknown
+    : RouteParams[N] | undefined;
 }

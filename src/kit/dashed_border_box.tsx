@@ -5,6 +5,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { dashedRoundedRectPath } from './dashed_outline';
+import { Colors } from './theme';
 
 export interface DashedBorderBoxProps {
   child?: ReactNode;
@@ -20,7 +21,7 @@ export interface DashedBorderBoxProps {
 export function DashedBorderBox({
   child,
   children,
-  color = '#F8EACE',
+  color = Colors.appBar,
   strokeWidth = 1,
   radius = 6,
   dashLength = 4,

@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './ui_kit_icons';
-
-const GREY = '#9E9E9E';
+import { Colors } from './theme';
 
 /** The grey "暂无数据" area filling its box. */
 export function EmptyArea({
@@ -25,7 +24,7 @@ export function EmptyArea({
 }) {
   return (
     <View style={[styles.empty, style]} testID="empty-area">
-      <Icon name="list" size={80} color={GREY} />
+      <Icon name="list" size={80} color={Colors.grey} />
       <Text style={[styles.emptyText, { fontSize: textSize }]}>暂无数据</Text>
     </View>
   );
@@ -35,7 +34,7 @@ export function EmptyArea({
 export function LoadingArea({ testID }: { testID: string }) {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color="#EA5550" testID={testID} />
+      <ActivityIndicator color={Colors.red} testID={testID} />
     </View>
   );
 }
@@ -43,7 +42,7 @@ export function LoadingArea({ testID }: { testID: string }) {
 /** "加载失败，请重试" with "重新加载", filling its box. */
 export function FailedArea({
   onRetry,
-  accent = '#EA5550',
+  accent = Colors.red,
   iconColor,
   style,
 }: {
@@ -75,12 +74,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colors.lightGrey,
   },
-  emptyText: { color: GREY },
+  emptyText: { color: Colors.grey },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { marginTop: 12, fontSize: 15, color: '#474747' },
+  failedText: { marginTop: 12, fontSize: 15, color: Colors.textDark },
   retryButton: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4 },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
+  retryText: { color: Colors.white, fontSize: 14 },
 });

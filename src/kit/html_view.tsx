@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { parseHtml } from '../utils/html_sanitizer';
+import { Colors } from './theme';
 
 export interface HtmlTagStyle extends Omit<TextStyle, 'display'> {
   /** "inline" runs a block tag (such as p) on in the surrounding text flow. */
@@ -98,7 +99,7 @@ const DEFAULT_STYLES: HtmlTagsStyles = {
   em: { fontStyle: 'italic' },
   u: { textDecorationLine: 'underline' },
   s: { textDecorationLine: 'line-through' },
-  a: { color: '#1976d2', textDecorationLine: 'underline' },
+  a: { color: Colors.link, textDecorationLine: 'underline' },
   h1: { fontSize: 28, fontWeight: '700' },
   h2: { fontSize: 24, fontWeight: '700' },
   h3: { fontSize: 20, fontWeight: '700' },

@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { Colors } from './theme';
 
 export interface LoadingState {
   text?: string;
@@ -52,8 +53,8 @@ export interface LoadingStyle {
 
 let look: LoadingStyle = {
   indicatorSize: 45,
-  indicatorColor: '#FFFFFF',
-  textColor: '#FFFFFF',
+  indicatorColor: Colors.white,
+  textColor: Colors.white,
   fontSize: 16,
   backgroundColor: 'rgba(0, 0, 0, 0.9)',
   radius: 10,

@@ -14,8 +14,8 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { Icon, type IconName } from './ui_kit_icons';
+import { Colors } from './theme';
 
-const RED = '#EA5550';
 const RING = 14;
 const RING_LENGTH = 2 * Math.PI * RING;
 
@@ -47,7 +47,7 @@ export function NetworkCover({
   uri,
   style,
   testID = 'cover',
-  boxColor = '#9E9E9E',
+  boxColor = Colors.grey,
   iconColor = '#424242',
   iconSize = 40,
   iconName = 'brokenImage',
@@ -93,7 +93,8 @@ export function NetworkCover({
 }
 
 function ProgressRing({ fraction, testID }: { fraction: number | undefined; testID: string }) {
-  if (fraction === undefined) return <ActivityIndicator color={RED} testID={`${testID}-loading`} />;
+  if (fraction === undefined)
+    return <ActivityIndicator color={Colors.red} testID={`${testID}-loading`} />;
   return (
     <View
       testID={`${testID}-progress`}
@@ -101,12 +102,12 @@ function ProgressRing({ fraction, testID }: { fraction: number | undefined; test
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       <Svg width={36} height={36}>
-        <Circle cx={18} cy={18} r={RING} stroke="#E0E0E0" strokeWidth={4} fill="none" />
+        <Circle cx={18} cy={18} r={RING} stroke={Colors.line} strokeWidth={4} fill="none" />
         <Circle
           cx={18}
           cy={18}
           r={RING}
-          stroke={RED}
+          stroke={Colors.red}
           strokeWidth={4}
           fill="none"
           strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}

@@ -1,9 +1,7 @@
 // The round mark of a choice, ticked when chosen: the music-theory options and the take list.
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-
-const ACCENT = '#EA5550';
-const GREY = '#BBBBBB';
+import { Colors } from './theme';
 
 export function SelectionMark({
   chosen,
@@ -30,12 +28,12 @@ export function SelectionMark({
         cx={8.5}
         cy={8.5}
         r={7.5}
-        stroke={chosen ? ACCENT : GREY}
+        stroke={chosen ? Colors.red : Colors.greyLight}
         strokeWidth={1.2}
-        fill={chosen ? ACCENT : 'none'}
+        fill={chosen ? Colors.red : 'none'}
       />
       {chosen ? (
-        <Path d="M5 8.7l2.4 2.4 4.6-4.8" stroke="#FFFFFF" strokeWidth={1.6} fill="none" />
+        <Path d="M5 8.7l2.4 2.4 4.6-4.8" stroke={Colors.white} strokeWidth={1.6} fill="none" />
       ) : null}
     </Svg>
   );

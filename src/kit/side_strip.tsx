@@ -1,8 +1,7 @@
 // The narrow strip of categories down the left of the video libraries: the chosen one white with a
 // red edge, the others plain.
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-
-const RED = '#EA5550';
+import { Colors } from './theme';
 
 export function SideStrip({
   names,
@@ -37,7 +36,7 @@ export function SideStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { width: 90, flexGrow: 0, backgroundColor: '#F5F5F5' },
+  strip: { width: 90, flexGrow: 0, backgroundColor: Colors.background },
   item: {
     paddingVertical: 16,
     paddingHorizontal: 4,
@@ -45,7 +44,7 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
     backgroundColor: 'transparent',
   },
-  itemSelected: { backgroundColor: '#FFFFFF', borderLeftColor: RED },
-  text: { fontSize: 12, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
-  textSelected: { color: RED },
+  itemSelected: { backgroundColor: Colors.white, borderLeftColor: Colors.red },
+  text: { fontSize: 12, color: Colors.shade54, textAlign: 'center' },
+  textSelected: { color: Colors.red },
 });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Colors } from './theme';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -75,5 +76,5 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   place: { justifyContent: 'flex-end' },
   bar: { backgroundColor: '#323232', paddingHorizontal: 16, paddingTop: 14 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: Colors.white, fontSize: 14 },
 });

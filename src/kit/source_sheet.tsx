@@ -6,6 +6,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { ImageSource } from '../platform/media/image_picker';
 import { showDialog } from './dialog_host';
+import { Colors } from './theme';
 
 export interface SourceRow<V extends string = ImageSource> {
   value: V;
@@ -40,7 +41,7 @@ export function showSourceSheet<V extends string = ImageSource>(
   ));
 }
 
-const ICON = { stroke: '#666666', strokeWidth: 1.8, fill: 'none' } as const;
+const ICON = { stroke: Colors.textMedium, strokeWidth: 1.8, fill: 'none' } as const;
 
 /** The camera row's icon. */
 export function CameraIcon() {
@@ -79,14 +80,14 @@ export function VideoLibraryIcon() {
     <Svg width={22} height={22} viewBox="0 0 24 24">
       <Rect x={6} y={2.5} width={15.5} height={15.5} rx={2} {...ICON} />
       <Path d="M2.5 6.5v13a2 2 0 0 0 2 2h13" {...ICON} />
-      <Path d="M11.5 7v6.5l5-3.25z" fill="#666666" />
+      <Path d="M11.5 7v6.5l5-3.25z" fill={Colors.textMedium} />
     </Svg>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  dim: { flex: 1, backgroundColor: Colors.shade40, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  rowText: { marginLeft: 14, fontSize: 16, color: '#333333' },
+  rowText: { marginLeft: 14, fontSize: 16, color: Colors.textPrimary },
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Toast, type ToastRequest } from '../utils/toast';
+import { Colors } from './theme';
 
 export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 15, textAlign: 'center' },
 });

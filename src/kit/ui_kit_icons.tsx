@@ -1,6 +1,7 @@
 // The few line icons the shared components draw, as SVG so that they look the same on the phone and in
 // the browser without an icon font.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Colors } from './theme';
 
 export type IconName =
   | 'search'
@@ -24,7 +25,7 @@ interface IconProps {
   color?: string;
 }
 
-export function Icon({ name, size = 24, color = '#333' }: IconProps) {
+export function Icon({ name, size = 24, color = Colors.textPrimary }: IconProps) {
   const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>

@@ -3,7 +3,9 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './ui_kit_icons';
-import { clampPosition, type VideoPlayback } from '../services/video_playback';
+import { clampPosition } from '../services/video_playback';
+import type { VideoPlayback } from './use_video_playback';
+import { Colors } from './theme';
 
 export function VideoSlider({ playback, light }: { playback: VideoPlayback; light?: boolean }) {
   const { position, duration } = playback;
@@ -15,9 +17,9 @@ export function VideoSlider({ playback, light }: { playback: VideoPlayback; ligh
       maximumValue={Math.max(duration, 1)}
       value={clampPosition(position, duration)}
       disabled={duration <= 0}
-      minimumTrackTintColor={light ? '#fff' : '#1976d2'}
+      minimumTrackTintColor={light ? Colors.white : Colors.link}
       maximumTrackTintColor={light ? 'rgba(255,255,255,0.4)' : '#ccc'}
-      thumbTintColor={light ? '#fff' : '#1976d2'}
+      thumbTintColor={light ? Colors.white : Colors.link}
       onSlidingStart={playback.onSlidingStart}
       onValueChange={playback.onSlidingChange}
       onSlidingComplete={playback.onSlidingComplete}
@@ -28,7 +30,7 @@ export function VideoSlider({ playback, light }: { playback: VideoPlayback; ligh
 export function VideoFailure() {
   return (
     <View style={styles.failure}>
-      <Icon name="error" size={40} color="#fff" />
+      <Icon name="error" size={40} color={Colors.white} />
       <Text style={styles.failureText}>视频加载失败</Text>
     </View>
   );
@@ -37,5 +39,5 @@ export function VideoFailure() {
 const styles = StyleSheet.create({
   slider: { width: '100%', height: 32 },
   failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failureText: { color: '#fff', marginTop: 8, fontSize: 14 },
+  failureText: { color: Colors.white, marginTop: 8, fontSize: 14 },
 });

@@ -6,7 +6,9 @@ import { PlatformVideoView } from '../platform/media/video_player';
 import { showDialog } from './dialog_host';
 import { Icon } from './ui_kit_icons';
 import { VideoFailure, VideoSlider } from './video_controls';
-import { formatDuration, useVideoPlayback } from '../services/video_playback';
+import { formatDuration } from '../services/video_playback';
+import { useVideoPlayback } from './use_video_playback';
+import { Colors } from './theme';
 
 export interface VideoPlayerDialogProps {
   url: string;
@@ -57,7 +59,7 @@ export function VideoPlayerDialog({
             {player && !hasError && (
               <PlatformVideoView player={player} style={StyleSheet.absoluteFill} />
             )}
-            {isLoading && <ActivityIndicator color="#fff" testID="video-loading" />}
+            {isLoading && <ActivityIndicator color={Colors.white} testID="video-loading" />}
             {hasError && <VideoFailure />}
           </View>
           {ready && (
@@ -126,7 +128,7 @@ function IconButton({
       style={styles.button}
       onPress={onPress}
     >
-      <Icon name={icon} size={28} color="#333" />
+      <Icon name={icon} size={28} color={Colors.textPrimary} />
     </Pressable>
   );
 }
@@ -134,28 +136,28 @@ function IconButton({
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.shade50,
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  dialog: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  dialog: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden' },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { flex: 1, fontSize: 16, fontWeight: '600', color: '#333' },
+  title: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
   videoBox: {
     width: '100%',
     height: 250,
-    backgroundColor: '#000',
+    backgroundColor: Colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
   controls: { paddingHorizontal: 16, paddingVertical: 8 },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: '#666' },
+  time: { fontSize: 12, color: Colors.textMedium },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
   button: { paddingHorizontal: 14, paddingVertical: 6 },
 });

@@ -10,6 +10,7 @@ import { AppFonts } from '../kit/app_fonts';
 import { HomePage } from './home/hub/home_page_n';
 import { MinePage } from './my/mine_page';
 import { TabVisibility } from '../kit/screen_focus';
+import { Colors } from '../kit/theme';
 
 export const BOTTOM_BAR_HEIGHT = 80.5;
 
@@ -135,14 +136,14 @@ export function MainTabPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8EACE' },
-  appBar: { backgroundColor: '#F8EACE' },
+  page: { flex: 1, backgroundColor: Colors.appBar },
+  appBar: { backgroundColor: Colors.appBar },
   title: {
     height: 56,
     lineHeight: 56,
     textAlign: 'center',
     fontSize: 17,
-    color: '#474747',
+    color: Colors.textDark,
   },
   body: { flex: 1 },
   hidden: { display: 'none' },

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../config/navigation';
+import { Colors } from '../kit/theme';
 
 export const SPLASH_TICK_MS = 1000;
 
@@ -42,6 +43,6 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8EACE', alignItems: 'center', paddingTop: 254 },
+  page: { flex: 1, backgroundColor: Colors.appBar, alignItems: 'center', paddingTop: 254 },
   logo: { width: 244, height: 200, marginBottom: 40 },
 });

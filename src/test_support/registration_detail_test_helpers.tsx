@@ -2,7 +2,8 @@
 // heard through the application state, and the edit-text dialog driven by its title.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp, MyAppState } from '../main';
+import { MyApp } from '../app/my_app';
+import { MyAppState } from '../app/my_app_state';
 import { ZH_CN } from '../l10n/app_localizations';
 import { FakeWeChat } from './fake_wechat';
 import { CommonObjectPicker } from '../utils/common_object_picker';

@@ -8,6 +8,7 @@ import { AppNavigator } from '../config/navigation';
 import { imagePicker } from '../platform/media/image_picker';
 import type { MultipartRequest } from '../platform/storage/file_transfer';
 import { ApiService } from '../services/api/api_service';
+import { Session } from '../services/api/session';
 import { AreaService } from '../services/area_service';
 import { areaFixtureJson } from './area_fixture';
 import { ok, setUpScriptedServer, type ScriptedServer } from './scripted_server';
@@ -57,7 +58,7 @@ export function setUpRegistrationTests(): RegistrationTestServer {
         },
       },
     };
-    ApiService.currentUser = { token: 't', idcard: ID_CARD };
+    Session.adopt({ token: 't', idcard: ID_CARD });
     // The stored user of one test must not reach the next.
     jest.spyOn(StorageUtil, 'getUser').mockResolvedValue(undefined);
     jest.spyOn(StorageUtil, 'saveUser').mockResolvedValue(undefined);

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../config/app_routes';
+import type { PickerRouteName, RouteParams } from '../config/route_params';
 import { AppNavigator, navigationRef } from '../config/navigation';
 import { setUpScriptedServer, type ScriptedServer } from './scripted_server';
 import { BELOW, flush, renderWithRoutes } from './test_routes';
@@ -39,11 +39,14 @@ export const settle = flush;
  * Pushes the picker `component` under its route `name` with `arg` over a first screen, as a form does; `result()` is what
  * the picker has handed back once it has closed (undefined while it is open).
  */
-export async function openPicker(name: RouteName, component: ComponentType, arg: unknown) {
+export async function openPicker(name: PickerRouteName, component: ComponentType, arg: unknown) {
   renderWithRoutes({ [name]: component }, [{ name: BELOW }]);
   let closed: { value: unknown } | undefined;
   await act(async () => {
-    void AppNavigator.pushForResult(name, arg).then((value) => (closed = { value }));
+    // Any argument: the pickers' own checks of a malformed one are under test.
+    void AppNavigator.pushForResult(name, arg as RouteParams[PickerRouteName]).then(
+      (value) => (closed = { value }),
+    );
   });
   await settle();
   return {

@@ -7,8 +7,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ZH_CN } from '../l10n/app_localizations';
-import { MyApp, MyAppState } from '../main';
-import { ApiService } from '../services/api/api_service';
+import { MyApp } from '../app/my_app';
+import { MyAppState } from '../app/my_app_state';
+import { Session } from '../services/api/session';
 import { FakeWeChat } from './fake_wechat';
 import type { ToastRequest } from '../utils/toast';
 import { setUpScriptedServer } from './scripted_server';
@@ -49,7 +50,7 @@ export function setUpSettlementTests(): SettlementTest {
   const server = setUpScriptedServer();
   const t = { server } as SettlementTest;
   beforeEach(() => {
-    ApiService.currentUser = { token: 'token-1' };
+    Session.adopt({ token: 'token-1' });
     t.weChat = new FakeWeChat();
     t.weChat.installed = true;
     t.app = new MyAppState(ZH_CN, t.weChat);

@@ -24,6 +24,7 @@ import {
   type AreaSelection,
 } from './area_selection';
 import { showDialog } from '../kit/dialog_host';
+import { Colors } from '../kit/theme';
 
 export interface AreaPickerDialogProps {
   onConfirm: (province: string, city: string, district: string) => void;
@@ -216,7 +217,7 @@ function AreaColumn({
             accessibilityState={{ selected: isSelected }}
           >
             <Text
-              style={[styles.rowText, { color: isSelected ? '#EA5550' : '#474747' }]}
+              style={[styles.rowText, { color: isSelected ? Colors.red : Colors.textDark }]}
               numberOfLines={2}
             >
               {item.label}
@@ -231,7 +232,7 @@ function AreaColumn({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: Colors.shade54,
     justifyContent: 'center',
     paddingHorizontal: 40,
   },
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     overflow: 'hidden',
     paddingBottom: 12,
   },
@@ -250,9 +251,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 0.3,
-    borderBottomColor: '#F8EACE',
+    borderBottomColor: Colors.appBar,
   },
-  headerText: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  headerText: { fontSize: 16, fontWeight: '700', color: Colors.black },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   row: { height: AREA_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
@@ -264,20 +265,20 @@ const styles = StyleSheet.create({
     minHeight: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: '#D9D9D9',
     borderRadius: 5,
   },
-  cancelText: { color: '#474747', fontSize: 15 },
+  cancelText: { color: Colors.textDark, fontSize: 15 },
   confirm: {
     flex: 1,
     minWidth: 60,
     minHeight: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EA5550',
+    backgroundColor: Colors.red,
     borderRadius: 5,
   },
-  confirmText: { color: '#FFFFFF', fontSize: 15 },
+  confirmText: { color: Colors.white, fontSize: 15 },
 });

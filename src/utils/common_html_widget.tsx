@@ -2,6 +2,7 @@
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { HtmlView, type HtmlTagsStyles } from '../kit/html_view';
+import { Colors } from '../kit/theme';
 
 // "黑体" is a plain Chinese sans-serif; Android's system sans-serif for Chinese is one.
 const HEITI = Platform.select({ android: 'sans-serif', ios: 'PingFang SC', default: undefined });
@@ -20,7 +21,7 @@ export const introTagsStyles: HtmlTagsStyles = {
     padding: 0,
     fontSize: 14,
     lineHeight: 19.6,
-    color: '#000000',
+    color: Colors.black,
     textAlign: 'justify',
     textAlignVertical: 'top',
     fontVariant: ['small-caps'],

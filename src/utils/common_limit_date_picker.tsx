@@ -7,6 +7,7 @@ import { AppLocalizations } from '../l10n/app_localizations';
 import { showDialog } from '../kit/dialog_host';
 import { formatLocalDate, isSameLocalDay } from './local_date';
 import { SnackBar } from '../kit/snack_bar';
+import { Colors } from '../kit/theme';
 
 /** A day as the calendar hands it out. */
 export interface DateData {
@@ -209,7 +210,7 @@ function dateData(date: Date): DateData {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: Colors.shade54,
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     paddingTop: 16,
     paddingBottom: 8,
@@ -226,23 +227,23 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#474747',
+    color: Colors.textDark,
     paddingHorizontal: 20,
     marginBottom: 8,
   },
   calendar: { paddingHorizontal: 12, paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { paddingHorizontal: 14, paddingVertical: 8 },
-  arrowText: { fontSize: 24, color: '#474747' },
-  monthTitle: { fontSize: 16, color: '#474747' },
+  arrowText: { fontSize: 24, color: Colors.textDark },
+  monthTitle: { fontSize: 16, color: Colors.textDark },
   week: { flexDirection: 'row' },
-  weekDay: { flex: 1, textAlign: 'center', fontSize: 13, color: '#9E9E9E', paddingVertical: 6 },
+  weekDay: { flex: 1, textAlign: 'center', fontSize: 13, color: Colors.grey, paddingVertical: 6 },
   day: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  dayText: { fontSize: 15, color: '#000000' },
+  dayText: { fontSize: 15, color: Colors.black },
   disabledText: { color: '#C8C8C8' },
-  chosenDay: { backgroundColor: '#EA5550' },
-  chosenText: { color: '#FFFFFF' },
+  chosenDay: { backgroundColor: Colors.red },
+  chosenText: { color: Colors.white },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { fontSize: 15, color: '#EA5550' },
+  buttonText: { fontSize: 15, color: Colors.red },
 });

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '../kit/dialog_host';
 import { getLevelNameByLevelNum } from './level_words';
+import { Colors } from '../kit/theme';
 
 export const WHEEL_ROW_HEIGHT = 40;
 const SHEET_HEIGHT = 250;
@@ -212,9 +213,9 @@ function ObjectPickerSheet({
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { flex: 1, backgroundColor: Colors.shade54 },
   fill: { flex: 1 },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   },
   barButton: { paddingHorizontal: 12, paddingVertical: 8 },
   barText: { fontSize: 16, color: '#2196F3' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: Colors.line },
   wheelBox: { height: WHEEL_HEIGHT, overflow: 'hidden' },
   centreLine: {
     position: 'absolute',
@@ -234,6 +235,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#C8C8C8',
   },
   row: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 18, color: '#9E9E9E' },
-  rowTextOn: { color: '#000000' },
+  rowText: { fontSize: 18, color: Colors.grey },
+  rowTextOn: { color: Colors.black },
 });

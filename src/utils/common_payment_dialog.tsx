@@ -4,8 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../kit/dialog_host';
 import { Icon } from '../kit/ui_kit_icons';
-
-const RED = '#EA5550';
+import { Colors } from '../kit/theme';
 
 /** Who is paid, on every payment of the app. */
 export const PAYEE = '澄岭音乐学院';
@@ -45,7 +44,7 @@ export function PaymentDialog({
               style={styles.close}
               onPress={onClose}
             >
-              <Icon name="close" size={22} color="#333333" />
+              <Icon name="close" size={22} color={Colors.textPrimary} />
             </Pressable>
             <Text style={styles.title}>{title}</Text>
           </View>
@@ -103,23 +102,23 @@ export function showPaymentDialog(options: {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Colors.shade50,
     justifyContent: 'center',
     paddingHorizontal: 40,
   },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  dialog: { backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden' },
   header: { height: 50, justifyContent: 'center', alignItems: 'center' },
   close: { position: 'absolute', left: 14, top: 14 },
-  title: { fontSize: 18, fontWeight: '700', color: '#222222' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  title: { fontSize: 18, fontWeight: '700', color: Colors.textBlack },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
-  payee: { fontSize: 16, color: '#333333' },
-  amount: { marginTop: 8, fontSize: 36, fontWeight: '700', color: '#222222' },
+  payee: { fontSize: 16, color: Colors.textPrimary },
+  amount: { marginTop: 8, fontSize: 36, fontWeight: '700', color: Colors.textBlack },
   warning: {
     marginTop: 14,
     fontSize: 16,
     fontWeight: '700',
-    color: RED,
+    color: Colors.red,
     lineHeight: 24,
     textAlign: 'center',
   },
@@ -127,9 +126,9 @@ const styles = StyleSheet.create({
   confirm: {
     height: 48,
     borderRadius: 8,
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  confirmText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
 });

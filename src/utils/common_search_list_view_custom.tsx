@@ -8,6 +8,7 @@ import {
   type SearchPaginatedListProps,
 } from './search_paginated_list_core';
 import { Toast } from './toast';
+import { Colors } from '../kit/theme';
 
 export interface CustomItem {
   ticked: boolean;
@@ -59,7 +60,7 @@ export function SearchPaginatedListViewCustom<T>(props: SearchPaginatedListViewC
         style={[styles.input, !custom.ticked && styles.inputDisabled]}
         value={custom.text}
         placeholder="请输入自选曲目"
-        placeholderTextColor="#999"
+        placeholderTextColor={Colors.textGrey}
         editable={custom.ticked}
         onChangeText={(text) => setCustom((c) => ({ ...c, text }))}
       />
@@ -91,13 +92,13 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderWidth: 2,
-    borderColor: '#666',
+    borderColor: Colors.textMedium,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxTicked: { backgroundColor: '#1976d2', borderColor: '#1976d2' },
-  tick: { color: '#fff', fontSize: 13, lineHeight: 16 },
+  checkboxTicked: { backgroundColor: Colors.link, borderColor: Colors.link },
+  tick: { color: Colors.white, fontSize: 13, lineHeight: 16 },
   input: {
     flex: 1,
     height: 40,
@@ -105,17 +106,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 0,
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: Colors.greyLight,
     borderRadius: 4,
-    color: '#333',
+    color: Colors.textPrimary,
   },
-  inputDisabled: { backgroundColor: '#f5f5f5', color: '#999' },
+  inputDisabled: { backgroundColor: Colors.background, color: Colors.textGrey },
   confirm: {
-    backgroundColor: '#1976d2',
+    backgroundColor: Colors.link,
     paddingHorizontal: 14,
     paddingVertical: 9,
     borderRadius: 4,
   },
-  confirmDisabled: { backgroundColor: '#bdbdbd' },
-  confirmText: { color: '#fff', fontSize: 14 },
+  confirmDisabled: { backgroundColor: Colors.greyPale },
+  confirmText: { color: Colors.white, fontSize: 14 },
 });

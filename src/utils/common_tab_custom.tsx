@@ -25,6 +25,7 @@ import {
   tabMargins,
   tabWidth,
 } from './tab_bar_geometry';
+import { Colors } from '../kit/theme';
 
 type Listener = () => void;
 
@@ -120,10 +121,10 @@ export function SmartFlexibleTabBar(props: SmartFlexibleTabBarProps) {
     minTabWidths = EMPTY,
     tabPaddings = EMPTY,
     defaultTabPadding = 24,
-    indicatorColor = '#474747',
+    indicatorColor = Colors.textDark,
     indicatorHeight = 3,
-    backgroundColor = '#EFEFEF',
-    unselectedTabColor = '#EFEFEF',
+    backgroundColor = Colors.pageGrey,
+    unselectedTabColor = Colors.pageGrey,
     selectedTabColor = 'transparent',
   } = props;
   const { width: screenWidth } = useWindowDimensions();
@@ -328,6 +329,6 @@ const styles = StyleSheet.create({
   measureText: { fontSize: 14, flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   cell: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '700', color: '#474747' },
+  label: { fontSize: 15, fontWeight: '700', color: Colors.textDark },
   indicator: { position: 'absolute', bottom: 6, borderRadius: 2 },
 });

@@ -13,8 +13,7 @@ import {
 } from '../platform/media/audio_player';
 import { ApiLog } from '../services/api/api_log';
 import { Icon } from '../kit/ui_kit_icons';
-
-const ACCENT = '#EA5550';
+import { Colors } from '../kit/theme';
 
 /** Where playback stands and how long the loaded audio is, both in milliseconds. */
 export interface DurationState {
@@ -152,7 +151,7 @@ function PlayButton({ player }: { player: PlatformAudioPlayer }) {
   if (processing === 'loading' || processing === 'buffering') {
     return (
       <View style={styles.button}>
-        <ActivityIndicator size="small" color={ACCENT} testID="audio-loading" />
+        <ActivityIndicator size="small" color={Colors.red} testID="audio-loading" />
       </View>
     );
   }
@@ -164,7 +163,7 @@ function PlayButton({ player }: { player: PlatformAudioPlayer }) {
         accessibilityRole="button"
         accessibilityLabel="暂停"
       >
-        <Icon name="pause" size={26} color={ACCENT} />
+        <Icon name="pause" size={26} color={Colors.red} />
       </Pressable>
     );
   }
@@ -180,7 +179,7 @@ function PlaySymbol({ onPress }: { onPress: (() => void) | undefined }) {
       accessibilityRole="button"
       accessibilityLabel="播放"
     >
-      <Icon name="play" size={26} color={ACCENT} />
+      <Icon name="play" size={26} color={Colors.red} />
     </Pressable>
   );
 }
@@ -216,9 +215,9 @@ function ProgressView({
         maximumValue={hasLength ? duration.total : 1}
         value={sliderValue(duration, isDragging, dragValue)}
         disabled={!hasLength || !onSeek}
-        minimumTrackTintColor={ACCENT}
-        maximumTrackTintColor="#DDDDDD"
-        thumbTintColor={ACCENT}
+        minimumTrackTintColor={Colors.red}
+        maximumTrackTintColor={Colors.divider}
+        thumbTintColor={Colors.red}
         onSlidingStart={(value) => {
           setDragging(true);
           setDragValue(value);
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -257,6 +256,6 @@ const styles = StyleSheet.create({
   progress: { flex: 1, marginLeft: 4 },
   slider: { width: '100%', height: 30 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6 },
-  time: { fontSize: 11, color: '#999999' },
-  failed: { flex: 1, marginLeft: 4, fontSize: 13, color: '#999999' },
+  time: { fontSize: 11, color: Colors.textGrey },
+  failed: { flex: 1, marginLeft: 4, fontSize: 13, color: Colors.textGrey },
 });

@@ -29,6 +29,7 @@ import {
 import { FailedArea } from '../kit/empty_area';
 import { Icon } from '../kit/ui_kit_icons';
 import { ApiLog } from '../services/api/api_log';
+import { Colors } from '../kit/theme';
 
 export interface FetchPageArgs {
   keyword: string;
@@ -208,7 +209,7 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
             style={styles.searchInput}
             value={text}
             placeholder={hintText}
-            placeholderTextColor="#999"
+            placeholderTextColor={Colors.textGrey}
             returnKeyType="search"
             onChangeText={onChangeText}
             onSubmitEditing={() => onSearch(text)}
@@ -219,7 +220,7 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
             hitSlop={8}
             onPress={() => onSearch(text)}
           >
-            <Icon name="search" size={20} color="#666" />
+            <Icon name="search" size={20} color={Colors.textMedium} />
           </Pressable>
         </View>
       </View>
@@ -231,11 +232,15 @@ export function SearchPaginatedListCore<T>(props: CoreProps<T>) {
           </View>
         )}
         {view === 'failed' && (
-          <FailedArea accent="#1976d2" iconColor="#d32f2f" onRetry={() => void loadData(true)} />
+          <FailedArea
+            accent={Colors.link}
+            iconColor={Colors.error}
+            onRetry={() => void loadData(true)}
+          />
         )}
         {view === 'empty' && (
           <View style={styles.center}>
-            <Icon name="inbox" size={48} color="#9e9e9e" />
+            <Icon name="inbox" size={48} color={Colors.grey} />
             <Text style={styles.emptyText}>暂无数据</Text>
           </View>
         )}
@@ -284,14 +289,14 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderRadius: 20,
     paddingHorizontal: 14,
   },
-  searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: '#333' },
+  searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: Colors.textPrimary },
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#9e9e9e' },
+  emptyText: { marginTop: 8, fontSize: 14, color: Colors.grey },
   footer: { paddingVertical: 12 },
-  footerText: { textAlign: 'center', paddingVertical: 12, color: '#999', fontSize: 13 },
+  footerText: { textAlign: 'center', paddingVertical: 12, color: Colors.textGrey, fontSize: 13 },
 });

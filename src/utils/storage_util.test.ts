@@ -3,6 +3,7 @@ import { kvStore } from '../platform/storage/kv_store';
 import { secureStore } from '../platform/storage/secure_store.node';
 import { ApiLog } from '../services/api/api_log';
 import { ApiService } from '../services/api/api_service';
+import { Session } from '../services/api/session';
 import { StorageUtil } from './storage_util';
 
 jest.mock('../platform/storage/secure_store', () =>
@@ -70,7 +71,7 @@ test('nothing stored reads as no user without a log line', async () => {
 
 test('the merge copies the profile and keeps account, token and the rest of the stored user', async () => {
   await StorageUtil.saveUser(stored);
-  await StorageUtil.updateUserInfo1({
+  await Session.mergeProfile({
     name: '新名',
     sex: 1,
     mobile: '139',

@@ -1,17 +1,16 @@
 // The session store on the device: the signed-in user's profile as JSON under `user_info` in the
 // profile store (the preferences store; in the browser the tab's session), its token and password
 // in the protected credential store; and the list of registrations with local recordings under
-// `in_reg_map_info` in the preferences store.
+// `in_reg_map_info` in the preferences store. What is stored when is the session's business
+// (services/api/session.ts); this module only keeps the stored forms.
 //
 // Every operation runs on one queue, in the order it was called, so a clear always lands after
-// the saves started before it and a read sees the writes started before it. A save that belongs
-// to a session that has ended since (ApiService's session generation) is dropped.
+// the saves started before it and a read sees the writes started before it.
 import { kvStore, profileStore, type KvStore } from '../platform/storage/kv_store';
 import { secureStore, type SecureStorePort } from '../platform/storage/secure_store';
 import { ApiLog } from '../services/api/api_log';
-import { ApiService } from '../services/api/api_service';
 import { FormatFailure } from '../services/api/failures';
-import { hasSession, StudentRegisterDto } from '../services/student_register_dto';
+import { StudentRegisterDto } from '../services/student_register_dto';
 import { isJsonObject } from '../services/wire';
 import { parseWire, stringifyWire } from '../services/wire_json';
 
@@ -19,23 +18,6 @@ const USER_INFO = 'user_info';
 const REG_LIST = 'in_reg_map_info';
 const TOKEN_KEY = 'user_info.token';
 const PASSWORD_KEY = 'user_info.password';
-
-// The thirteen profile fields a fetched or edited profile brings to the stored user.
-const PROFILE_FIELDS = [
-  'nationality',
-  'name',
-  'namepingyin',
-  'brithday',
-  'imageurl',
-  'sex',
-  'country',
-  'province',
-  'city',
-  'district',
-  'address',
-  'idcard',
-  'mobile',
-] as const;
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -69,48 +51,15 @@ export class StorageUtil {
     return enqueue(() => StorageUtil.readUser());
   }
 
-  /** Writes the user: the profile without token and password, those two to the credential store. */
-  static saveUser(user: StudentRegisterDto, generation?: number): Promise<void> {
+  /**
+   * Writes the user: the profile without token and password, those two to the credential store.
+   * With `stillCurrent`, a save whose session has ended by its turn in the queue is dropped.
+   */
+  static saveUser(user: StudentRegisterDto, stillCurrent?: () => boolean): Promise<void> {
     return enqueue(async () => {
-      if (generation !== undefined && generation !== ApiService.sessionGeneration) return;
+      if (stillCurrent && !stillCurrent()) return;
       await StorageUtil.writeUser(user);
     });
-  }
-
-  /**
-   * Merges a fetched or edited profile into the stored user, which keeps its account and token,
-   * and makes the result the current user; the write is started, not waited for. `generation` is
-   * the session the profile's request was sent in: a profile of an ended session changes nothing.
-   */
-  static async updateUserInfo1(
-    user: StudentRegisterDto,
-    generation = ApiService.sessionGeneration,
-  ): Promise<void> {
-    if (generation !== ApiService.sessionGeneration) return;
-    let stored = await StorageUtil.getUser();
-    if (generation !== ApiService.sessionGeneration) return; // signed out or in again meanwhile
-    if (!stored) {
-      ApiLog.line('No user found to update');
-      // A profile has no token: merging onto the session in memory keeps the user signed in.
-      const current = ApiService.currentUser;
-      stored = hasSession(current) ? { ...current } : undefined;
-    }
-    let merged: StudentRegisterDto;
-    if (stored) {
-      merged = { ...stored };
-      const target = merged as Record<string, unknown>;
-      const source = user as Record<string, unknown>;
-      for (const key of PROFILE_FIELDS) {
-        const value = source[key];
-        if (value === undefined) delete target[key];
-        else target[key] = value;
-      }
-      merged.idcard = user.idcard ?? '';
-    } else {
-      merged = user;
-    }
-    ApiService.currentUser = merged;
-    void StorageUtil.saveUser(merged, generation);
   }
 
   /** Removes the stored user and its credentials, after every operation started before. */

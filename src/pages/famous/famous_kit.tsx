@@ -4,12 +4,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Icon } from '../../kit/ui_kit_icons';
+import { Colors } from '../../kit/theme';
 
-export const RED = '#EA5550';
 export const DARK_GREY = '#616161';
-export const GREY = '#9E9E9E';
-export const LIGHT_GREY = '#EEEEEE';
-export const APP_BAR = '#F8EACE';
 
 /** The 40-high rounded field; the clear button shows only while there is text. */
 export function SearchBox({
@@ -25,12 +22,12 @@ export function SearchBox({
 }) {
   return (
     <View style={styles.searchBox}>
-      <Icon name="search" size={20} color={GREY} />
+      <Icon name="search" size={20} color={Colors.grey} />
       <TextInput
         style={styles.searchInput}
         value={value}
         placeholder={hint}
-        placeholderTextColor={GREY}
+        placeholderTextColor={Colors.grey}
         returnKeyType="search"
         onChangeText={onChangeText}
       />
@@ -41,7 +38,7 @@ export function SearchBox({
           hitSlop={8}
           onPress={onClear}
         >
-          <Icon name="close" size={18} color={GREY} />
+          <Icon name="close" size={18} color={Colors.grey} />
         </Pressable>
       )}
     </View>
@@ -68,7 +65,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     borderRadius: 20,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: Colors.lightGrey,
   },
-  searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: '#333333' },
+  searchInput: { flex: 1, height: 40, paddingVertical: 0, fontSize: 14, color: Colors.textPrimary },
 });

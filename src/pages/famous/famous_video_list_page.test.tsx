@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { AppNavigator } from '../../config/navigation';
 import { fileStore } from '../../platform/storage/file_store';
-import { ApiService } from '../../services/api/api_service';
+import { Session } from '../../services/api/session';
 import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import {
   deferred,
@@ -322,7 +322,7 @@ describe('playing', () => {
   });
 
   test('a video id plays the first stream of its play information, once per tap', async () => {
-    ApiService.currentUser = { token: 't' };
+    Session.adopt({ token: 't' });
     const info = deferred();
     handlers[VIDEOS] = () => page([video('夜曲', { videoId: 'v9' })]);
     handlers[PLAY_INFO] = () => info.answer;
@@ -345,7 +345,7 @@ describe('playing', () => {
     ['the answer is refused', { token: 't' }, refused],
     ['there is no stream', { token: 't' }, ok({ playInfoList: [] })],
   ])('nothing opens when %s', async (_, user, answer) => {
-    ApiService.currentUser = user;
+    Session.adopt(user);
     handlers[VIDEOS] = () => page([video('夜曲')]);
     handlers[PLAY_INFO] = () => answer;
     await open(7);

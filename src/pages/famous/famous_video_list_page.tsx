@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../config/navigation';
 import { ApiService } from '../../services/api/api_service';
 import type { FamousVideo } from '../../services/famous_video';
 import { playOnce } from '../../services/video_playback';
@@ -25,7 +25,7 @@ import { initialPagedListState, shouldLoadNext } from '../../utils/paged_list_st
 import { useServerCall } from '../../utils/server_call';
 import { Icon } from '../../kit/ui_kit_icons';
 import { EmptyArea, FailedArea } from '../../kit/empty_area';
-import { DARK_GREY, GREY, ImageIcon, LIGHT_GREY, RED, SearchBox } from './famous_kit';
+import { DARK_GREY, ImageIcon, SearchBox } from './famous_kit';
 import {
   aspectRatioOf,
   coverSourceOf,
@@ -39,6 +39,8 @@ import {
   type SortKey,
   type VideoListEvent,
 } from './famous_video_list_state';
+import { useTitleBar } from '../../kit/screen_hooks';
+import { Colors } from '../../kit/theme';
 
 const GAP = 12;
 
@@ -48,7 +50,7 @@ const GAP = 12;
 type CoverRatios = Map<string, number>;
 
 function useFamousVideoListPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/famousVideoList'>();
   const call = useServerCall();
   const [state, setState] = useState(initialPagedListState<FamousVideo>);
   const stateRef = useRef(state);
@@ -183,7 +185,7 @@ export function FamousVideoListPage() {
       <View style={styles.gridArea}>
         {firstLoad && empty ? (
           <View style={styles.center}>
-            <ActivityIndicator color={RED} testID="videos-first-load" />
+            <ActivityIndicator color={Colors.red} testID="videos-first-load" />
           </View>
         ) : empty && state.failed ? (
           <FailedArea onRetry={page.reload} />
@@ -214,7 +216,7 @@ function SortOption({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
-      <Text style={[styles.sortOption, { color: selected ? RED : DARK_GREY }]}>{label}</Text>
+      <Text style={[styles.sortOption, { color: selected ? Colors.red : DARK_GREY }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -223,11 +225,11 @@ function Footer({ kind }: { kind: ReturnType<typeof videoListFooter> }) {
   return (
     <View style={styles.footer}>
       {kind === 'spinner' ? (
-        <ActivityIndicator size="small" color={RED} testID="videos-more" />
+        <ActivityIndicator size="small" color={Colors.red} testID="videos-more" />
       ) : kind === 'more' ? (
         <Text style={styles.footerText}>正在加载...</Text>
       ) : (
-        <Text style={[styles.footerText, { color: GREY }]}>没有更多了</Text>
+        <Text style={[styles.footerText, { color: Colors.grey }]}>没有更多了</Text>
       )}
     </View>
   );
@@ -298,7 +300,7 @@ function VideoCard({
           <DynamicCoverImage key={coverUrlOf(video)} cover={coverUrlOf(video)} ratios={ratios} />
           <View style={styles.playMark} pointerEvents="none">
             <View style={styles.playCircle}>
-              <Icon name="play" size={36} color="#FFFFFF" />
+              <Icon name="play" size={36} color={Colors.white} />
             </View>
           </View>
         </View>
@@ -363,21 +365,21 @@ function DynamicCoverImage({ cover, ratios }: { cover: string; ratios: CoverRati
   if (source.kind === 'refused' || state.drawFailed) {
     return (
       <View style={styles.coverPlaceholder} testID="cover-placeholder">
-        <Icon name="brokenImage" size={48} color={GREY} />
+        <Icon name="brokenImage" size={48} color={Colors.grey} />
       </View>
     );
   }
   if (uri === undefined || state.failed) {
     return (
       <View style={styles.coverPlaceholder} testID="cover-placeholder">
-        <ImageIcon size={48} color={GREY} />
+        <ImageIcon size={48} color={Colors.grey} />
       </View>
     );
   }
   if (state.ratio === undefined) {
     return (
       <View style={styles.coverLoading} testID="cover-loading">
-        <ActivityIndicator size="small" color={RED} />
+        <ActivityIndicator size="small" color={Colors.red} />
       </View>
     );
   }
@@ -393,7 +395,7 @@ function DynamicCoverImage({ cover, ratios }: { cover: string; ratios: CoverRati
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   searchRow: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   sortRow: {
     flexDirection: 'row',
@@ -412,7 +414,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     ...Platform.select({
       android: { elevation: 2 },
       default: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.24)' },
@@ -427,7 +429,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playCircle: { padding: 6, borderRadius: 30, backgroundColor: 'rgba(0,0,0,0.38)' },
+  playCircle: { padding: 6, borderRadius: 30, backgroundColor: Colors.shade38 },
   title: { padding: 12, fontSize: 16, fontWeight: '500', color: '#212121' },
   footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 14, color: DARK_GREY },
@@ -436,12 +438,12 @@ const styles = StyleSheet.create({
     height: 120,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: Colors.lightGrey,
   },
   coverPlaceholder: {
     height: 120,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: Colors.lightGrey,
   },
 });

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, useTitleBar } from '../../config/navigation';
+import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api/api_service';
 import { BaseSpecialityVideoDto } from '../../services/base_speciality';
 import type { UserStudioViewDto } from '../../services/famous_video';
@@ -11,7 +11,9 @@ import { NetworkCover } from '../../kit/network_cover';
 import { useServerCall } from '../../utils/server_call';
 import { SideStrip } from '../../kit/side_strip';
 import { EmptyArea, LoadingArea } from '../../kit/empty_area';
-import { APP_BAR, SearchBox } from './famous_kit';
+import { SearchBox } from './famous_kit';
+import { useTitleBar } from '../../kit/screen_hooks';
+import { Colors } from '../../kit/theme';
 
 /** The id of the first category, which stands for every speciality. */
 export const ALL_SPECIALITIES_ID = -99;
@@ -192,12 +194,12 @@ export function VideoCard({ studio }: { studio: UserStudioViewDto | undefined })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   searchBar: {
     height: 56,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: APP_BAR,
+    backgroundColor: Colors.appBar,
   },
   body: { flex: 1, flexDirection: 'row' },
   studioArea: { flex: 1 },
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     ...Platform.select({
       android: { elevation: 1 },
       default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
@@ -219,9 +221,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  name: { fontSize: 14, lineHeight: 16, fontWeight: '500', color: '#000000' },
+  name: { fontSize: 14, lineHeight: 16, fontWeight: '500', color: Colors.black },
 });

@@ -1,13 +1,6 @@
 // What the account screens share: the SMS-code countdown, the one obscure flag per screen, the
-// one submission at a time, the busy button, the message forms, the form page and rows, the
+// password reset, the busy button, the message forms, the form page and rows, the
 // agreement links and the article openers.
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -30,14 +23,12 @@ import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api/api_service_net_base_response';
 import { showDialog } from '../../kit/dialog_host';
-import { useServerCall } from '../../utils/server_call';
+import { useBusyAction, useMounted, usePopSelf } from '../../kit/screen_hooks';
 import { SnackBar } from '../../kit/snack_bar';
 import { showNoticeToast, Toast } from '../../utils/toast';
 import { errorText } from '../../services/api/failures';
 import { type FailedCheck } from './account_rules';
-
-export const RED = '#EA5550';
-export const APP_BAR_COLOR = '#F8EACE';
+import { Colors, TextStyles } from '../../kit/theme';
 
 // ---- messages -------------------------------------------------------------------------------
 
@@ -52,56 +43,11 @@ export function showFailedCheck(check: FailedCheck): void {
 
 // ---- screen state -------------------------------------------------------------------------
 
-/** False once the screen has closed: late answers must change nothing. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The screen's one obscure flag, shared by all its password fields. */
 export function useObscure(): [boolean, () => void] {
   const [obscure, setObscure] = useState(true);
   return [obscure, useCallback(() => setObscure((o) => !o), [])];
 }
-
-export interface BusyRunOptions {
-  /** The loading overlay's text, shown for the whole run. */
-  loading?: string;
-  /** What a thrown failure does; without it the screen adds nothing to what the service showed. */
-  onFailed?(error: unknown): void;
-}
-
-/**
- * One submission at a time, on the shared call rule. `isBusy()` answers at once (a second tap comes
- * before any render), `busy` drives the button; a run that ends after the screen closed changes
- * no state.
- */
-export function useBusyAction(): {
-  busy: boolean;
-  isBusy(): boolean;
-  run(action: () => Promise<void>, options?: BusyRunOptions): Promise<void>;
-} {
-  const calls = useServerCall();
-  const isBusy = useCallback(() => calls.isBusy(SUBMIT), [calls]);
-  const run = useCallback(
-    async (action: () => Promise<void>, { loading, onFailed }: BusyRunOptions = {}) => {
-      // A sign-in begins a session on the way, so only the screen's closing makes it stale.
-      // onFailed runs even after the screen closed: it writes the failure's debug line.
-      const guarded = () => action().catch((e: unknown) => onFailed?.(e));
-      await calls.once(SUBMIT, guarded, { loading, anySession: true });
-    },
-    [calls],
-  );
-  return { busy: calls.isBusy(SUBMIT), isBusy, run };
-}
-
-const SUBMIT = 'submit';
 
 /**
  * The submit of both password resets: the check order, then one request; success closes the
@@ -140,26 +86,6 @@ export function useResetPassword(): {
     });
   };
   return { busy, submit };
-}
-
-/** Sets the app bar's title. */
-export function useTitle(title: string): void {
-  const navigation = useNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-}
-
-/**
- * Closes this very screen, wherever it is on the stack; nothing when it has already left. A plain
- * "back" would close whatever screen is on top at that moment.
- */
-export function usePopSelf(): () => void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { key } = useRoute();
-  return useCallback(() => {
-    const state = navigation.getState();
-    if (!state?.routes.some((r) => r.key === key)) return;
-    navigation.dispatch({ ...StackActions.pop(), source: key, target: state.key });
-  }, [navigation, key]);
 }
 
 // ---- SMS code -----------------------------------------------------------------------------
@@ -281,7 +207,7 @@ export function BusyButton({
   busy = false,
   onPress,
   style,
-  textColor = '#FFFFFF',
+  textColor = Colors.white,
   testID,
 }: {
   label: string;
@@ -302,7 +228,7 @@ export function BusyButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" style={styles.spinner} testID="busy-indicator" />
+        <ActivityIndicator color={Colors.white} style={styles.spinner} testID="busy-indicator" />
       ) : (
         <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
       )}
@@ -323,12 +249,14 @@ export function EyeButton({ obscure, onPress }: { obscure: boolean; onPress(): v
       <Svg width={22} height={22} viewBox="0 0 24 24">
         <Path
           d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"
-          stroke="#999"
+          stroke={Colors.textGrey}
           strokeWidth={1.8}
           fill="none"
         />
-        <Circle cx={12} cy={12} r={3} stroke="#999" strokeWidth={1.8} fill="none" />
-        {obscure ? null : <Line x1={4} y1={20} x2={20} y2={4} stroke="#999" strokeWidth={1.8} />}
+        <Circle cx={12} cy={12} r={3} stroke={Colors.textGrey} strokeWidth={1.8} fill="none" />
+        {obscure ? null : (
+          <Line x1={4} y1={20} x2={20} y2={4} stroke={Colors.textGrey} strokeWidth={1.8} />
+        )}
       </Svg>
     </Pressable>
   );
@@ -387,7 +315,7 @@ export function FieldRow({
         <TextInput
           style={styles.input}
           placeholder={placeholder}
-          placeholderTextColor="#B5B5B5"
+          placeholderTextColor={Colors.textHint}
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={secure}
@@ -514,15 +442,20 @@ export async function openArticle(id: string): Promise<void> {
 }
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 15, paddingBottom: 40 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 15, paddingVertical: 5 },
-  note: { marginTop: 12, fontSize: 12, color: '#8C8C8C', textAlign: 'center' },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 5,
+  },
+  note: { marginTop: 12, fontSize: 12, color: Colors.textMuted, textAlign: 'center' },
   button: {
     marginTop: 20,
     height: 45,
     borderRadius: 5,
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -532,7 +465,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, fontWeight: '500' },
   spinner: { width: 20, height: 20 },
   smsButton: {
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     borderRadius: 4,
     paddingHorizontal: 10,
     height: 32,
@@ -541,14 +474,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   smsButtonDisabled: { backgroundColor: '#F2A9A6' },
-  smsButtonText: { color: '#FFFFFF', fontSize: 13 },
+  smsButtonText: { color: Colors.white, fontSize: 13 },
   eye: { paddingHorizontal: 6, height: 45, justifyContent: 'center' },
-  fieldBlock: { borderBottomWidth: 0.5, borderBottomColor: '#EEEEEE' },
+  fieldBlock: { borderBottomWidth: 0.5, borderBottomColor: Colors.lightGrey },
   fieldRow: { flexDirection: 'row', alignItems: 'center', minHeight: 45 },
-  required: { color: RED, fontSize: 15, marginRight: 4 },
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
-  error: { color: '#D32F2F', fontSize: 12, paddingBottom: 6 },
-  link: { color: RED },
+  required: { color: Colors.red, fontSize: 15, marginRight: 4 },
+  input: { flex: 1, fontSize: 15, color: Colors.textPrimary, paddingVertical: 10 },
+  error: { color: Colors.error, fontSize: 12, paddingBottom: 6 },
+  link: { color: Colors.red },
 });
 
 // ---- alert dialogs ------------------------------------------------------------------------
@@ -579,7 +512,7 @@ export function showAlert<T extends string>(
                 style={alertStyles.action}
                 onPress={() => close(a.value)}
               >
-                <Text style={[alertStyles.actionText, a.red ? { color: RED } : null]}>
+                <Text style={[alertStyles.actionText, a.red ? { color: Colors.red } : null]}>
                   {a.label}
                 </Text>
               </Pressable>
@@ -594,20 +527,20 @@ export function showAlert<T extends string>(
 const alertStyles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Colors.shade40,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: 290,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 22,
     paddingBottom: 10,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222' },
-  content: { marginTop: 14, fontSize: 15, color: '#444444', lineHeight: 22 },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.textBlack },
+  content: TextStyles.dialogContent,
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 15, color: '#333333' },
+  actionText: { fontSize: 15, color: Colors.textPrimary },
 });

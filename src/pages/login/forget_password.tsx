@@ -11,14 +11,14 @@ import {
   FieldRow,
   FormPage,
   NewPasswordRows,
-  RED,
   SmsCodeRow,
   formStyles,
   useResetPassword,
   useSmsCountdown,
-  useTitle,
 } from './account_kit';
 import { PASSWORD_NOTE, checkForgetPassword, isPhoneValid } from './account_rules';
+import { useTitle } from '../../kit/screen_hooks';
+import { Colors } from '../../kit/theme';
 
 export function ForgetPasswordPage() {
   useTitle('忘记密码');
@@ -81,5 +81,5 @@ export function ForgetPasswordPage() {
 
 const styles = StyleSheet.create({
   appeal: { alignSelf: 'center', marginTop: 14, padding: 6 },
-  appealText: { color: RED, fontSize: 14 },
+  appealText: { color: Colors.red, fontSize: 14 },
 });

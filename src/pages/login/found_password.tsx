@@ -11,9 +11,9 @@ import {
   NewPasswordRows,
   formStyles,
   useResetPassword,
-  useTitle,
 } from './account_kit';
 import { PASSWORD_NOTE, checkFoundPassword } from './account_rules';
+import { useTitle } from '../../kit/screen_hooks';
 
 export function FoundPasswordPage() {
   useTitle('申诉找回密码');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { imagePicker } from '../../platform/media/image_picker';
 import { ApiService } from '../../services/api/api_service';
+import { Session } from '../../services/api/session';
 import { RequestFailure, TimeoutFailure } from '../../services/api/failures';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { AreaService } from '../../services/area_service';
@@ -40,7 +41,7 @@ function lists(countries = COUNTRIES) {
 }
 
 async function open(user?: StudentRegisterDto) {
-  ApiService.currentUser = user;
+  Session.adopt(user);
   renderWithRoutes({ '/profileEdit': ProfileEditPage }, [
     { name: '/' },
     { name: '/profileEdit', arg: 'edit' },

@@ -6,7 +6,6 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import Svg, { Path } from 'react-native-svg';
 
 import { ApiLog } from '../../services/api/api_log';
-import { useTitleBar } from '../../config/navigation';
 import { imagePicker, type ImageSource } from '../../platform/media/image_picker';
 import { ApiService } from '../../services/api/api_service';
 import { RequestFailure, errorText } from '../../services/api/failures';
@@ -18,16 +17,11 @@ import { CommonObjectPicker } from '../../utils/common_object_picker';
 import { formatLocalDate } from '../../utils/local_date';
 import { SnackBar } from '../../kit/snack_bar';
 import {
-  APP_BAR_COLOR,
   FormPage,
-  RED,
   SmsCodeButton,
   formStyles,
   showFailedCheck,
   showNoticeToast,
-  useBusyAction,
-  useMounted,
-  usePopSelf,
   useSmsCountdown,
 } from './account_kit';
 import {
@@ -41,6 +35,8 @@ import {
 import { UploadMark } from '../home/registration/registration_form_kit';
 import { CameraIcon, PhotoLibraryIcon } from '../../kit/source_sheet';
 import { showBirthDatePicker, showSheet } from './profile_pickers';
+import { useBusyAction, useMounted, usePopSelf, useTitleBar } from '../../kit/screen_hooks';
+import { Colors } from '../../kit/theme';
 
 const AREA_HINT = '请选择通讯地址（省市区）';
 
@@ -382,7 +378,7 @@ function buildDropdown(hint: string, value: string, onPress: () => void, shown?:
         {value ? (shown ?? value) : hint}
       </Text>
       <Svg width={12} height={12} viewBox="0 0 24 24">
-        <Path d="M5 9l7 7 7-7" stroke="#999999" strokeWidth={2.4} fill="none" />
+        <Path d="M5 9l7 7 7-7" stroke={Colors.textGrey} strokeWidth={2.4} fill="none" />
       </Svg>
     </Pressable>
   );
@@ -400,7 +396,7 @@ function buildEditable(
       <TextInput
         style={styles.input}
         placeholder={hint}
-        placeholderTextColor="#B5B5B5"
+        placeholderTextColor={Colors.textHint}
         accessibilityLabel={hint}
         value={value}
         onChangeText={(text) => {
@@ -421,31 +417,31 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 15,
     fontWeight: '700',
-    color: RED,
+    color: Colors.red,
     marginVertical: 12,
   },
-  card: { minHeight: 100, backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 14 },
+  card: { minHeight: 100, backgroundColor: Colors.white, borderRadius: 10, paddingHorizontal: 14 },
   row: {
     minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.lightGrey,
   },
-  required: { color: RED, fontSize: 15, marginRight: 6 },
-  value: { flex: 1, fontSize: 15, color: '#333333' },
-  hint: { color: '#B5B5B5' },
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
-  idMessage: { color: '#D32F2F', fontSize: 12, marginTop: -12, paddingBottom: 4 },
+  required: { color: Colors.red, fontSize: 15, marginRight: 6 },
+  value: { flex: 1, fontSize: 15, color: Colors.textPrimary },
+  hint: { color: Colors.textHint },
+  input: { flex: 1, fontSize: 15, color: Colors.textPrimary, paddingVertical: 10 },
+  idMessage: { color: Colors.error, fontSize: 12, marginTop: -12, paddingBottom: 4 },
   avatarTile: {
     height: 100,
     justifyContent: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.lightGrey,
   },
-  avatarLabel: { fontSize: 15, color: '#B5B5B5', marginBottom: 8, marginLeft: 14 },
+  avatarLabel: { fontSize: 15, color: Colors.textHint, marginBottom: 8, marginLeft: 14 },
   avatar: { width: 40, height: 40, borderRadius: 4, marginLeft: 14 },
   uploadMark: { marginLeft: 14 },
-  save: { backgroundColor: APP_BAR_COLOR },
-  saveText: { color: '#474747', fontSize: 16, fontWeight: '500' },
+  save: { backgroundColor: Colors.appBar },
+  saveText: { color: Colors.textDark, fontSize: 16, fontWeight: '500' },
 });

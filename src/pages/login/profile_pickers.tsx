@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../kit/dialog_host';
-import { RED } from './account_kit';
+import { Colors } from '../../kit/theme';
 
 /** A bottom sheet of rows; settles with the chosen row's value, or nothing when dismissed. */
 export function showSheet<T extends string>(
@@ -168,9 +168,9 @@ export function showBirthDatePicker(
 }
 
 const styles = StyleSheet.create({
-  sheetDim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheetDim: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.shade40 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingBottom: 16,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
@@ -181,12 +181,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.lightGrey,
   },
   sheetIcon: { marginRight: 10 },
-  sheetText: { fontSize: 16, color: '#333333' },
+  sheetText: { fontSize: 16, color: Colors.textPrimary },
   dateSheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     height: 300,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
@@ -197,16 +197,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.lightGrey,
   },
   barButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  barCancel: { fontSize: 15, color: '#666666' },
-  barOk: { fontSize: 15, color: RED },
-  barTitle: { fontSize: 15, color: '#333333' },
+  barCancel: { fontSize: 15, color: Colors.textMedium },
+  barOk: { fontSize: 15, color: Colors.red },
+  barTitle: { fontSize: 15, color: Colors.textPrimary },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   cell: { height: ROW, alignItems: 'center', justifyContent: 'center' },
   cellSelected: { backgroundColor: '#FDF1E0' },
-  cellText: { fontSize: 15, color: '#666666' },
-  cellTextSelected: { color: '#222222', fontWeight: '600' },
+  cellText: { fontSize: 15, color: Colors.textMedium },
+  cellTextSelected: { color: Colors.textBlack, fontWeight: '600' },
 });

@@ -10,20 +10,17 @@ import {
   EyeButton,
   FormPage,
   LinkText,
-  RED,
   formStyles,
   openPrivacyPolicy,
   openUserAgreement,
   showFailedCheck,
   showNoticeToast,
-  useBusyAction,
-  useMounted,
   useObscure,
-  usePopSelf,
-  useTitle,
 } from './account_kit';
 import { errorText } from '../../services/api/failures';
 import { PASSWORD_NOTE, checkRegister } from './account_rules';
+import { useBusyAction, useMounted, usePopSelf, useTitle } from '../../kit/screen_hooks';
+import { Colors } from '../../kit/theme';
 
 const HINTS = {
   account: '输入自定义账号，账号支持数字或字母，6-16位' + ' '.repeat(50),
@@ -138,12 +135,12 @@ function CheckImage({ checked }: { checked: boolean }) {
         cx={15}
         cy={15}
         r={9}
-        stroke={checked ? RED : '#BBBBBB'}
+        stroke={checked ? Colors.red : Colors.greyLight}
         strokeWidth={1.5}
-        fill={checked ? RED : 'none'}
+        fill={checked ? Colors.red : 'none'}
       />
       {checked ? (
-        <Path d="M10.5 15.2l3 3 6-6.2" stroke="#FFFFFF" strokeWidth={2} fill="none" />
+        <Path d="M10.5 15.2l3 3 6-6.2" stroke={Colors.white} strokeWidth={2} fill="none" />
       ) : null}
     </Svg>
   );
@@ -226,11 +223,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 45,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.lightGrey,
   },
-  required: { color: RED, fontSize: 15, marginRight: 4 },
+  required: { color: Colors.red, fontSize: 15, marginRight: 4 },
   inputBox: { flex: 1, height: 45, justifyContent: 'center', overflow: 'hidden' },
-  input: { fontSize: 15, color: '#333333', height: 45 },
+  input: { fontSize: 15, color: Colors.textPrimary, height: 45 },
   marqueeStrip: {
     position: 'absolute',
     left: 0,
@@ -240,8 +237,8 @@ const styles = StyleSheet.create({
     paddingLeft: MARQUEE_START,
   },
   marqueeRow: { flexDirection: 'row', width: 4000 },
-  marqueeText: { fontSize: 14, color: '#B5B5B5' },
+  marqueeText: { fontSize: 14, color: Colors.textHint },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  agreeText: { fontSize: 13, color: '#666666', flexShrink: 1 },
-  saveText: { color: '#FFFFFF', fontSize: 16 },
+  agreeText: { fontSize: 13, color: Colors.textMedium, flexShrink: 1 },
+  saveText: { color: Colors.white, fontSize: 16 },
 });

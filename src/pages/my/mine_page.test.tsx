@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../config/navigation';
 import { ApiService } from '../../services/api/api_service';
+import { Session } from '../../services/api/session';
 import { RequestFailure } from '../../services/api/failures';
 import type { StudentRegisterDto } from '../../services/student_register_dto';
 import { StorageUtil } from '../../utils/storage_util';
@@ -47,7 +48,7 @@ test('the studio needs no login', async () => {
 });
 
 test('signed in: the account stands for an empty name; the rows open their targets', async () => {
-  ApiService.currentUser = { ...user };
+  Session.adopt({ ...user });
   jest.spyOn(ApiService, 'userInfo').mockResolvedValue({ code: 500, success: false });
   await open();
   expect(screen.getByText('abc123')).toBeTruthy();
@@ -63,9 +64,9 @@ test('signed in: the account stands for an empty name; the rows open their targe
 });
 
 test('the refresh shows the profile the server holds; coming back refreshes again', async () => {
-  ApiService.currentUser = { ...user };
+  Session.adopt({ ...user });
   const refresh = jest.spyOn(ApiService, 'userInfo').mockImplementation(async () => {
-    ApiService.currentUser = { ...user, name: '张三' };
+    Session.adopt({ ...user, name: '张三' });
     return { code: 200, success: true };
   });
   await open();
@@ -77,7 +78,7 @@ test('the refresh shows the profile the server holds; coming back refreshes agai
 });
 
 test('a new tab refreshes at its start and at its first display', async () => {
-  ApiService.currentUser = { ...user };
+  Session.adopt({ ...user });
   const refresh = jest.spyOn(ApiService, 'userInfo').mockResolvedValue({ code: 500 });
   await open();
   await act(async () => undefined);
@@ -92,7 +93,7 @@ test('signed out: nothing is asked of the server', async () => {
 });
 
 test('a 401 signs out with "登录已过期，请重新登录"', async () => {
-  ApiService.currentUser = { ...user, name: '张三' };
+  Session.adopt({ ...user, name: '张三' });
   // As the profile fetch does: the one session end, then the tab's callback.
   jest.spyOn(ApiService, 'userInfo').mockImplementation(async (onUnauthorized) => {
     await ApiService.endSession();
@@ -106,7 +107,7 @@ test('a 401 signs out with "登录已过期，请重新登录"', async () => {
 });
 
 test('a failed refresh keeps the user shown', async () => {
-  ApiService.currentUser = { ...user, name: '张三' };
+  Session.adopt({ ...user, name: '张三' });
   jest.spyOn(ApiService, 'userInfo').mockRejectedValue(new RequestFailure('登录失败'));
   await open();
   await act(async () => undefined);

@@ -5,15 +5,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppNavigator } from '../../config/navigation';
-import type { RouteName } from '../../config/app_routes';
+import type { RouteTarget } from '../../config/route_params';
 import { ApiLog } from '../../services/api/api_log';
 import { ApiService } from '../../services/api/api_service';
 import { errorText } from '../../services/api/failures';
+import { Session } from '../../services/api/session';
 import { hasSession, type StudentRegisterDto } from '../../services/student_register_dto';
 import { useServerCall } from '../../utils/server_call';
 import { SnackBar } from '../../kit/snack_bar';
-import { APP_BAR_COLOR, openArticle } from '../login/account_kit';
+import { openArticle } from '../login/account_kit';
 import { useScreenFocus } from '../../kit/screen_focus';
+import { Colors } from '../../kit/theme';
 
 /** One entry row of the tab (the exam introduction has a row type of its own). */
 interface MineRow {
@@ -92,13 +94,13 @@ const ROWS: MineRow[] = [
   },
 ];
 
-const TARGETS: Record<string, [RouteName, unknown?]> = {
-  个人信息: ['/profileEdit', 'edit'],
-  考级记录: ['/registrationRecord', -1],
-  展演记录: ['/registrationRecordShowCase'],
-  音乐营记录: ['/registrationRecordTraining'],
-  成人教育记录: ['/registrationRecordAdultEdu'],
-  设置: ['/setting'],
+const TARGETS: Record<string, RouteTarget> = {
+  个人信息: { route: '/profileEdit', arg: 'edit' },
+  考级记录: { route: '/registrationRecord', arg: -1 },
+  展演记录: { route: '/registrationRecordShowCase' },
+  音乐营记录: { route: '/registrationRecordTraining' },
+  成人教育记录: { route: '/registrationRecordAdultEdu' },
+  设置: { route: '/setting' },
 };
 
 /** The row icons, drawn in the app; each is named by its asset. */
@@ -144,10 +146,10 @@ export function MinePage() {
   const call = useServerCall();
   const signedIn = hasSession(user);
 
-  // The profile fetch has ended the session already; the tab shows it.
+  // The profile fetch has ended the session already; the tab shows the session as it stands.
   const onUnauthorized = useCallback(() => {
     if (!call.isOpen()) return;
-    setUser(undefined);
+    setUser(Session.user);
     SnackBar.show('登录已过期，请重新登录', { duration: 4000 });
   }, [call]);
 
@@ -199,7 +201,7 @@ export function MinePage() {
       return;
     }
     const target = TARGETS[row.title];
-    if (target) AppNavigator.push(target[0], target[1]);
+    if (target) AppNavigator.push(target.route, target.arg);
   };
 
   const displayName = user?.name ? user.name : (user?.useraccount ?? '');
@@ -259,7 +261,7 @@ export function MinePage() {
                 viewBox="0 0 6 10"
                 testID="assets/mine_icon_arrow_more.png"
               >
-                <Path d="M1 1l4 4-4 4" stroke="#BBBBBB" strokeWidth={1.4} fill="none" />
+                <Path d="M1 1l4 4-4 4" stroke={Colors.greyLight} strokeWidth={1.4} fill="none" />
               </Svg>
             </Pressable>
             {row.divider ? <View style={styles.divider} /> : null}
@@ -280,7 +282,7 @@ function MineFlower() {
           cx={80 + 16 * Math.cos((deg * Math.PI) / 180)}
           cy={50 + 16 * Math.sin((deg * Math.PI) / 180)}
           r={13}
-          fill="#F8EACE"
+          fill={Colors.appBar}
           opacity={0.8}
         />
       ))}
@@ -290,11 +292,11 @@ function MineFlower() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 12, paddingBottom: 100 },
   header: {
     height: 125,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -305,16 +307,16 @@ const styles = StyleSheet.create({
     width: 65,
     height: 65,
     borderRadius: 32.5,
-    backgroundColor: APP_BAR_COLOR,
+    backgroundColor: Colors.appBar,
     overflow: 'hidden',
   },
   avatarImage: { width: 65, height: 65 },
   who: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 17, fontWeight: '700', color: '#1A1A1A' },
-  mobile: { fontSize: 14, color: '#8C8C8C', marginTop: 4 },
-  address: { fontSize: 12, color: '#8C8C8C', marginTop: 4 },
-  list: { marginTop: 12, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  name: { fontSize: 17, fontWeight: '700', color: Colors.textInk },
+  mobile: { fontSize: 14, color: Colors.textMuted, marginTop: 4 },
+  address: { fontSize: 12, color: Colors.textMuted, marginTop: 4 },
+  list: { marginTop: 12, backgroundColor: Colors.white, borderRadius: 10, overflow: 'hidden' },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  rowTitle: { flex: 1, marginLeft: 13.5, fontSize: 15, fontWeight: '500', color: '#1A1A1A' },
-  divider: { height: 0.5, marginLeft: 16, backgroundColor: '#EEEEEE' },
+  rowTitle: { flex: 1, marginLeft: 13.5, fontSize: 15, fontWeight: '500', color: Colors.textInk },
+  divider: { height: 0.5, marginLeft: 16, backgroundColor: Colors.lightGrey },
 });

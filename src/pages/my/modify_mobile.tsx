@@ -12,16 +12,14 @@ import {
   BusyButton,
   FieldRow,
   FormPage,
-  RED,
   SmsCodeRow,
   formStyles,
-  useBusyAction,
-  useMounted,
   useSmsCountdown,
-  useTitle,
 } from '../login/account_kit';
 import { errorText } from '../../services/api/failures';
 import { isPhoneValid } from '../login/account_rules';
+import { useBusyAction, useMounted, useTitle } from '../../kit/screen_hooks';
+import { Colors } from '../../kit/theme';
 
 export interface OldMobile {
   oldPhone: string;
@@ -38,7 +36,7 @@ export function readOldMobile(arg: unknown): OldMobile | undefined {
 
 export function ModifyMobilePage() {
   useTitle('修改手机号');
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/modifyMoible'>();
   const [old] = useState(() => readOldMobile(arg));
   const secondStep = old !== undefined;
   const [mobile, setMobile] = useState('');
@@ -125,5 +123,11 @@ export function ModifyMobilePage() {
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', color: RED, fontWeight: '700', fontSize: 16, marginVertical: 14 },
+  heading: {
+    textAlign: 'center',
+    color: Colors.red,
+    fontWeight: '700',
+    fontSize: 16,
+    marginVertical: 14,
+  },
 });

@@ -5,17 +5,9 @@ import { Text, View } from 'react-native';
 import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api/api_service';
 import { Toast } from '../../utils/toast';
-import {
-  BusyButton,
-  FieldRow,
-  FormPage,
-  NewPasswordRows,
-  formStyles,
-  useBusyAction,
-  useMounted,
-  useTitle,
-} from '../login/account_kit';
+import { BusyButton, FieldRow, FormPage, NewPasswordRows, formStyles } from '../login/account_kit';
 import { PASSWORD_NOTE } from '../login/account_rules';
+import { useBusyAction, useMounted, useTitle } from '../../kit/screen_hooks';
 
 export function ModifyPasswordPage() {
   useTitle('修改密码');

@@ -4,6 +4,7 @@ import { documentsFolder } from '../../platform/storage/documents_folder';
 import { imageCache } from '../../platform/media/image_cache';
 import { urlLauncher } from '../../platform/system/url_launcher';
 import { ApiService } from '../../services/api/api_service';
+import { Session } from '../../services/api/session';
 import { StorageUtil } from '../../utils/storage_util';
 import { setUpAccountTests } from '../../test_support/account_test_helpers';
 import {
@@ -138,7 +139,7 @@ describe('update check', () => {
 
 test('logout ends the session at once, then closes the settings screen only', async () => {
   folder(undefined);
-  ApiService.currentUser = { token: 't', useraccount: 'abc123' };
+  Session.adopt({ token: 't', useraccount: 'abc123' });
   ApiService.headers.Authorization = 't';
   const clear = jest.spyOn(StorageUtil, 'clearUser');
   await open();

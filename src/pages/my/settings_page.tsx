@@ -5,25 +5,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ApiLog } from '../../services/api/api_log';
-import { AppNavigator, useTitleBar } from '../../config/navigation';
+import { AppNavigator } from '../../config/navigation';
 import { documentsFolder } from '../../platform/storage/documents_folder';
 import { imageCache } from '../../platform/media/image_cache';
 import { packageInfo } from '../../platform/system/package_info';
 import { ApiService } from '../../services/api/api_service';
 import { SnackBar } from '../../kit/snack_bar';
 import { Toast } from '../../utils/toast';
-import {
-  RED,
-  openArticle,
-  openPrivacyPolicy,
-  openUserAgreement,
-  showAlert,
-  useMounted,
-  usePopSelf,
-} from '../login/account_kit';
+import { openArticle, openPrivacyPolicy, openUserAgreement, showAlert } from '../login/account_kit';
 import { errorText } from '../../services/api/failures';
 import { cacheSizeText, readUpdateOffer } from '../login/account_rules';
 import { showVerDialog } from './update_overlay';
+import { useMounted, usePopSelf, useTitleBar } from '../../kit/screen_hooks';
+import { Colors } from '../../kit/theme';
 
 /** The cache folder in the documents folder; "videosCamera" (takes not yet sent) is never touched. */
 export const CACHE_FOLDER = 'camera';
@@ -201,23 +195,23 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 80 },
-  list: { backgroundColor: '#FFFFFF' },
+  list: { backgroundColor: Colors.white },
   tile: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
-  tileTitle: { flex: 1, fontSize: 15, color: '#222222' },
+  tileTitle: { flex: 1, fontSize: 15, color: Colors.textBlack },
   tileEnd: { flexDirection: 'row', alignItems: 'center' },
   line: { height: 1, backgroundColor: '#F0F0F0', marginHorizontal: 9 },
-  cacheText: { fontSize: 12, color: '#999999' },
-  versionText: { fontSize: 12, color: '#222222' },
+  cacheText: { fontSize: 12, color: Colors.textGrey },
+  versionText: { fontSize: 12, color: Colors.textBlack },
   logout: {
     marginTop: 11.5,
     height: 45,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 15, color: '#474747' },
+  logoutText: { fontSize: 15, color: Colors.textDark },
   footer: {
     position: 'absolute',
     bottom: 24,
@@ -227,5 +221,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footerLink: { paddingHorizontal: 10, paddingVertical: 6 },
-  footerText: { fontSize: 13, color: RED },
+  footerText: { fontSize: 13, color: Colors.red },
 });

@@ -7,6 +7,7 @@ import { urlLauncher } from '../../platform/system/url_launcher';
 import { showDialog } from '../../kit/dialog_host';
 import { errorText } from '../../services/api/failures';
 import { isOpenableDownloadUrl, type UpdateOffer } from '../login/account_rules';
+import { Colors } from '../../kit/theme';
 
 /**
  * Opens the address in an external app. Only web addresses are handed on; a refused one is
@@ -73,31 +74,31 @@ export function showVerDialog(
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: Colors.shade38,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: 270,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 5,
     paddingTop: 22,
     paddingHorizontal: 14,
   },
-  title: { fontSize: 15, fontWeight: '700', color: '#333333', textAlign: 'center' },
-  text: { fontSize: 13, color: '#333333', textAlign: 'center', marginTop: 17.5 },
+  title: { fontSize: 15, fontWeight: '700', color: Colors.textPrimary, textAlign: 'center' },
+  text: { fontSize: 13, color: Colors.textPrimary, textAlign: 'center', marginTop: 17.5 },
   buttons: { flexDirection: 'row', marginTop: 17, height: 36 },
   cancel: {
     flex: 1,
     marginRight: 6,
     borderWidth: 1,
-    borderColor: '#EA5550',
+    borderColor: Colors.red,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  cancelText: { color: '#EA5550', fontSize: 14 },
+  cancelText: { color: Colors.red, fontSize: 14 },
   ok: {
     flex: 1,
     minWidth: 60,
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { color: '#FFFFFF', fontSize: 14 },
+  okText: { color: Colors.white, fontSize: 14 },
 });

@@ -8,7 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlatformVideoView } from '../../platform/media/video_player';
 import { Icon } from '../../kit/ui_kit_icons';
 import { VideoFailure, VideoSlider } from '../../kit/video_controls';
-import { formatDuration, useVideoPlayback } from '../../services/video_playback';
+import { formatDuration } from '../../services/video_playback';
+import { useVideoPlayback } from '../../kit/use_video_playback';
+import { Colors } from '../../kit/theme';
 
 export interface FullScreenVideoPageParams {
   url: string;
@@ -76,7 +78,7 @@ export function FullScreenVideoPage() {
             <PlatformVideoView player={player} style={StyleSheet.absoluteFill} />
           </View>
         )}
-        {isLoading && <ActivityIndicator color="#fff" testID="video-loading" />}
+        {isLoading && <ActivityIndicator color={Colors.white} testID="video-loading" />}
         {hasError && <VideoFailure />}
       </Pressable>
       {showControls && ready && (
@@ -95,7 +97,7 @@ export function FullScreenVideoPage() {
               hitSlop={8}
               onPress={togglePlayPause}
             >
-              <Icon name={playing ? 'pause' : 'play'} size={32} color="#fff" />
+              <Icon name={playing ? 'pause' : 'play'} size={32} color={Colors.white} />
             </Pressable>
             <Text style={styles.time}>{formatDuration(duration)}</Text>
           </View>
@@ -109,7 +111,7 @@ export function FullScreenVideoPage() {
           style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]}
           onPress={() => navigation.goBack()}
         >
-          <Icon name="back" size={28} color="#fff" />
+          <Icon name="back" size={28} color={Colors.white} />
         </Pressable>
       )}
     </View>
@@ -117,7 +119,7 @@ export function FullScreenVideoPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', maxHeight: '100%' },
   controls: {
@@ -127,10 +129,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingTop: 8,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.shade50,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { color: '#fff', fontSize: 13, minWidth: 64 },
+  time: { color: Colors.white, fontSize: 13, minWidth: 64 },
   back: {
     position: 'absolute',
     padding: 6,

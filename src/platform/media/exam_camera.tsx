@@ -9,8 +9,7 @@ import { CameraView, useCameraPermissions, useMicrophonePermissions } from 'expo
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiLog } from '../../services/api/api_log';
-import { errorText } from '../../services/api/failures';
+import { platformLog } from '../system/platform_log';
 import {
   EXAM_CAMERA_TEXTS,
   nearestStillSize,
@@ -204,7 +203,7 @@ export function ExamCameraView({
     try {
       chosen = nearestStillSize((await camera.current?.getAvailablePictureSizesAsync()) ?? []);
     } catch (e) {
-      ApiLog.line('读取照片尺寸失败: ' + errorText(e));
+      platformLog.line('读取照片尺寸失败: ' + (e instanceof Error ? e.message : String(e)));
     }
     sizing.current = 'chosen';
     if (!mounted.current) return;

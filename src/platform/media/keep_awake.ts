@@ -3,7 +3,7 @@
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 
 import type { KeepAwake } from './keep_awake_types';
-import { ApiLog } from '../../services/api/api_log';
+import { platformLog } from '../system/platform_log';
 
 export type * from './keep_awake_types';
 
@@ -15,7 +15,7 @@ export const keepAwake: KeepAwake = {
       await activateKeepAwakeAsync(EXAM_TAG);
     } catch (e) {
       // A screen that may dim is no reason to stop an exam.
-      ApiLog.line('屏幕常亮失败: ' + String(e));
+      platformLog.line('屏幕常亮失败: ' + String(e));
     }
   },
 };

@@ -1,7 +1,7 @@
 // The screen wake lock in the browser, where the Screen Wake Lock interface exists. The browser
 // lets the lock go whenever the page is hidden, so each call asks again when it has been released.
 import type { KeepAwake } from './keep_awake_types';
-import { ApiLog } from '../../services/api/api_log';
+import { platformLog } from '../system/platform_log';
 
 export type * from './keep_awake_types';
 
@@ -23,7 +23,7 @@ export const keepAwake: KeepAwake = {
     try {
       held = await lock.request('screen');
     } catch (e) {
-      ApiLog.line('屏幕常亮失败: ' + String(e));
+      platformLog.line('屏幕常亮失败: ' + String(e));
     }
   },
 };

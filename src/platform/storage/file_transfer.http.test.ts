@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { TimeoutFailure } from '../../services/api/failures';
+import { TransferStalledError } from './transfer_stall';
 import { fileTransfer } from './file_transfer';
 
 const dir = mkdtempSync(join(tmpdir(), 'transfer-'));
@@ -42,7 +42,7 @@ const put = (extra: { stallSeconds?: number; signal?: AbortSignal }) =>
 test('a store that stops reading: the PUT fails as a time-out once no byte moved for the limit', async () => {
   answering = false;
   const started = Date.now();
-  await expect(put({ stallSeconds: 1 })).rejects.toBeInstanceOf(TimeoutFailure);
+  await expect(put({ stallSeconds: 1 })).rejects.toBeInstanceOf(TransferStalledError);
   expect(Date.now() - started).toBeLessThan(10_000);
 });
 

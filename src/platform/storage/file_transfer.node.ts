@@ -6,7 +6,7 @@ import https from 'node:https';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
-import { TimeoutFailure } from '../../services/api/failures';
+import { TransferStalledError } from './transfer_stall';
 import type { FileTransfer } from './file_transfer';
 
 export type { FileTransfer, MultipartRequest, PutRequest, TransferAnswer } from './file_transfer';
@@ -47,7 +47,7 @@ function send(
     // The socket's idle time: no byte sent or received for that long.
     if (stallSeconds !== undefined) {
       req.setTimeout(stallSeconds * 1000, () => {
-        const stalled = new TimeoutFailure();
+        const stalled = new TransferStalledError();
         fail(stalled);
         req.destroy(stalled);
       });

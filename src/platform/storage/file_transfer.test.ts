@@ -1,5 +1,5 @@
 // The phone's upload task under a stall limit and a cancel signal (the task itself is faked).
-import { TimeoutFailure } from '../../services/api/failures';
+import { TransferStalledError } from './transfer_stall';
 import { runGuarded } from './file_transfer';
 
 beforeEach(() => jest.useFakeTimers());
@@ -24,7 +24,7 @@ function fakeTask() {
 test('bytes that keep moving re-arm the limit; a minute without any fails and cancels the task', async () => {
   const { task, start } = fakeTask();
   const sending = runGuarded(start, { stallSeconds: 60 });
-  const failed = expect(sending).rejects.toBeInstanceOf(TimeoutFailure);
+  const failed = expect(sending).rejects.toBeInstanceOf(TransferStalledError);
   for (let sent = 1; sent <= 5; sent++) {
     jest.advanceTimersByTime(50_000);
     task.moved(sent * 1000);

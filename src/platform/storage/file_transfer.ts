@@ -4,14 +4,14 @@
 // holds the whole file in memory. Errors are the client's own.
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { TimeoutFailure } from '../../services/api/failures';
+import { TransferStalledError } from './transfer_stall';
 
 export interface PutRequest {
   url: string;
   headers: Record<string, string>;
   file: string;
   onProgress(sent: number, total: number): void;
-  /** Fails with a TimeoutFailure when no byte has moved for this long (default: no limit). */
+  /** Fails with a TransferStalledError when no byte has moved for this long (default: no limit). */
   stallSeconds?: number;
   /** Aborting cancels the transfer; it then fails with an error named "AbortError". */
   signal?: AbortSignal;
@@ -79,7 +79,7 @@ export function runGuarded<T>(
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         task.cancel();
-        finish(() => reject(new TimeoutFailure()));
+        finish(() => reject(new TransferStalledError()));
       }, stallSeconds * 1000);
     };
     const onAbort = () => {

@@ -1,4 +1,4 @@
-import { TimeoutFailure } from '../../services/api/failures';
+import { TransferStalledError } from './transfer_stall';
 import { fileStore, memoryShelf, useShelf } from './file_store.web';
 import { fileTransfer } from './file_transfer.web';
 
@@ -77,7 +77,7 @@ test('a transfer with no byte moved for its stall limit fails as a time-out', as
     onProgress: () => undefined,
     stallSeconds: 5,
   });
-  const failed = expect(put).rejects.toBeInstanceOf(TimeoutFailure);
+  const failed = expect(put).rejects.toBeInstanceOf(TransferStalledError);
   await flush();
   jest.advanceTimersByTime(4000);
   FakeXhr.last.progress(1); // a moved byte restarts the clock

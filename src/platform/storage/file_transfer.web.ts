@@ -3,7 +3,7 @@
 // its progress events, which also tell a stalled transfer. Scripts may not set "Date" or
 // "Content-Length": the browser sets the length itself, and the signed date travels as
 // "x-oss-date" (the object-store stand-in of the demo reads it there).
-import { TimeoutFailure } from '../../services/api/failures';
+import { TransferStalledError } from './transfer_stall';
 import type { FileTransfer, TransferAnswer } from './file_transfer';
 import { blobAt } from './file_store.web';
 
@@ -57,7 +57,7 @@ function send({ method, url, headers, body, onProgress, stallSeconds, signal }: 
     const arm = () => {
       if (stallSeconds === undefined) return;
       if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => fail(new TimeoutFailure()), stallSeconds * 1000);
+      timer = setTimeout(() => fail(new TransferStalledError()), stallSeconds * 1000);
     };
     signal?.addEventListener('abort', onAbort);
     xhr.open(method, url);

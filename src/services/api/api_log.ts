@@ -12,6 +12,8 @@
 //   without patterns, so that no value is too large to mask; masking never throws.
 // Bodies (request bodies, query maps, response texts) are written in development builds only.
 
+import { platformLog } from '../../platform/system/platform_log';
+
 export type LogLevel = 'debug' | 'error';
 export type LogSink = (line: string, level: LogLevel) => void;
 
@@ -266,3 +268,6 @@ export const ApiLog = {
     if (ApiLog.bodies) ApiLog.sink(prefix + mask(body), 'debug');
   },
 };
+
+// The platform ports log through here too.
+platformLog.connect((text) => ApiLog.line(text));

@@ -4,6 +4,7 @@ import { StorageUtil } from '../../utils/storage_util';
 import { loginDemo as login, setUpStandIn } from '../../test_support/stand_in';
 import { DEMO_ACCOUNT } from '../../../tools/exam-server/demo_account';
 import { ApiService } from './api_service';
+import { Session } from './session';
 import { rawData, recordData } from './api_service_net_base_response';
 import { FormatFailure, NetworkFailure, RequestFailure, TimeoutFailure } from './failures';
 import { StudentRegisterDto } from '../student_register_dto';
@@ -293,7 +294,7 @@ describe('session', () => {
 
   test('a sign-out while a save is pending leaves nothing stored, and no restore revives it', async () => {
     await login();
-    void StorageUtil.updateUserInfo1({ name: '新名字', sex: 1 });
+    void Session.mergeProfile({ name: '新名字', sex: 1 });
     await ApiService.endSession();
     expect(await StorageUtil.getUser()).toBeUndefined();
     ApiService.resetForTests();

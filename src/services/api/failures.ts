@@ -85,6 +85,8 @@ export function toFailure(e: unknown): Error {
     e instanceof Error || (typeof e === 'object' && e !== null) ? (e as Error) : undefined;
   const message = err?.message ?? String(e);
   const cause = (err as { cause?: unknown } | undefined)?.cause;
+  // A file transfer that stalled (the file ports give up on it) is the call's own time-out.
+  if (err?.name === 'TransferStalledError') return withCause(new TimeoutFailure(), e);
   const codes = [errorCode(err), errorCode(cause)];
   const causeName = (cause as { name?: unknown } | undefined)?.name;
   if (codes.some((c) => c.startsWith('HPE_')) || causeName === 'HTTPParserError') {

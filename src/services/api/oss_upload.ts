@@ -6,9 +6,15 @@ import { sha1 } from '@noble/hashes/legacy.js';
 
 import { Settings } from '../../config/settings';
 import type { FileTransfer } from '../../platform/storage/file_transfer';
+import { TransferStalledError } from '../../platform/storage/transfer_stall';
 import { ApiLog } from './api_log';
-import { errorText } from './failures';
-import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from '../text_codec';
+import { errorText, TimeoutFailure } from './failures';
+import {
+  base64Decode,
+  base64Encode,
+  utf8DecodeStrict,
+  utf8Encode,
+} from '../../platform/text_codec';
 
 /** "上传进度：" and the share sent as a percentage with two decimals; an empty file is all sent. */
 export function uploadProgressText(sent: number, total: number): string {
@@ -156,16 +162,20 @@ export async function uploadVideo(
       : target;
     ApiLog.line(`上传目标: ${target}`);
 
-    const answer = await files.put({
-      url,
-      headers,
-      file,
-      stallSeconds: UPLOAD_STALL_SECONDS,
-      onProgress: (sent) => {
-        ApiLog.line(uploadProgressText(sent, length));
-        onProgress(sent, length);
-      },
-    });
+    const answer = await files
+      .put({
+        url,
+        headers,
+        file,
+        stallSeconds: UPLOAD_STALL_SECONDS,
+        onProgress: (sent) => {
+          ApiLog.line(uploadProgressText(sent, length));
+          onProgress(sent, length);
+        },
+      })
+      .catch((e: unknown) => {
+        throw e instanceof TransferStalledError ? new TimeoutFailure() : e;
+      });
     if (answer.status === 200) {
       ApiLog.line('✅ 上传成功: ' + target);
       return target;

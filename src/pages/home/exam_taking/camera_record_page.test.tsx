@@ -3,7 +3,7 @@ import { ApiLog } from '../../../services/api/api_log';
 import { AppState, Text } from 'react-native';
 
 import { navigationRef, useRouteArg } from '../../../config/navigation';
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { DEMO_REGISTRATION_ID, ExamRegistration } from '../../../services/exam_registration';
 import type { StudentRegisterDto } from '../../../services/student_register_dto';
 import { ExamRecordings } from '../../../utils/exam_recordings';
@@ -139,7 +139,7 @@ const REGISTRATION = ExamRegistration.make({
 const DEMO = ExamRegistration.make({ id: DEMO_REGISTRATION_ID, majorName: '小提琴', level: 3 });
 
 function TakeListStandIn() {
-  const arg = useRouteArg<ExamRegistration>();
+  const arg = useRouteArg<'/cameraRecordPage'>();
   return <Text>{'录制列表 ' + String(arg?.id)}</Text>;
 }
 
@@ -149,7 +149,7 @@ let saved: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ApiService.currentUser = { token: 't-1' } as StudentRegisterDto;
+  Session.adopt({ token: 't-1' } as StudentRegisterDto);
   Object.assign(mockCamera, {
     opened: [],
     closed: 0,

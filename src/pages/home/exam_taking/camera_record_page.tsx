@@ -39,7 +39,6 @@ import { ExamRecordings } from '../../../utils/exam_recordings';
 import { levelWord } from '../../../utils/level_words';
 import { useServerCall } from '../../../utils/server_call';
 import { Toast } from '../../../utils/toast';
-import { usePopSelf } from '../../login/account_kit';
 import { PRE_ROLL_SECONDS, RecordingClock, STEP } from './camera_record_clock';
 import { isDemoRegistration } from './camera_record_demo';
 import {
@@ -48,6 +47,8 @@ import {
   resourceOfGradeCodes,
 } from './camera_record_limit';
 import { useFaceCheck } from './face_check';
+import { usePopSelf } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 export const MAX_TIME_LABEL = '最长录制时间: ';
 export const TIME_LEFT_LABEL = '剩余时间: ';
@@ -56,8 +57,6 @@ export const SAVE_FAILED_TEXT = '视频保存失败，请重试';
 export const LEFT_APP_TEXT = '离开应用时录制已停止，本次录制可能不完整';
 
 const YELLOW = '#FFF100';
-const RED = '#EA5550';
-const PLATE = 'rgba(0,0,0,0.5)';
 
 // The cameras the candidate can choose between; the back camera unless another is chosen.
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
@@ -72,7 +71,7 @@ const CAMERA_OPTIONS: readonly { facing: ExamCameraFacing; label: string }[] = [
 
 export function CameraRecordPage() {
   const navigation = useNavigation();
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/cameraRecord'>();
   const popSelf = usePopSelf();
   const call = useServerCall();
   const insets = useSafeAreaInsets();
@@ -314,7 +313,7 @@ export function CameraRecordPage() {
         if (moved) {
           ApiLog.line('移动成功:');
           leaving.current = true;
-          AppNavigator.replace('/cameraRecordPage', current);
+          AppNavigator.replaceWith('/cameraRecordPage', current);
           return;
         }
         // The take is still where the camera left it: the candidate may try again or give it up.
@@ -415,7 +414,7 @@ export function CameraRecordPage() {
 
       {!cameraReady && (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" size="large" testID="camera-record-loading" />
+          <ActivityIndicator color={Colors.white} size="large" testID="camera-record-loading" />
         </View>
       )}
 
@@ -659,7 +658,7 @@ function DialogButton({
       ]}
       onPress={onPress}
     >
-      <Text style={{ color: outlined ? RED : '#FFFFFF', fontSize: 14 }}>{text}</Text>
+      <Text style={{ color: outlined ? Colors.red : Colors.white, fontSize: 14 }}>{text}</Text>
     </Pressable>
   );
 }
@@ -703,13 +702,20 @@ function CameraIcon({ front }: { front: boolean }) {
         width={36}
         height={24}
         rx={4}
-        stroke="#474747"
+        stroke={Colors.textDark}
         strokeWidth={2}
         fill="none"
       />
-      <Path d="M13 6l3-4h8l3 4" stroke="#474747" strokeWidth={2} fill="none" />
-      <Circle cx={20} cy={18} r={front ? 4 : 7} stroke="#474747" strokeWidth={2} fill="none" />
-      {front && <Circle cx={20} cy={18} r={1.5} fill="#474747" />}
+      <Path d="M13 6l3-4h8l3 4" stroke={Colors.textDark} strokeWidth={2} fill="none" />
+      <Circle
+        cx={20}
+        cy={18}
+        r={front ? 4 : 7}
+        stroke={Colors.textDark}
+        strokeWidth={2}
+        fill="none"
+      />
+      {front && <Circle cx={20} cy={18} r={1.5} fill={Colors.textDark} />}
     </Svg>
   );
 }
@@ -721,17 +727,17 @@ function SelectedMark({ selected }: { selected: boolean }) {
         cx={7}
         cy={7}
         r={6}
-        stroke={selected ? RED : '#B0B0B0'}
+        stroke={selected ? Colors.red : '#B0B0B0'}
         strokeWidth={1.5}
         fill="none"
       />
-      {selected && <Circle cx={7} cy={7} r={3.5} fill={RED} />}
+      {selected && <Circle cx={7} cy={7} r={3.5} fill={Colors.red} />}
     </Svg>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   previewArea: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   loading: {
     ...FILL,
@@ -752,12 +758,12 @@ const styles = StyleSheet.create({
   barMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hintRow: { alignItems: 'center', paddingVertical: 6 },
   middle: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', overflow: 'hidden' },
-  panel: { width: 155, backgroundColor: PLATE, paddingVertical: 10, paddingRight: 10 },
-  panelText: { color: '#FFFFFF', fontSize: 13, lineHeight: 20 },
+  panel: { width: 155, backgroundColor: Colors.shade50, paddingVertical: 10, paddingRight: 10 },
+  panelText: { color: Colors.white, fontSize: 13, lineHeight: 20 },
   timePlate: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: PLATE,
+    backgroundColor: Colors.shade50,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -776,27 +782,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonFilled: { backgroundColor: RED },
-  buttonOutlined: { backgroundColor: '#000000', borderColor: '#FFFFFF', borderWidth: 1 },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonFilled: { backgroundColor: Colors.red },
+  buttonOutlined: { backgroundColor: Colors.black, borderColor: Colors.white, borderWidth: 1 },
+  buttonText: { color: Colors.white, fontSize: 15 },
   dialogScrim: {
     ...FILL,
-    backgroundColor: 'rgba(0,0,0,0.38)',
+    backgroundColor: Colors.shade38,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialogBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     padding: 16,
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
   },
-  dialogTitle: { color: '#333333', fontSize: 16, fontWeight: '700' },
-  dialogText: { color: '#474747', fontSize: 13 },
-  dialogMessage: { color: '#474747', fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  dialogWarning: { color: RED, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  dialogTitle: { color: Colors.textPrimary, fontSize: 16, fontWeight: '700' },
+  dialogText: { color: Colors.textDark, fontSize: 13 },
+  dialogMessage: { color: Colors.textDark, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  dialogWarning: { color: Colors.red, fontSize: 13, lineHeight: 19, textAlign: 'center' },
   dialogButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   dialogButton: {
     flex: 1,
@@ -806,8 +812,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogButtonFilled: { backgroundColor: RED },
-  dialogButtonOutlined: { borderColor: RED, borderWidth: 1 },
+  dialogButtonFilled: { backgroundColor: Colors.red },
+  dialogButtonOutlined: { borderColor: Colors.red, borderWidth: 1 },
   cameraOptions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
   cameraOption: { alignItems: 'center', gap: 6 },
   cameraOptionLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },

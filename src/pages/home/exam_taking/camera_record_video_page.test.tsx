@@ -3,13 +3,16 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState, VIDEO_SUBMITTED } from '../../../main';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
+import { VIDEO_SUBMITTED } from '../../../app/app_events';
 import type { FileTransfer } from '../../../platform/storage/file_transfer';
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { TimeoutFailure } from '../../../services/api/failures';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
-import { base64Encode, utf8Encode } from '../../../services/text_codec';
+import { base64Encode, utf8Encode } from '../../../platform/text_codec';
 import { ScriptedVideoPlayer } from '../../../test_support/video_test_player';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { ExamRecordings } from '../../../utils/exam_recordings';
@@ -97,7 +100,7 @@ const originalDisk = ExamRecordings.disk;
 const originalRead = TakeMetadata.read;
 
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   ApiService.ports = { ...ApiService.ports, files: transfer };
   Object.assign(store, { size: 3, status: 200, gate: undefined, stalls: false, puts: [] });
   disk = new FakeRecordingsDisk();

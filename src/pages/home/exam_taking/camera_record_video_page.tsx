@@ -14,8 +14,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
-import { MyApp } from '../../../main';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
+import { MyApp } from '../../../app/my_app';
 import { keepAwake } from '../../../platform/media/keep_awake';
 import { ApiLog } from '../../../services/api/api_log';
 import { ExamRegistration } from '../../../services/exam_registration';
@@ -30,7 +30,6 @@ import { Toast } from '../../../utils/toast';
 import { Icon } from '../../../kit/ui_kit_icons';
 import { SelectionMark } from '../../../kit/selection_mark';
 import { showUploadProgress } from '../../../utils/upload_progress';
-import { ACCENT } from '../../my/records/record_card_kit';
 import {
   deleteVideos,
   durationText,
@@ -41,6 +40,8 @@ import {
   uploadAndSubmit,
   type CameraVideoRecordInfo,
 } from './camera_video_takes';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 const RECORD_LIST = '/registrationRecord';
 const BACK_SECONDS = 5;
@@ -54,7 +55,7 @@ function tellRecordLists(): void {
 export function CameraRecordVideoPage() {
   useTitleBar('视频上传');
   const navigation = useNavigation();
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/cameraRecordPage'>();
   // Only a registration record is taken; anything else leaves the screen empty, with no upload.
   const [registration] = useState(() => (ExamRegistration.is(arg) ? arg : undefined));
   const [videoList, setVideoList] = useState<readonly CameraVideoRecordInfo[]>([]);
@@ -179,7 +180,7 @@ export function CameraRecordVideoPage() {
   const recordAgain = () => {
     void keepAwake.activate();
     leaving.current = true;
-    AppNavigator.replace('/cameraRecord', registration);
+    AppNavigator.replaceWith('/cameraRecord', registration);
   };
 
   const saveToGallery = async (path: string) => {
@@ -192,14 +193,14 @@ export function CameraRecordVideoPage() {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color="#999999" />
+        <ActivityIndicator color={Colors.textGrey} />
         <Text style={styles.hint}>正在加载视频...</Text>
       </View>
     );
   } else if (videoList.length === 0) {
     body = (
       <View style={styles.centre} testID="takes-empty">
-        <Icon name="list" size={80} color="#BDBDBD" />
+        <Icon name="list" size={80} color={Colors.greyPale} />
         <Text style={styles.hint}>暂无数据</Text>
       </View>
     );
@@ -241,7 +242,7 @@ export function CameraRecordVideoPage() {
         </ScrollView>
         {isLoadingMetadata ? (
           <View style={styles.badge} testID="durations-loading">
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Colors.white} />
             <Text style={styles.badgeText}>加载时长...</Text>
           </View>
         ) : null}
@@ -301,7 +302,7 @@ function TakeCard({
       <InfoRow label="状　　态" value="正常，但建议回放检查" valueColor={WARNING} />
       <View style={styles.cardButtons}>
         <Pressable accessibilityRole="button" style={styles.small} onPress={onReplay}>
-          <Icon name="play" size={16} color={ACCENT} />
+          <Icon name="play" size={16} color={Colors.red} />
           <Text style={styles.smallText}>视频回放</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={styles.small} onPress={onSave}>
@@ -315,7 +316,7 @@ function TakeCard({
 function InfoRow({
   label,
   value,
-  valueColor = '#333333',
+  valueColor = Colors.textPrimary,
 }: {
   label: string;
   value: string;
@@ -346,24 +347,28 @@ function SubmitSuccessDialog({ countdown, onBack }: { countdown: number; onBack(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#EFEFEF' },
+  screen: { flex: 1, backgroundColor: Colors.pageGrey },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { marginTop: 10, fontSize: 15, color: '#999999' },
+  hint: { marginTop: 10, fontSize: 15, color: Colors.textGrey },
   list: { padding: 12, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 14, marginBottom: 12 },
+  card: { backgroundColor: Colors.white, borderRadius: 10, padding: 14, marginBottom: 12 },
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   mark: { marginRight: 8 },
   cardTitle: {
     flex: 1,
     fontSize: 16,
     fontWeight: '700',
-    color: '#333333',
+    color: Colors.textPrimary,
     fontFamily: AppFonts.MicrosoftYaHei,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginVertical: 10,
+  },
   row: { flexDirection: 'row', marginVertical: 3 },
-  rowLabel: { fontSize: 15, color: '#999999' },
+  rowLabel: { fontSize: 15, color: Colors.textGrey },
   rowValue: { flex: 1, fontSize: 15 },
   cardButtons: { flexDirection: 'row', marginTop: 10, gap: 12 },
   small: {
@@ -374,9 +379,9 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: Colors.red,
   },
-  smallText: { fontSize: 13, color: ACCENT },
+  smallText: { fontSize: 13, color: Colors.red },
   wide: {
     height: 45,
     borderRadius: 8,
@@ -384,10 +389,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  filled: { backgroundColor: ACCENT },
-  filledText: { fontSize: 16, color: '#FFFFFF' },
-  outlined: { borderWidth: 1, borderColor: ACCENT, backgroundColor: '#FFFFFF' },
-  outlinedText: { fontSize: 16, color: ACCENT },
+  filled: { backgroundColor: Colors.red },
+  filledText: { fontSize: 16, color: Colors.white },
+  outlined: { borderWidth: 1, borderColor: Colors.red, backgroundColor: Colors.white },
+  outlinedText: { fontSize: 16, color: Colors.red },
   badge: {
     position: 'absolute',
     top: 8,
@@ -400,10 +405,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  badgeText: { fontSize: 12, color: Colors.white },
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: Colors.shade38,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -411,17 +416,17 @@ const styles = StyleSheet.create({
     width: 270,
     height: 155,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  successText: { fontSize: 18, fontWeight: '700', color: '#333333' },
+  successText: { fontSize: 18, fontWeight: '700', color: Colors.textPrimary },
   backButton: {
     width: 120,
     height: 38,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,10 +11,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ExamRegistration } from '../../../services/exam_registration';
-
-const RED = '#EA5550';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 /** A run of a rule's text; emphasised runs are bold and red. */
 interface Run {
@@ -69,7 +69,7 @@ export function ExamGuidePage() {
 }
 
 function ExamGuidePageContent() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examGuide'>();
   // Only a registration record is kept; anything else leaves the recording screen without one.
   const [registration] = useState(() => (ExamRegistration.is(arg) ? arg : undefined));
 
@@ -129,29 +129,29 @@ function TipRowView({ tip }: { tip: TipRow }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 15, paddingBottom: 40 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     paddingHorizontal: 15,
     paddingVertical: 20,
   },
   // A divider 32 high: the hairline sits in the middle of the gap between two rules.
   divider: { height: 32, justifyContent: 'center' },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   tip: { flexDirection: 'row', alignItems: 'center' },
-  tipText: { flex: 1, marginLeft: 17, fontSize: 15, lineHeight: 22, color: '#474747' },
-  emphasised: { fontWeight: '700', color: RED },
-  more: { marginTop: 12.5, textAlign: 'center', fontSize: 14, color: '#474747' },
-  link: { color: RED },
+  tipText: { flex: 1, marginLeft: 17, fontSize: 15, lineHeight: 22, color: Colors.textDark },
+  emphasised: { fontWeight: '700', color: Colors.red },
+  more: { marginTop: 12.5, textAlign: 'center', fontSize: 14, color: Colors.textDark },
+  link: { color: Colors.red },
   button: {
     marginTop: 35.5,
     height: 45,
     borderRadius: 6,
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
 });

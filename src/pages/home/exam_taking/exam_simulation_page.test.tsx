@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AppNavigator, navigationRef, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import {
   BaseProCodeDto,
   BaseSpecialityCategoryDto,
@@ -288,7 +289,7 @@ describe('"开始模拟考试"', () => {
     StudentRegisterDto.fromJson({ token: 'token-1', userid: 9, name: '张三', sex: 1 });
 
   test('sends the demo registration through the guide to the recording screen', async () => {
-    ApiService.currentUser = user();
+    Session.adopt(user());
     codesByMajor({ 7: ['1', '3'] });
     await open();
     await chooseMajor('钢琴');

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigator, useTitleBar } from '../../../config/navigation';
+import { AppNavigator } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import { BaseSpecialityCategoryDto, type BaseProCodeDto } from '../../../services/base_speciality';
 import { DEMO_REGISTRATION_ID, ExamRegistration } from '../../../services/exam_registration';
@@ -14,9 +14,9 @@ import type { StudentRegisterDto } from '../../../services/student_register_dto'
 import { CommonObjectPicker } from '../../../utils/common_object_picker';
 import { getLevelNameByLevelNum as levelName } from '../../../utils/level_words';
 import { Toast } from '../../../utils/toast';
-import { useMounted } from '../../login/account_kit';
-import { ACCENT } from '../../my/records/record_card_kit';
 import { ApiLog } from '../../../services/api/api_log';
+import { useMounted, useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -84,7 +84,7 @@ function useExamSimulationPage() {
   };
 
   const pickMajor = async () => {
-    const result = await AppNavigator.pushForResult<unknown>('/examMajor', latest.current.major);
+    const result = await AppNavigator.pushForResult('/examMajor', latest.current.major);
     if (!mounted.current || !BaseSpecialityCategoryDto.is(result)) return;
     const present = latest.current.major;
     if (present !== undefined && sameId(present.id, result.id)) return;
@@ -173,26 +173,29 @@ function buildDropdown(chosen: boolean, text: string, onPress: () => void, testI
       onPress={onPress}
     >
       <Text style={styles.star}>*</Text>
-      <Text style={[styles.fieldText, { color: chosen ? '#333333' : '#999999' }]} numberOfLines={1}>
+      <Text
+        style={[styles.fieldText, { color: chosen ? Colors.textPrimary : Colors.textGrey }]}
+        numberOfLines={1}
+      >
         {text}
       </Text>
       <Svg width={12} height={12} viewBox="0 0 24 24">
-        <Path d="M5 9l7 7 7-7" stroke="#999999" strokeWidth={2.6} fill="none" />
+        <Path d="M5 9l7 7 7-7" stroke={Colors.textGrey} strokeWidth={2.6} fill="none" />
       </Svg>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingTop: 10 },
-  label: { marginTop: 18, marginBottom: 8, fontSize: 15, color: '#474747' },
+  page: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 20, paddingTop: 10 },
+  label: { marginTop: 18, marginBottom: 8, fontSize: 15, color: Colors.textDark },
   field: {
     height: 45,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#000000',
+    borderColor: Colors.black,
     borderRadius: 6,
     paddingHorizontal: 12,
   },
@@ -202,9 +205,9 @@ const styles = StyleSheet.create({
     marginTop: 40,
     height: 54,
     borderRadius: 6,
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -3,10 +3,10 @@ import { ApiLog } from '../../../services/api/api_log';
 import { useState } from 'react';
 
 import type { ExamCameraHandle } from '../../../platform/media/exam_camera';
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';
 import type { StudentRegisterDto } from '../../../services/student_register_dto';
-import { base64Decode, utf8Decode, utf8Encode } from '../../../services/text_codec';
+import { base64Decode, utf8Decode, utf8Encode } from '../../../platform/text_codec';
 import { Toast } from '../../../utils/toast';
 import { refused, ok, setUpScriptedServer } from '../../../test_support/scripted_server';
 import {
@@ -121,7 +121,7 @@ const failedToast = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ApiService.currentUser = { token: 't-1' } as StudentRegisterDto;
+  Session.adopt({ token: 't-1' } as StudentRegisterDto);
   camera = new FakeCamera();
   mockCrops.length = 0;
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -377,7 +377,7 @@ describe('answers that accept nothing', () => {
   });
 
   test('nobody signed in: no request, the failure message', async () => {
-    ApiService.currentUser = undefined;
+    Session.adopt(undefined);
     const check = open();
     act(() => check.state().startFaceCheck());
     await advance(1000);

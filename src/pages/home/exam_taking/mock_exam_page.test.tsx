@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState, PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../main';
-import { ApiService } from '../../../services/api/api_service';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
+import { PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../app/app_events';
+import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
@@ -21,7 +23,7 @@ let app: MyAppState;
 let push: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   app = new MyAppState(ZH_CN, new FakeWeChat());
   jest.spyOn(MyApp, 'of').mockReturnValue(app);
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);

@@ -3,21 +3,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, useTitleBar } from '../../../config/navigation';
-import { MyApp, VIDEO_SUBMITTED } from '../../../main';
+import { AppNavigator } from '../../../config/navigation';
+import { MyApp } from '../../../app/my_app';
+import { RECORDS_CHANGED } from '../../../app/app_events';
 import type { ExamRegistration } from '../../../services/exam_registration';
 import { errorText } from '../../../services/api/failures';
 import { getLevelNameByLevelNum } from '../../../utils/level_words';
-import { useMounted } from '../../login/account_kit';
-import { ACCENT } from '../../my/records/record_card_kit';
 import { searchExamRegistrations } from '../../my/records/registration_record_page';
 import { ApiLog } from '../../../services/api/api_log';
+import { useMounted, useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 /** The exam type of the music-theory exam. */
 const MUSIC_THEORY = 2;
-
-const GREY = '#7D7D7D';
-const DARK = '#474747';
 
 /** Mock runs left: the server's count when it is at least 1, otherwise none. */
 export function mockAttemptsLeft(registration: ExamRegistration): number {
@@ -51,7 +49,7 @@ function useMockExamPage() {
     void loadRecords();
     // A submission or a finished take list may have used up a mock run.
     const eventSubscription = MyApp.of()?.eventBus.listen((message) => {
-      if (message === VIDEO_SUBMITTED) void loadRecords();
+      if (message === RECORDS_CHANGED) void loadRecords();
     });
     return () => eventSubscription?.cancel();
   }, [mounted]);
@@ -96,7 +94,7 @@ function MockRow({ registration }: { registration: ExamRegistration }) {
       <Text
         accessibilityRole="button"
         accessibilityState={{ disabled: left === 0 }}
-        style={[styles.rowAction, { color: left > 0 ? ACCENT : GREY }]}
+        style={[styles.rowAction, { color: left > 0 ? Colors.red : Colors.textSecondary }]}
         suppressHighlighting
         onPress={start}
       >
@@ -133,21 +131,21 @@ function ExamCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 15, paddingBottom: 40, gap: 15 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16 },
-  title: { fontSize: 17, fontWeight: '700', color: DARK },
-  description: { marginTop: 10, fontSize: 14, lineHeight: 21, color: GREY },
+  card: { backgroundColor: Colors.white, borderRadius: 10, padding: 16 },
+  title: { fontSize: 17, fontWeight: '700', color: Colors.textDark },
+  description: { marginTop: 10, fontSize: 14, lineHeight: 21, color: Colors.textSecondary },
   row: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
-  rowText: { flex: 1, fontSize: 15, color: DARK },
+  rowText: { flex: 1, fontSize: 15, color: Colors.textDark },
   rowAction: { marginLeft: 10, fontSize: 15 },
   button: {
     marginTop: 20,
     height: 45,
     borderRadius: 6,
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
 });

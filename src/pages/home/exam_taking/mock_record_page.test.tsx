@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../../config/navigation';
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { MockExamRecord } from '../../../services/music_exam';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import {
@@ -24,7 +24,7 @@ const { handlers, bodiesTo } = setUpScriptedServer();
 let push: jest.SpyInstance;
 
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
 });
 

@@ -16,7 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppNavigator, useTitleBar } from '../../../config/navigation';
+import { AppNavigator } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import { ApiLog } from '../../../services/api/api_log';
 import { errorText } from '../../../services/api/failures';
@@ -26,17 +26,11 @@ import { levelWord } from '../../../utils/level_words';
 import { isNearEnd } from '../../../utils/paged_list_state';
 import { ServerCalls } from '../../../utils/server_call';
 import { Icon } from '../../../kit/ui_kit_icons';
-import {
-  ACCENT,
-  BLANK,
-  ButtonRow,
-  CardDivider,
-  type ButtonSlot,
-} from '../../my/records/record_card_kit';
+import { BLANK, ButtonRow, CardDivider, type ButtonSlot } from '../../my/records/record_card_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 export const MOCK_RECORD_PAGE_SIZE = 20;
-const DARK = '#333333';
-const GREY = '#7D7D7D';
 
 interface MockRecordsState {
   records: MockExamRecord[];
@@ -169,7 +163,7 @@ export function MockRecordPage() {
   if (state.records.length === 0 && !state.loaded) {
     return (
       <View style={styles.empty}>
-        <ActivityIndicator color={ACCENT} testID="records-loading" />
+        <ActivityIndicator color={Colors.red} testID="records-loading" />
       </View>
     );
   }
@@ -181,7 +175,7 @@ export function MockRecordPage() {
         refreshControl={refreshControl}
         testID="records-empty"
       >
-        <Icon name="list" size={56} color="#BBBBBB" />
+        <Icon name="list" size={56} color={Colors.greyLight} />
         <Text style={styles.emptyText}>暂无数据</Text>
       </ScrollView>
     );
@@ -198,7 +192,7 @@ export function MockRecordPage() {
         renderItem={({ item }) => <MockRecordCard record={item} />}
         ListFooterComponent={
           <View style={styles.footer}>
-            {state.hasMore ? <ActivityIndicator color={ACCENT} testID="records-more" /> : null}
+            {state.hasMore ? <ActivityIndicator color={Colors.red} testID="records-more" /> : null}
           </View>
         }
         scrollEventThrottle={16}
@@ -229,18 +223,18 @@ function MockRecordCard({ record }: { record: MockExamRecord }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 12 },
+  page: { flex: 1, backgroundColor: Colors.background, paddingTop: 12 },
   list: { flex: 1 },
   content: { paddingBottom: 20 },
   empty: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
   },
-  emptyText: { marginTop: 10, fontSize: 15, color: GREY },
+  emptyText: { marginTop: 10, fontSize: 15, color: Colors.textSecondary },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     marginHorizontal: 12,
     marginBottom: 12,
@@ -248,13 +242,13 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 14,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontSize: 16, fontWeight: '700', color: DARK },
-  line: { fontSize: 15, color: GREY, paddingVertical: 3 },
-  score: { fontWeight: '700', color: DARK },
+  title: { fontSize: 16, fontWeight: '700', color: Colors.textPrimary },
+  line: { fontSize: 15, color: Colors.textSecondary, paddingVertical: 3 },
+  score: { fontWeight: '700', color: Colors.textPrimary },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });

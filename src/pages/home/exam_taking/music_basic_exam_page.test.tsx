@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState, VIDEO_SUBMITTED } from '../../../main';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
+import { VIDEO_SUBMITTED } from '../../../app/app_events';
 import type {
   ExamCameraHandle,
   ExamCameraVideo,
@@ -11,10 +13,11 @@ import type {
 } from '../../../platform/media/exam_camera';
 import type { PutRequest } from '../../../platform/storage/file_transfer';
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { MockExamRecord } from '../../../services/music_exam';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
-import { base64Encode, utf8Encode } from '../../../services/text_codec';
+import { base64Encode, utf8Encode } from '../../../platform/text_codec';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { ExamRecordings } from '../../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../../test_support/exam_recordings_fake';
@@ -173,7 +176,7 @@ const savedDisk = ExamRecordings.disk;
 beforeEach(() => {
   jest.useFakeTimers();
   mockWakeLocks.length = 0;
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   mockCamera = new FakeCamera();
   mockViews.props = [];
   mockViews.recordAsked = 0;

@@ -7,9 +7,9 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ExamCameraView, type ExamCameraHandle } from '../../../platform/media/exam_camera';
-import { showAlert, usePopSelf } from '../../login/account_kit';
+import { showAlert } from '../../login/account_kit';
 import { useFaceCheck } from './face_check';
 import { MusicBasicPaperView, useMusicBasicPaper } from './music_basic_paper';
 import { STEP_FACE, STEP_PRE_ROLL, STEP_START, type Notation } from './music_basic_exam_rules';
@@ -20,10 +20,10 @@ import {
   MusicBasicExamSession,
   type ExamScreenPorts,
 } from './music_basic_exam_session';
+import { usePopSelf, useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
-const ACCENT = '#EA5550';
 const YELLOW = '#FFD400';
-const GREY = '#BBBBBB';
 
 // The small camera preview in the top right corner, and the room the page keeps clear for it.
 const PREVIEW = { width: 90, height: 110, margin: 10 } as const;
@@ -42,7 +42,7 @@ function confirmLeave(): Promise<boolean> {
 }
 
 function useMusicBasicExamPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/musicBasicExam'>();
   const camera = useRef<ExamCameraHandle>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const navigation = useNavigation();
@@ -86,7 +86,7 @@ function useMusicBasicExamPage() {
       answerSheet,
       close: popSelf,
       popToRegistrationRecord: () => AppNavigator.popToNamed('/registrationRecord'),
-      replaceWithMockRecord: () => AppNavigator.replace('/mockExamRecord'),
+      replaceWithMockRecord: () => AppNavigator.replaceWith('/mockExamRecord'),
       confirmLeave,
     };
     session.update(ports);
@@ -341,11 +341,13 @@ function RadioMark({ checked }: { checked: boolean }) {
         cx={10}
         cy={10}
         r={8}
-        stroke={checked ? ACCENT : GREY}
+        stroke={checked ? Colors.red : Colors.greyLight}
         strokeWidth={1.5}
-        fill={checked ? ACCENT : 'none'}
+        fill={checked ? Colors.red : 'none'}
       />
-      {checked ? <Path d="M6 10.2l2.7 2.7 5.3-5.5" stroke="#FFFFFF" strokeWidth={1.8} /> : null}
+      {checked ? (
+        <Path d="M6 10.2l2.7 2.7 5.3-5.5" stroke={Colors.white} strokeWidth={1.8} />
+      ) : null}
     </Svg>
   );
 }
@@ -360,12 +362,12 @@ function FaceMask() {
           cy={120}
           rx={80}
           ry={105}
-          stroke="#FFFFFF"
+          stroke={Colors.white}
           strokeWidth={3}
           strokeDasharray="10 6"
           fill="none"
         />
-        <Path d="M20 250c15-35 45-45 80-45s65 10 80 45" stroke="#FFFFFF" strokeWidth={3} />
+        <Path d="M20 250c15-35 45-45 80-45s65 10 80 45" stroke={Colors.white} strokeWidth={3} />
       </Svg>
     </View>
   );
@@ -390,7 +392,7 @@ const styles = StyleSheet.create({
     height: PREVIEW.height,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
   },
   maskBox: {
     position: 'absolute',
@@ -410,20 +412,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  hintText: { color: '#FFFFFF', fontSize: 15 },
+  hintText: { color: Colors.white, fontSize: 15 },
   faceButton: {
     position: 'absolute',
     right: 20,
     bottom: 40,
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.red,
     borderRadius: 22,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  faceButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  faceButtonWaiting: { backgroundColor: GREY },
+  faceButtonText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
+  faceButtonWaiting: { backgroundColor: Colors.greyLight },
   noticeBox: { width: 270, gap: 16 },
-  noticeText: { fontSize: 15, lineHeight: 22, color: '#333333', textAlign: 'center' },
+  noticeText: { fontSize: 15, lineHeight: 22, color: Colors.textPrimary, textAlign: 'center' },
   countdown: {
     position: 'absolute',
     bottom: 40,
@@ -435,19 +437,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  countdownText: { color: '#FFFFFF', fontSize: 16 },
+  countdownText: { color: Colors.white, fontSize: 16 },
   countdownNumber: { color: YELLOW, fontSize: 28, fontWeight: '700', marginHorizontal: 6 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 10, alignItems: 'center', padding: 18 },
+  box: { backgroundColor: Colors.white, borderRadius: 10, alignItems: 'center', padding: 18 },
   notationBox: { width: 250, height: 175, justifyContent: 'space-between' },
   submitBox: { width: 270 },
   successBox: { width: 270, height: 155, justifyContent: 'space-around' },
-  boxTitle: { fontSize: 17, fontWeight: '700', color: '#333333' },
+  boxTitle: { fontSize: 17, fontWeight: '700', color: Colors.textPrimary },
   boxText: { marginTop: 14, fontSize: 15, color: '#555555' },
-  successTitle: { fontSize: 18, fontWeight: '700', color: '#333333' },
+  successTitle: { fontSize: 18, fontWeight: '700', color: Colors.textPrimary },
   boxButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 28 },
   choice: { flexDirection: 'row', alignItems: 'center' },
-  choiceText: { marginLeft: 6, fontSize: 15, color: '#333333' },
+  choiceText: { marginLeft: 6, fontSize: 15, color: Colors.textPrimary },
   button: {
     minWidth: 96,
     alignItems: 'center',
@@ -455,8 +457,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  outlined: { borderWidth: 1, borderColor: ACCENT },
-  outlinedText: { color: ACCENT, fontSize: 15 },
-  filled: { backgroundColor: ACCENT },
-  filledText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  outlined: { borderWidth: 1, borderColor: Colors.red },
+  outlinedText: { color: Colors.red, fontSize: 15 },
+  filled: { backgroundColor: Colors.red },
+  filledText: { color: Colors.white, fontSize: 15, fontWeight: '600' },
 });

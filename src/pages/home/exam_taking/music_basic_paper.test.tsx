@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { BaseExamQuestionsDto, MockExamRecord } from '../../../services/music_exam';
 import { ScriptedAudioPlayer } from '../../../test_support/audio_test_player';
 import { Toast } from '../../../utils/toast';
@@ -80,7 +80,7 @@ let toast: jest.SpyInstance;
 beforeEach(() => {
   submitted = 0;
   ScriptedAudioPlayer.created = [];
-  ApiService.currentUser = { token: 't' };
+  Session.adopt({ token: 't' });
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

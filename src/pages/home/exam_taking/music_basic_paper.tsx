@@ -17,7 +17,6 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { SelectionMark } from '../../../kit/selection_mark';
 
-import { useMounted } from '../../login/account_kit';
 import { ApiService } from '../../../services/api/api_service';
 import { AudioService } from '../../../services/audio_play_service';
 import type {
@@ -50,9 +49,8 @@ import {
   type PaperPosition,
 } from './music_basic_answers';
 import { ApiLog } from '../../../services/api/api_log';
-
-const ACCENT = '#EA5550';
-const GREY = '#BBBBBB';
+import { useMounted } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 export interface MusicBasicPaperOptions {
   /** Either review mode: no clock, no answering, no "提交试卷". */
@@ -240,7 +238,7 @@ export function MusicBasicPaperView({ paper, onSubmit, corner }: MusicBasicPaper
       </View>
       <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {paper.reviewLoading ? (
-          <ActivityIndicator style={styles.loading} color={ACCENT} testID="paper-loading" />
+          <ActivityIndicator style={styles.loading} color={Colors.red} testID="paper-loading" />
         ) : review ? (
           buildMockQuestion(paper.reviewAnswers[currentIndex], currentIndex)
         ) : (
@@ -278,7 +276,7 @@ function MoveButton({
 }) {
   return (
     <Pressable
-      style={[styles.moveButton, { backgroundColor: enabled ? ACCENT : GREY }]}
+      style={[styles.moveButton, { backgroundColor: enabled ? Colors.red : Colors.greyLight }]}
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
@@ -418,8 +416,8 @@ function OptionImage({ uri }: { uri: string }) {
 function TimerIcon() {
   return (
     <Svg width={18} height={18} viewBox="0 0 18 18" testID="assets/music_basic_icon_timer.png">
-      <Circle cx={9} cy={10} r={6.5} stroke={ACCENT} strokeWidth={1.5} fill="none" />
-      <Path d="M9 6.5V10l2.5 1.5M7 1.8h4" stroke={ACCENT} strokeWidth={1.5} fill="none" />
+      <Circle cx={9} cy={10} r={6.5} stroke={Colors.red} strokeWidth={1.5} fill="none" />
+      <Path d="M9 6.5V10l2.5 1.5M7 1.8h4" stroke={Colors.red} strokeWidth={1.5} fill="none" />
     </Svg>
   );
 }
@@ -427,11 +425,11 @@ function TimerIcon() {
 function VoiceIcon() {
   return (
     <Svg width={18} height={18} viewBox="0 0 18 18" testID="assets/music_basic_icon_voice.png">
-      <Rect x={2} y={6.5} width={3.5} height={5} fill={ACCENT} />
-      <Path d="M5.5 6.5L10 3v12l-4.5-3.5z" fill={ACCENT} />
+      <Rect x={2} y={6.5} width={3.5} height={5} fill={Colors.red} />
+      <Path d="M5.5 6.5L10 3v12l-4.5-3.5z" fill={Colors.red} />
       <Path
         d="M12.5 6.5a3.5 3.5 0 0 1 0 5M14.5 4.5a6.3 6.3 0 0 1 0 9"
-        stroke={ACCENT}
+        stroke={Colors.red}
         strokeWidth={1.4}
         fill="none"
       />
@@ -445,12 +443,12 @@ const styles = StyleSheet.create({
   timerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  timerText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#333333' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  timerText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: Colors.textPrimary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   toolRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -462,19 +460,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: Colors.red,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  toneText: { marginLeft: 6, color: ACCENT, fontSize: 14 },
+  toneText: { marginLeft: 6, color: Colors.red, fontSize: 14 },
   submitButton: {
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.red,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  submitText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  submitText: { color: Colors.white, fontSize: 14, fontWeight: '600' },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingBottom: 16 },
   loading: { marginTop: 40 },
@@ -486,40 +484,40 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  headerText: { color: ACCENT, fontSize: 15, fontWeight: '600' },
+  headerText: { color: Colors.red, fontSize: 15, fontWeight: '600' },
   badge: {
     marginLeft: 8,
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.red,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
-  questionText: { backgroundColor: '#FFFFFF', marginTop: 10, padding: 12, borderRadius: 8 },
+  badgeText: { color: Colors.white, fontSize: 11 },
+  questionText: { backgroundColor: Colors.white, marginTop: 10, padding: 12, borderRadius: 8 },
   audio: { marginTop: 12 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 8,
     marginTop: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
   marker: { marginRight: 8 },
-  letter: { fontSize: 15, color: '#333333', fontWeight: '700' },
-  optionName: { flexShrink: 1, fontSize: 15, color: '#333333', fontWeight: '700' },
-  correct: { marginTop: 16, fontSize: 15, color: ACCENT, fontWeight: '600' },
+  letter: { fontSize: 15, color: Colors.textPrimary, fontWeight: '700' },
+  optionName: { flexShrink: 1, fontSize: 15, color: Colors.textPrimary, fontWeight: '700' },
+  correct: { marginTop: 16, fontSize: 15, color: Colors.red, fontWeight: '600' },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  counter: { fontSize: 15, color: '#333333' },
+  counter: { fontSize: 15, color: Colors.textPrimary },
   moves: { flexDirection: 'row' },
   moveButton: { marginLeft: 12, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  moveText: { color: '#FFFFFF', fontSize: 14 },
+  moveText: { color: Colors.white, fontSize: 14 },
 });

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useRouteArg, useTitleBar } from '../../../config/navigation';
+import { useRouteArg } from '../../../config/navigation';
 import { ApiLog } from '../../../services/api/api_log';
 import { ApiService } from '../../../services/api/api_service';
 import { ExamRegistration, lastReviewerComment } from '../../../services/exam_registration';
@@ -19,6 +19,8 @@ import { errorText } from '../../../services/api/failures';
 import { AppFonts } from '../../../kit/app_fonts';
 import { levelWord, scoreWord } from '../../../utils/level_words';
 import { useServerCall } from '../../../utils/server_call';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 /** The music-theory exam is scored by the paper alone: it has no reviewers' comment. */
 const MUSIC_THEORY = 2;
@@ -43,7 +45,7 @@ export function getComment(registration: ExamRegistration | undefined): string {
 
 export function GradeDetailPage() {
   useTitleBar('成绩查询');
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/gradeDetail'>();
   // Anything but a registration leaves the labels empty and asks the server nothing.
   const [given] = useState(() => (ExamRegistration.is(arg) ? arg : undefined));
   const [registration, setRegistration] = useState(given);
@@ -104,7 +106,7 @@ export function GradeDetailPage() {
           <ActivityIndicator
             style={styles.loading}
             size="small"
-            color="#999999"
+            color={Colors.textGrey}
             testID="grade-detail-loading"
           />
         ) : null}
@@ -114,14 +116,14 @@ export function GradeDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8EACE' },
+  page: { flex: 1, backgroundColor: Colors.appBar },
   card: {
     position: 'absolute',
     left: 13.5,
     top: 136.5,
     right: 11.5,
     bottom: 145,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 5,
     overflow: 'hidden',
   },
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
   line: {
     fontSize: 15,
     fontWeight: '700',
-    color: '#1A1A1A',
+    color: Colors.textInk,
     lineHeight: 26,
     fontFamily: AppFonts.MicrosoftYaHei,
   },
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   comment: {
     marginTop: 4,
     fontSize: 13,
-    color: '#666666',
+    color: Colors.textMedium,
     lineHeight: 21,
     fontFamily: AppFonts.MicrosoftYaHei,
   },

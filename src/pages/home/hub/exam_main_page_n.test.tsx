@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import { ExamRegistration, type IPageExamRegistration } from '../../../services/exam_registration';
 import { RequestFailure } from '../../../services/api/failures';
@@ -54,7 +55,7 @@ function answerSearch(answer: SearchAnswer | Error | 'never') {
 }
 
 const signIn = () => {
-  ApiService.currentUser = { token: 't-1' } as StudentRegisterDto;
+  Session.adopt({ token: 't-1' } as StudentRegisterDto);
 };
 
 beforeEach(() => {
@@ -123,7 +124,7 @@ describe('the hub screen', () => {
     ['nobody', undefined],
     ['a user with an empty token', { token: '' } as StudentRegisterDto],
   ])('signed out (%s): the login screen instead, the open controls as ever', async (_n, user) => {
-    ApiService.currentUser = user;
+    Session.adopt(user);
     answerSearch(pageOf([video(1)]));
     await openHub();
     for (const name of [

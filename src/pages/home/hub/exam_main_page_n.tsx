@@ -13,8 +13,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { RouteName } from '../../../config/app_routes';
-import { AppNavigator, useTitleBar } from '../../../config/navigation';
+import type { RouteTarget } from '../../../config/route_params';
+import { AppNavigator } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import type { ExamRegistration } from '../../../services/exam_registration';
 import { hasSession } from '../../../services/student_register_dto';
@@ -22,7 +22,6 @@ import { playOnce } from '../../../services/video_playback';
 import { showVideoPlayerDialog } from '../../../kit/video_player_dialog';
 import { AppFonts } from '../../../kit/app_fonts';
 import { CommonUtil } from '../../../utils/common_util';
-import { RED } from '../../login/account_kit';
 import { EmptyArea } from '../../../kit/empty_area';
 import { NetworkCover } from '../../../kit/network_cover';
 import { useServerCall, type ServerCallHandle } from '../../../utils/server_call';
@@ -32,6 +31,8 @@ import {
   resolveRegistrationVideoUrl,
   searchRecommendedVideos,
 } from '../registration/registration_video';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 /** How many recommended videos the hub asks for, and how many it shows. */
 export const RECOMMENDED_PAGE_SIZE = 10;
@@ -55,8 +56,7 @@ export type HubControl =
   | '查看更多';
 
 export type HubTarget =
-  | { route: RouteName; arg?: unknown }
-  | { page: 'WebViewPage'; url: string; title: string; flag: boolean };
+  RouteTarget | { page: 'WebViewPage'; url: string; title: string; flag: boolean };
 
 interface HubEntry {
   needsLogin: boolean;
@@ -141,7 +141,7 @@ export function RecommendedVideoTile({
         key={cover}
         uri={cover}
         style={styles.cover}
-        boxColor="#E0E0E0"
+        boxColor={Colors.line}
         iconColor="#616161"
       />
       <Text style={styles.caption} numberOfLines={2} ellipsizeMode="tail">
@@ -198,7 +198,7 @@ const FUNCTIONS: {
     icon: require('../../../../assets/exam_main_n_icon_record.png'),
     width: 22,
     height: 25,
-    color: '#EA5550',
+    color: Colors.red,
   },
   {
     control: '模拟考试',
@@ -342,7 +342,7 @@ export function ExamMainNewPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8EACE' },
+  page: { flex: 1, backgroundColor: Colors.appBar },
   content: { paddingBottom: 24 },
   registerRow: {
     flexDirection: 'row',
@@ -352,19 +352,19 @@ const styles = StyleSheet.create({
     marginBottom: 9.5,
   },
   registerCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   registerIcon: { width: 60, height: 60 },
-  registerLabel: { marginTop: 6, fontSize: 15, fontWeight: '700', color: '#333333' },
+  registerLabel: { marginTop: 6, fontSize: 15, fontWeight: '700', color: Colors.textPrimary },
   introduce: { alignSelf: 'center', paddingVertical: 8 },
-  introduceText: { fontSize: 14, fontWeight: '700', color: RED, textAlign: 'center' },
+  introduceText: { fontSize: 14, fontWeight: '700', color: Colors.red, textAlign: 'center' },
   panel: {
     marginHorizontal: PANEL_MARGIN,
     marginTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
   },
   functions: {
@@ -385,18 +385,24 @@ const styles = StyleSheet.create({
     marginTop: 9.5,
     fontSize: 12,
     fontFamily: AppFonts.MicrosoftYaHei,
-    color: '#333333',
+    color: Colors.textPrimary,
   },
   apply: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   applyIcon: { width: 27, height: 23 },
-  applyText: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '700', color: '#333333' },
-  applyMore: { fontSize: 12, color: '#999999', marginRight: 5 },
+  applyText: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: 15,
+    fontWeight: '700',
+    color: Colors.textPrimary,
+  },
+  applyMore: { fontSize: 12, color: Colors.textGrey, marginRight: 5 },
   applyArrow: { width: 4.5, height: 8 },
   videos: { padding: PANEL_PADDING },
   videosTitle: {
     fontSize: 15,
     fontWeight: '700',
-    color: '#333333',
+    color: Colors.textPrimary,
     textAlign: 'center',
     marginVertical: 6,
   },
@@ -405,14 +411,14 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: 'transparent' },
   tile: { flex: 1, overflow: 'hidden' },
   cover: { width: '100%', height: COVER_HEIGHT, borderRadius: 10, overflow: 'hidden' },
-  caption: { marginTop: 7.5, fontSize: 14, color: '#000000' },
+  caption: { marginTop: 7.5, fontSize: 14, color: Colors.black },
   more: {
     alignSelf: 'center',
     marginVertical: 12,
     paddingHorizontal: 28,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colors.lightGrey,
   },
-  moreText: { fontSize: 13, color: '#666666' },
+  moreText: { fontSize: 13, color: Colors.textMedium },
 });

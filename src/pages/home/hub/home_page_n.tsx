@@ -15,7 +15,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { RouteName } from '../../../config/app_routes';
+import type { RouteTarget } from '../../../config/route_params';
 import { AppNavigator } from '../../../config/navigation';
 import { ApiLog } from '../../../services/api/api_log';
 import { ApiService } from '../../../services/api/api_service';
@@ -29,6 +29,7 @@ import { readUpdateOffer } from '../../login/account_rules';
 import { openArticle } from '../../login/account_kit';
 import { useScreenFocus } from '../../../kit/screen_focus';
 import { showVerDialog } from '../../my/update_overlay';
+import { Colors } from '../../../kit/theme';
 
 export const AUTO_PLAY_MS = 3000;
 export const AUTO_PLAY_ANIMATION_MS = 500;
@@ -397,7 +398,7 @@ function useHomeContent() {
   return carousel;
 }
 
-interface HomeCard {
+type HomeCard = RouteTarget & {
   name: string;
   background: ImageSourcePropType;
   zh: ImageSourcePropType;
@@ -406,9 +407,7 @@ interface HomeCard {
   zhWidth: number;
   enWidth: number;
   enHeight: number;
-  route: RouteName;
-  arg?: unknown;
-}
+};
 
 export const HOME_CARDS: readonly HomeCard[] = [
   {
@@ -736,7 +735,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8EACE' },
+  page: { flex: 1, backgroundColor: Colors.appBar },
   content: { paddingBottom: BOTTOM_BAR_CLEARANCE },
   frame: { position: 'absolute', top: 0 },
   inner: { position: 'absolute', overflow: 'hidden' },

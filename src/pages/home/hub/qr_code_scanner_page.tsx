@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppNavigator } from '../../../config/navigation';
 import { QrScannerView, type QrCode } from '../../../platform/media/qr_scanner';
 import { ApiLog } from '../../../services/api/api_log';
+import { Colors } from '../../../kit/theme';
 
 export function QRCodeScannerPage() {
   const navigation = useNavigation();
@@ -36,6 +37,6 @@ export function QRCodeScannerPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1, backgroundColor: Colors.black },
   camera: { flex: 1 },
 });

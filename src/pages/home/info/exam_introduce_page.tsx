@@ -11,12 +11,11 @@ import {
 } from 'react-native';
 
 import { ApiLog } from '../../../services/api/api_log';
-import { useTitleBar } from '../../../config/navigation';
 import { useServerCall } from '../../../utils/server_call';
 import { useScreenFocus } from '../../../kit/screen_focus';
 import { openNewsArticle } from './infomation_list_page';
-
-const RED = '#EA5550';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 /** One step row: icon, title, subtitle and the code of the article that explains the step. */
 interface MineListItem {
@@ -103,23 +102,23 @@ export function ExamIntroducePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { flexGrow: 1, paddingBottom: 24 },
   header: { height: 41, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontSize: 15, fontWeight: '700', color: RED },
+  headerText: { fontSize: 15, fontWeight: '700', color: Colors.red },
   row: {
     height: 90,
     marginHorizontal: 9,
     paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
   },
-  step: { width: 24, fontSize: 15, fontWeight: '700', color: RED },
+  step: { width: 24, fontSize: 15, fontWeight: '700', color: Colors.red },
   icon: { width: 55, height: 55, marginLeft: 8 },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 15, fontWeight: '700', color: '#1A1A1A' },
-  subtitle: { marginTop: 11, fontSize: 15, color: '#474747' },
+  title: { fontSize: 15, fontWeight: '700', color: Colors.textInk },
+  subtitle: { marginTop: 11, fontSize: 15, color: Colors.textDark },
   arrow: { width: 16, height: 16, marginLeft: 8 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { ScriptedVideoPlayer } from '../../../test_support/video_test_player';
 import {
   deferred,
@@ -270,7 +270,7 @@ describe('a card tap', () => {
   const lastPlayer = () => ScriptedVideoPlayer.created[ScriptedVideoPlayer.created.length - 1];
 
   test('signed in: asks for the stream and opens the dialog on its first address', async () => {
-    ApiService.currentUser = { token: 't' };
+    Session.adopt({ token: 't' });
     handlers[VIDEOS] = () => page([reg('张三', { videoId: 'vod-1' })]);
     handlers[PLAY_INFO] = () =>
       ok({
@@ -300,7 +300,7 @@ describe('a card tap', () => {
   });
 
   test('taps while a stream is looked up, on this card or another, open no second player', async () => {
-    ApiService.currentUser = { token: 't' };
+    Session.adopt({ token: 't' });
     handlers[VIDEOS] = () =>
       page([reg('张三', { videoId: 'vod-1' }), reg('李四', { videoId: 'vod-2' })]);
     let answer: ((value: unknown) => void) | undefined;
@@ -320,7 +320,7 @@ describe('a card tap', () => {
     ['a refused stream', () => ({ code: 500, success: false, message: '视频不存在' })],
     ['an empty stream list', () => ok({ playInfoList: [] })],
   ])('%s opens nothing', async (_name, handler) => {
-    ApiService.currentUser = { token: 't' };
+    Session.adopt({ token: 't' });
     handlers[VIDEOS] = () => page([reg('张三', { videoId: 'vod-1' })]);
     handlers[PLAY_INFO] = handler;
     await open();

@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTitleBar } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import type { BaseSpecialityCategoryDto } from '../../../services/base_speciality';
 import type { ExamRegistration } from '../../../services/exam_registration';
@@ -17,6 +16,8 @@ import {
   recommendedVideoCover,
   searchRecommendedVideos,
 } from '../registration/registration_video';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 const PAGE_SIZE = 20;
 const COVER_HEIGHT = 95.5;
@@ -148,7 +149,7 @@ function VideoCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: Colors.white },
   videoArea: { flex: 1 },
   grid: { padding: 8 },
   row: { flexDirection: 'row', gap: GAP },
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     overflow: 'hidden',
     ...Platform.select({
       android: { elevation: 1 },
@@ -170,6 +171,6 @@ const styles = StyleSheet.create({
     paddingTop: 7.5,
     marginBottom: 4,
     fontSize: 14,
-    color: '#000000',
+    color: Colors.black,
   },
 });

@@ -14,13 +14,14 @@ import {
 
 import { gallery } from '../../../platform/media/gallery';
 import { errorText } from '../../../services/api/failures';
-import { base64Encode } from '../../../services/text_codec';
+import { base64Encode } from '../../../platform/text_codec';
 import { ImageDownloadUtils } from '../../../utils/image_download_utils';
 import { mimeTypeOfImage } from '../../../utils/image_format';
 import { SnackBar } from '../../../kit/snack_bar';
 import { Toast } from '../../../utils/toast';
 import { Icon } from '../../../kit/ui_kit_icons';
 import { clampScale, distance, pinchScale, type Touch } from '../../../utils/zoom_pan';
+import { Colors } from '../../../kit/theme';
 
 export interface ImageViewerPageParams {
   bytes: Uint8Array;
@@ -56,9 +57,9 @@ export function ImageViewerPage() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      headerStyle: { backgroundColor: '#000' },
-      headerTintColor: '#fff',
-      headerTitleStyle: { color: '#fff' },
+      headerStyle: { backgroundColor: Colors.black },
+      headerTintColor: Colors.white,
+      headerTitleStyle: { color: Colors.white },
     });
   }, [navigation, title]);
 
@@ -120,7 +121,7 @@ export function ImageViewerPage() {
     <View style={styles.page}>
       <View style={styles.body} {...responder.panHandlers} testID="image-viewer-body">
         {failed ? (
-          <Icon name="brokenImage" size={56} color="#fff" />
+          <Icon name="brokenImage" size={56} color={Colors.white} />
         ) : (
           <Image
             testID="image-viewer-image"
@@ -151,7 +152,7 @@ export function ImageViewerPage() {
           style={styles.button}
           onPress={() => void downloadImage()}
         >
-          <Icon name="download" size={20} color="#fff" />
+          <Icon name="download" size={20} color={Colors.white} />
           <Text style={styles.buttonText}>下载</Text>
         </Pressable>
       </View>
@@ -160,7 +161,7 @@ export function ImageViewerPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   progressTrack: {
@@ -171,15 +172,15 @@ const styles = StyleSheet.create({
     height: 2,
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  progressValue: { width: 0, height: 2, backgroundColor: '#fff' },
+  progressValue: { width: 0, height: 2, backgroundColor: Colors.white },
   bar: { backgroundColor: '#111', padding: 12 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1976d2',
+    backgroundColor: Colors.link,
     borderRadius: 6,
     paddingVertical: 10,
   },
-  buttonText: { color: '#fff', fontSize: 16, marginLeft: 6 },
+  buttonText: { color: Colors.white, fontSize: 16, marginLeft: 6 },
 });

@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiLog } from '../../../services/api/api_log';
 import { ApiService } from '../../../services/api/api_service';
 import { errorText } from '../../../services/api/failures';
@@ -24,9 +24,10 @@ import { usePagedList, type FetchPageArgs } from '../../../utils/search_paginate
 import { EmptyArea, FailedArea } from '../../../kit/empty_area';
 import { NetworkCover } from '../../../kit/network_cover';
 import { useServerCall } from '../../../utils/server_call';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 const PAGE_SIZE = 20;
-const RED = '#EA5550';
 
 const TITLES: Readonly<Record<string, string>> = {
   '4': '国际夏令营',
@@ -69,7 +70,7 @@ function canLoadNext(state: PagedListState<unknown>): boolean {
 }
 
 export function InfomationListPage(_props: { routed?: boolean }) {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/infomationListPage'>();
   const typeId = typeof arg === 'string' ? arg : '';
   useTitleBar(getTitle(typeId));
   const call = useServerCall();
@@ -148,14 +149,14 @@ export function InfomationListPage(_props: { routed?: boolean }) {
       if (state.loading || state.firstLoad) {
         return (
           <View style={styles.center}>
-            <ActivityIndicator color={RED} testID="news-first-load" />
+            <ActivityIndicator color={Colors.red} testID="news-first-load" />
           </View>
         );
       }
       if (state.failed) {
         return (
           <FailedArea
-            iconColor="#9E9E9E"
+            iconColor={Colors.grey}
             style={styles.empty}
             onRetry={() => void loadRecords({ refresh: true })}
           />
@@ -177,11 +178,11 @@ export function InfomationListPage(_props: { routed?: boolean }) {
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.red]} />
         }
         ListFooterComponent={
           state.loading ? (
-            <ActivityIndicator color={RED} style={styles.footer} testID="news-more" />
+            <ActivityIndicator color={Colors.red} style={styles.footer} testID="news-more" />
           ) : state.moreAvailable ? null : (
             <Text style={[styles.footer, styles.footerText]}>没有更多了</Text>
           )
@@ -221,8 +222,8 @@ function NewsCover({ uri }: { uri: string }) {
       style={styles.cover}
       testID="news-cover"
       showProgress={false}
-      boxColor="#EEEEEE"
-      iconColor="#9E9E9E"
+      boxColor={Colors.lightGrey}
+      iconColor={Colors.grey}
       iconSize={32}
       iconName="image"
     />
@@ -230,28 +231,28 @@ function NewsCover({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   listContent: { paddingHorizontal: 9, paddingTop: 5 },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
   },
-  empty: { backgroundColor: '#F5F5F5' },
+  empty: { backgroundColor: Colors.background },
   footer: { padding: 12 },
-  footerText: { textAlign: 'center', color: '#9E9E9E', fontSize: 13 },
+  footerText: { textAlign: 'center', color: Colors.grey, fontSize: 13 },
   card: {
     marginVertical: 5,
     padding: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 5,
   },
   cover: { width: 132.5, height: 80, borderRadius: 6, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 14, fontWeight: '700', color: '#000000' },
-  subtitle: { marginTop: 6, fontSize: 12, color: '#000000' },
+  title: { fontSize: 14, fontWeight: '700', color: Colors.black },
+  subtitle: { marginTop: 6, fontSize: 12, color: Colors.black },
 });

@@ -14,6 +14,7 @@ import {
   richTextNavigationDecision,
 } from './rich_text_page_builder';
 import { ApiLog } from '../../../services/api/api_log';
+import { Colors } from '../../../kit/theme';
 
 interface Page {
   html: string;
@@ -21,7 +22,7 @@ interface Page {
 }
 
 export function RichTextPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/richTextPage'>();
   const navigation = useNavigation();
   const [loading, setLoading] = useState(true);
   const firstLoad = useRef(true);
@@ -99,9 +100,9 @@ const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: 'transparent' },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coverText: { marginTop: 12, color: '#666', fontSize: 14 },
+  coverText: { marginTop: 12, color: Colors.textMedium, fontSize: 14 },
 });

@@ -13,6 +13,7 @@ import { levelWord } from '../../../utils/level_words';
 import { Icon } from '../../../kit/ui_kit_icons';
 import { maskUrl } from './rich_text_page_builder';
 import { ApiLog } from '../../../services/api/api_log';
+import { Colors } from '../../../kit/theme';
 
 const PDF_ICON: ImageSourcePropType = require('../../../../assets/ebook_pdf.png');
 const MUSIC_ICON: ImageSourcePropType = require('../../../../assets/ebook_music.png');
@@ -64,7 +65,7 @@ async function checkLocalFile(name: string): Promise<string> {
 }
 
 export function SandboxFileListPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/sandboxFileListPage'>();
   const navigation = useNavigation();
   const alive = useRef(true);
   const [names, setNames] = useState<MaterialNames | undefined>();
@@ -135,7 +136,7 @@ export function SandboxFileListPage() {
   if (!names || (!hasTextbook && !hasAudio)) {
     return (
       <View style={styles.empty}>
-        <Icon name="list" size={48} color="#bdbdbd" />
+        <Icon name="list" size={48} color={Colors.greyPale} />
         <Text style={styles.emptyText}>暂无数据</Text>
       </View>
     );
@@ -193,18 +194,24 @@ function MaterialRow(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, padding: 16, backgroundColor: Colors.background },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 8, color: '#9e9e9e', fontSize: 14 },
+  emptyText: { marginTop: 8, color: Colors.grey, fontSize: 14 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 12,
   },
   icon: { width: 40, height: 40 },
-  name: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '700', color: '#333' },
-  button: { color: '#1976d2', fontSize: 15, paddingHorizontal: 8, paddingVertical: 4 },
+  name: {
+    flex: 1,
+    marginHorizontal: 12,
+    fontSize: 15,
+    fontWeight: '700',
+    color: Colors.textPrimary,
+  },
+  button: { color: Colors.link, fontSize: 15, paddingHorizontal: 8, paddingVertical: 4 },
   gap: { height: 10 },
 });

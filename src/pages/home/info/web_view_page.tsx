@@ -13,6 +13,7 @@ import {
 import { ApiLog } from '../../../services/api/api_log';
 import { launchExternalUrl } from '../../../utils/external_url';
 import { maskUrl, webPageNavigationDecision } from './rich_text_page_builder';
+import { Colors } from '../../../kit/theme';
 
 export interface WebViewPageParams {
   url: string;
@@ -114,17 +115,17 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   web: { flex: 1 },
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
-  bar: { height: 2, backgroundColor: '#1976d2' },
+  bar: { height: 2, backgroundColor: Colors.link },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  refusedText: { color: '#999', fontSize: 14 },
-  failedText: { color: '#666', fontSize: 15 },
+  refusedText: { color: Colors.textGrey, fontSize: 14 },
+  failedText: { color: Colors.textMedium, fontSize: 15 },
   retry: {
     marginTop: 16,
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#1976d2',
+    borderColor: Colors.link,
   },
-  retryText: { color: '#1976d2', fontSize: 14 },
+  retryText: { color: Colors.link, fontSize: 14 },
 });

@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import { FormatFailure } from '../../../services/api/failures';
 import type { TestCenterDto } from '../../../services/test_center_dto';
@@ -21,6 +21,8 @@ import {
   type Area,
   type CardRow,
 } from './search_pick_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 export interface ExamAddrArg extends Area {
   /** Text holding an integer; "-1" for every exam type. */
@@ -78,7 +80,7 @@ export function ExamAddrPage() {
 }
 
 export function ExamAddrContent() {
-  const arg = readExamAddrArg(useRouteArg());
+  const arg = readExamAddrArg(useRouteArg<'/examAddress'>());
   const isBrowse = arg?.onlyShow ?? false;
   const examType = arg?.examType ?? '-1';
   // The filter of browse mode; pick mode always searches the caller's area.
@@ -150,6 +152,6 @@ export function ExamAddrContent() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   filter: { height: 40, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
-  filterLead: { fontSize: 13, color: '#474747' },
-  filterValue: { fontSize: 13, color: '#EA5550' },
+  filterLead: { fontSize: 13, color: Colors.textDark },
+  filterValue: { fontSize: 13, color: Colors.red },
 });

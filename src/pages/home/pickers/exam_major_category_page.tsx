@@ -2,13 +2,14 @@
 // without them it searches the server's catalogue. A tap hands the major back.
 import { useCallback } from 'react';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import type { BaseSpecialityCategoryDto } from '../../../services/base_speciality';
 import type { ExamMajorCategoryDto } from '../../../services/test_center_dto';
 import { SearchPaginatedListView } from '../../../utils/common_search_list_view';
 import type { FetchPageArgs } from '../../../utils/search_paginated_list_core';
 import { PlainRow, recordsOf200 } from './search_pick_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 /** The major's name as the row shows it and the search matches it. */
 const majorNameOf = (major: ExamMajorCategoryDto): string => {
@@ -35,8 +36,11 @@ export function ExamMajorCategoryPage() {
 }
 
 export function ExamMajorCategoryContent() {
-  const arg = useRouteArg();
-  const givenMajors = Array.isArray(arg) ? (arg as ExamMajorCategoryDto[]) : undefined;
+  const arg = useRouteArg<'/examMajor'>();
+  // Array.isArray reads a readonly list as any[]: the annotation keeps the element type.
+  const givenMajors: readonly ExamMajorCategoryDto[] | undefined = Array.isArray(arg)
+    ? arg
+    : undefined;
 
   const fetchData = useCallback(
     async ({ keyword, page, pageSize }: FetchPageArgs): Promise<BaseSpecialityCategoryDto[]> =>

@@ -1,12 +1,13 @@
 // The showcase major picker: the server's catalogue of showcase majors; a tap hands the major back.
 import { useCallback } from 'react';
 
-import { AppNavigator, useTitleBar } from '../../../config/navigation';
+import { AppNavigator } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import type { BaseSpecialityShowCaseDto } from '../../../services/base_speciality';
 import { SearchPaginatedListView } from '../../../utils/common_search_list_view';
 import type { FetchPageArgs } from '../../../utils/search_paginated_list_core';
 import { PlainRow, recordsOf200 } from './search_pick_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 export function ExamShowCaseMajorCategoryPage() {
   useTitleBar('展演专业');

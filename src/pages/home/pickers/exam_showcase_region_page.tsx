@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import type { ShowCaseRegion } from '../../../services/base_speciality';
 import { SearchPaginatedListViewWidget } from '../../../utils/common_search_list_view_widget';
@@ -17,6 +17,7 @@ import {
   readAreaArg,
   type CardRow,
 } from './search_pick_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 export function regionCardRows(region: ShowCaseRegion): CardRow[] {
   return [
@@ -34,7 +35,7 @@ export function ExamShowCaseRegionPage() {
 }
 
 export function ExamShowCaseRegionContent() {
-  const map = argMap(useRouteArg());
+  const map = argMap(useRouteArg<'/examShowCaseRegion'>());
   const { province, city, district } = map ? readAreaArg(map) : NO_AREA;
 
   const fetchData = useCallback(

@@ -2,13 +2,14 @@
 // hands the major back.
 import { useCallback } from 'react';
 
-import { AppNavigator, useTitleBar } from '../../../config/navigation';
+import { AppNavigator } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import type { BaseSpecialityTrainingDto } from '../../../services/base_speciality';
 import { RequestFailure } from '../../../services/api/failures';
 import { SearchPaginatedListView } from '../../../utils/common_search_list_view';
 import type { FetchPageArgs } from '../../../utils/search_paginated_list_core';
 import { pageRecords, PlainRow } from './search_pick_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 export function ExamTrainingMajorCategoryPage() {
   useTitleBar('训练营专业');

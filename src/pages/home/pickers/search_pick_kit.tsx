@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import { FormatFailure, RequestFailure } from '../../../services/api/failures';
+import { Colors } from '../../../kit/theme';
 
 /** How a card row is set: bold near-black, dark grey, or grey. */
 export type CardTone = 'strong' | 'plain' | 'muted';
@@ -84,10 +85,10 @@ export function recordsOf200<T>(answer: ApiServiceNetBaseResponse<{ records?: T[
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -98,11 +99,11 @@ const styles = StyleSheet.create({
   },
   cardRow: { fontSize: 15, marginLeft: 21.5, marginRight: 21.5, marginTop: 17.5 },
   plainRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  plainTitle: { fontSize: 16, color: '#222222' },
+  plainTitle: { fontSize: 16, color: Colors.textBlack },
 });
 
 const toneStyles = StyleSheet.create({
-  strong: { color: '#222222', fontWeight: '700' },
-  plain: { color: '#474747' },
-  muted: { color: '#8C8C8C' },
+  strong: { color: Colors.textBlack, fontWeight: '700' },
+  plain: { color: Colors.textDark },
+  muted: { color: Colors.textMuted },
 });

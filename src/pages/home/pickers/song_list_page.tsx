@@ -2,13 +2,14 @@
 // or a piece the candidate types in. Hands back the catalogue piece itself or the typed text.
 import { useCallback } from 'react';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import { CUSTOM_SONG_ID, type BaseSongDto } from '../../../services/base_speciality';
 import { FormatFailure } from '../../../services/api/failures';
 import { SearchPaginatedListViewCustom } from '../../../utils/common_search_list_view_custom';
 import type { FetchPageArgs } from '../../../utils/search_paginated_list_core';
 import { argMap, parseIntegerText, PlainRow, recordsOf200 } from './search_pick_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 export interface SongListArg {
   /** The speciality type whose pieces are listed, as text. */
@@ -50,7 +51,7 @@ export function SongListPage() {
 }
 
 export function SongListContent() {
-  const { specialityTypeId, initialCustomText } = readSongListArg(useRouteArg());
+  const { specialityTypeId, initialCustomText } = readSongListArg(useRouteArg<'/songList'>());
 
   const fetchData = useCallback(
     async ({ keyword, page, pageSize }: FetchPageArgs): Promise<BaseSongDto[]> => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, type RouteArg } from '../../../config/navigation';
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { HomeCardExamType } from '../../../services/home_card_exam_type';
 import type { ShowcaseTrainingAdultedu } from '../../../services/showcase_training_adultedu';
 import type { StudentRegisterDto } from '../../../services/student_register_dto';
@@ -180,7 +180,7 @@ function top(): { name: string; arg: unknown } {
 }
 
 const signIn = () => {
-  ApiService.currentUser = { token: 'tok' } as StudentRegisterDto;
+  Session.adopt({ token: 'tok' } as StudentRegisterDto);
 };
 
 describe('the current activity', () => {

@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteName } from '../../../config/app_routes';
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import type { RouteName } from '../../../config/route_params';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import { errorText } from '../../../services/api/failures';
 import type { ContentNewsDto } from '../../../services/home_content';
@@ -31,8 +31,9 @@ import { Icon } from '../../../kit/ui_kit_icons';
 import { NewsCard, openNewsArticle } from '../info/infomation_list_page';
 import { useServerCall } from '../../../utils/server_call';
 import { ApiLog } from '../../../services/api/api_log';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
-const RED = '#EA5550';
 const COVER_RATIO = 33 / 13;
 
 export const OUTSIDE_WINDOW_MESSAGE = '不在报名时间范围内，请留意报名时间！';
@@ -157,7 +158,7 @@ function idOf(text: string): Int64 | undefined {
 }
 
 function useExamOtherRegisterIntroPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examOtherIntroduce'>();
   const calls = useServerCall();
   // Read once: the kind and its code are fixed for the screen's life.
   const [start] = useState(() => readIntroArgument(arg));
@@ -258,10 +259,10 @@ export function ExamOtherRegisterIntroPage() {
     return (
       <View style={styles.center}>
         {page.loading ? (
-          <ActivityIndicator color={RED} testID="intro-loading" />
+          <ActivityIndicator color={Colors.red} testID="intro-loading" />
         ) : (
           <>
-            <Icon name="list" size={80} color="#BDBDBD" />
+            <Icon name="list" size={80} color={Colors.greyPale} />
             <Text style={styles.emptyText}>暂无数据</Text>
           </>
         )}
@@ -372,8 +373,8 @@ function Cover({ uri }: { uri: string }) {
       style={styles.cover}
       testID="intro-cover"
       showProgress={false}
-      boxColor="#EEEEEE"
-      iconColor="#9E9E9E"
+      boxColor={Colors.lightGrey}
+      iconColor={Colors.grey}
     />
   );
 }
@@ -384,7 +385,7 @@ function CardCover({ uri }: { uri: string }) {
   if (failed) {
     return (
       <View style={[styles.cardCover, styles.failed]} testID="card-cover-failed">
-        <Icon name="brokenImage" size={28} color="#9E9E9E" />
+        <Icon name="brokenImage" size={28} color={Colors.grey} />
       </View>
     );
   }
@@ -405,7 +406,7 @@ function CardCover({ uri }: { uri: string }) {
       />
       {progress !== undefined ? (
         <View style={styles.cardLoading} pointerEvents="none">
-          <ActivityIndicator color={RED} />
+          <ActivityIndicator color={Colors.red} />
           <View style={styles.progressTrack}>
             <View style={[styles.progressBar, { width }]} />
           </View>
@@ -416,35 +417,35 @@ function CardCover({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   scroll: { paddingBottom: 16 },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
   },
-  emptyText: { marginTop: 16, fontSize: 18, color: '#9E9E9E' },
-  introBlock: { backgroundColor: '#FFFFFF', paddingBottom: 12 },
+  emptyText: { marginTop: 16, fontSize: 18, color: Colors.grey },
+  introBlock: { backgroundColor: Colors.white, paddingBottom: 12 },
   cover: { width: '100%', aspectRatio: COVER_RATIO },
-  failed: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  failed: { backgroundColor: Colors.lightGrey, alignItems: 'center', justifyContent: 'center' },
   activityTitle: {
     marginTop: 12,
     marginHorizontal: 12,
     fontSize: 17,
     fontWeight: '600',
-    color: '#000000',
+    color: Colors.black,
     textAlign: 'center',
   },
   intro: { marginTop: 10, marginHorizontal: 12 },
   section: { marginTop: 12, paddingHorizontal: 9 },
-  heading: { marginBottom: 6, fontSize: 16, fontWeight: '700', color: '#000000' },
+  heading: { marginBottom: 6, fontSize: 16, fontWeight: '700', color: Colors.black },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
   gridCell: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 6, overflow: 'hidden' },
-  cardCover: { width: '100%', height: 95.5, backgroundColor: '#EEEEEE' },
+  card: { backgroundColor: Colors.white, borderRadius: 6, overflow: 'hidden' },
+  cardCover: { width: '100%', height: 95.5, backgroundColor: Colors.lightGrey },
   cardLoading: {
     position: 'absolute',
     top: 0,
@@ -458,18 +459,18 @@ const styles = StyleSheet.create({
     marginTop: 6,
     width: '60%',
     height: 2,
-    backgroundColor: '#DDDDDD',
+    backgroundColor: Colors.divider,
   },
-  progressBar: { height: 2, backgroundColor: RED },
-  cardTitle: { margin: 8, fontSize: 13, color: '#000000', lineHeight: 18 },
-  footer: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 10 },
-  windowText: { marginBottom: 8, fontSize: 14, color: RED, textAlign: 'center' },
+  progressBar: { height: 2, backgroundColor: Colors.red },
+  cardTitle: { margin: 8, fontSize: 13, color: Colors.black, lineHeight: 18 },
+  footer: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingTop: 10 },
+  windowText: { marginBottom: 8, fontSize: 14, color: Colors.red, textAlign: 'center' },
   registerButton: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  registerText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  registerText: { fontSize: 16, fontWeight: '700', color: Colors.white },
 });

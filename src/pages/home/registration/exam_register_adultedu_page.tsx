@@ -4,7 +4,6 @@
 // names a teacher and uploads a photo; "保存提交" checks, registers and hands over to settlement.
 import { useEffect, useState } from 'react';
 
-import { useTitleBar } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import { HomeCardExamType } from '../../../services/home_card_exam_type';
 import { BaseParameterCode } from '../../../services/home_content';
@@ -38,6 +37,7 @@ import {
   usePhotoUpload,
 } from './registration_form_kit';
 import { useServerCall, type IsCurrent } from '../../../utils/server_call';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 /** The highest-education choices of the server parameter; none while it fails or is refused. */
 function useEducationOptions(): EducationOption[] {

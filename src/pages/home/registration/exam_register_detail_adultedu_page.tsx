@@ -3,7 +3,7 @@
 // e-mail, the teacher and the photo; "保存修改" sends the change to the registration endpoint.
 import { useEffect } from 'react';
 
-import { useRouteArg, useTitleBar } from '../../../config/navigation';
+import { useRouteArg } from '../../../config/navigation';
 import { AdultEduRegistration } from '../../../services/activity_registration';
 import { ApiService } from '../../../services/api/api_service';
 import { BaseParameterCode } from '../../../services/home_content';
@@ -38,6 +38,7 @@ import {
   useLatestState,
 } from './registration_detail_kit';
 import { useServerCall } from '../../../utils/server_call';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 interface AdultEduDetailState {
   edit: boolean;
@@ -75,7 +76,7 @@ export function bindAdultEduChoices(
 }
 
 export function ExamRegisterAdultEduDetailPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examAdultEduDetail'>();
   const [state, get, update] = useLatestState<AdultEduDetailState>({
     edit: false,
     educationOptions: [],

@@ -3,7 +3,7 @@
 // phone and the photo, and "保存修改" sends the change.
 import { useEffect } from 'react';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import {
   AddBaseProCodeSongDto,
@@ -44,6 +44,7 @@ import {
   useSaveOutcome,
 } from './registration_detail_kit';
 import { parseIntegerText } from '../pickers/search_pick_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 interface GradeDetailState {
   edit: boolean;
@@ -130,7 +131,7 @@ function sexWord(sex: Int64 | undefined): string {
 const snack = (text: string) => SnackBar.show(text, { duration: 4000 });
 
 export function ExamRegisterDetailPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examDetail'>();
   const [state, get, update] = useLatestState<GradeDetailState>(INITIAL);
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const { photo, pickImage } = useDetailPhoto();

@@ -3,7 +3,7 @@
 // piece, e-mail, team number and teacher too, and "保存修改" sends the correction.
 import { useEffect } from 'react';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ShowCaseRegistration } from '../../../services/activity_registration';
 import { ApiService } from '../../../services/api/api_service';
 import { BaseSpecialityShowCaseDto, ShowCaseRegion } from '../../../services/base_speciality';
@@ -25,6 +25,7 @@ import {
 } from './registration_detail_kit';
 import { chooseShowCaseRegion } from './registration_form_kit';
 import { useServerCall } from '../../../utils/server_call';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 const AREA_HINT = '选择赛区省市区';
 
@@ -95,7 +96,7 @@ const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 export function ExamRegisterShowCaseDetailPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examShowCaseDetail'>();
   const [state, get, update] = useLatestState<ShowCaseDetailState>({
     edit: false,
     areaLabel: AREA_HINT,

@@ -3,7 +3,7 @@
 // e-mail, the teacher and the photo; "保存修改" sends the change to the registration endpoint.
 import { useEffect } from 'react';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { TrainingRegistration } from '../../../services/activity_registration';
 import { ApiService } from '../../../services/api/api_service';
 import { BaseSpecialityTrainingDto } from '../../../services/base_speciality';
@@ -30,6 +30,7 @@ import {
   useLatestState,
 } from './registration_detail_kit';
 import { useServerCall } from '../../../utils/server_call';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 interface TrainingDetailState {
   edit: boolean;
@@ -60,7 +61,7 @@ export function registeredCourseType(
 }
 
 export function ExamRegisterTrainingDetailPage() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examTrainingDetail'>();
   const [state, get, update] = useLatestState<TrainingDetailState>({ edit: false });
   useTitleBar(state.edit ? '修改资料' : '报名详情');
   const { photo, pickImage } = useDetailPhoto();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { BaseSongDto, BaseSpecialityCategoryDto } from '../../../services/base_speciality';
 import { RequestFailure, TimeoutFailure } from '../../../services/api/failures';
 import { ExamMajorCategoryDto, TestCenterDto } from '../../../services/test_center_dto';
@@ -482,7 +483,7 @@ test('back while "正在处理中..." keeps the form; an answer after sign-out c
   await tap('保存提交');
   await answerPicker();
   expect(stackNames()).toEqual(['/', '/examRegisterOnline']);
-  ApiService.sessionGeneration++; // signed out meanwhile
+  void Session.signOut(); // signed out meanwhile
   await act(async () => accept(ok(1234)));
   await settle();
   expect(stackNames()).toEqual(['/', '/examRegisterOnline']);
@@ -511,7 +512,7 @@ describe('the profile gate', () => {
   });
 
   test('nobody signed in: the sign-in opens over the form, no profile editor', async () => {
-    ApiService.currentUser = undefined;
+    Session.adopt(undefined);
     await open();
     await tap('保存提交');
     expect(screen.queryByText('提示')).toBeNull();

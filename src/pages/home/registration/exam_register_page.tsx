@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
 import {
   BaseSongDto,
@@ -31,7 +31,7 @@ import { SnackBar } from '../../../kit/snack_bar';
 import { Toast } from '../../../utils/toast';
 import { Icon } from '../../../kit/ui_kit_icons';
 import { useServerCall } from '../../../utils/server_call';
-import { APP_BAR_COLOR, RED, showFailedCheck, showNoticeToast } from '../../login/account_kit';
+import { showFailedCheck, showNoticeToast } from '../../login/account_kit';
 import {
   AREA_HINT,
   areaLabelOf,
@@ -69,6 +69,8 @@ import {
   useRegistrationSubmit,
 } from './registration_form_kit';
 import { ApiLog } from '../../../services/api/api_log';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 /** The online form takes a catalogue major, the offline form a major of the chosen exam. */
 export type GradeMajor = BaseSpecialityCategoryDto | ExamMajorCategoryDto;
@@ -146,7 +148,7 @@ function useQrHeaderButton(onPress: () => void): void {
           onPress={() => handler.current()}
           style={styles.qr}
         >
-          <Icon name="search" color="#FFFFFF" />
+          <Icon name="search" color={Colors.white} />
         </Pressable>
       ),
     });
@@ -159,7 +161,7 @@ export function ExamRegisterOnlinePage() {
 
 /** The grade-exam form; `offline` adds the exam day and the team and shows its checks as toasts. */
 export function GradeRegistrationForm({ offline }: { offline: boolean }) {
-  const mode = gradeMode(useRouteArg());
+  const mode = gradeMode(useRouteArg<'/examRegisterOnline' | '/examRegisterOffline'>());
   useTitleBar(mode.title);
   useOpeningRefresh();
   const [chain, setChain] = useState<GradeChain>(EMPTY_CHAIN);
@@ -537,7 +539,12 @@ export function GradeRegistrationForm({ offline }: { offline: boolean }) {
               >
                 {showTeamName ? (
                   <Svg width={14} height={14} viewBox="0 0 24 24">
-                    <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={RED} strokeWidth={3} fill="none" />
+                    <Path
+                      d="M5 12.5l4.5 4.5L19 7.5"
+                      stroke={Colors.red}
+                      strokeWidth={3}
+                      fill="none"
+                    />
                   </Svg>
                 ) : null}
               </Pressable>
@@ -562,21 +569,21 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
     borderRadius: 6,
     paddingLeft: 20.5,
     paddingRight: 8,
   },
-  teamText: { flex: 1, fontSize: 15, color: RED },
+  teamText: { flex: 1, fontSize: 15, color: Colors.red },
   box: {
     width: 20,
     height: 20,
     marginHorizontal: 6,
     borderRadius: 3,
     borderWidth: 1.5,
-    borderColor: '#999999',
+    borderColor: Colors.textGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: APP_BAR_COLOR, borderColor: APP_BAR_COLOR },
+  boxTicked: { backgroundColor: Colors.appBar, borderColor: Colors.appBar },
 });

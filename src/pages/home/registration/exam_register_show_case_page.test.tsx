@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ShowCaseRegistration } from '../../../services/activity_registration';
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { AreaService } from '../../../services/area_service';
 import {
   BaseSpecialityShowCaseDto,
@@ -32,7 +32,7 @@ const REGION = { id: 4, name: '华东赛区', province: '浙江省' };
 const CHOIR = { id: 2, name: '合唱' };
 
 beforeEach(() => {
-  ApiService.currentUser = { token: 't', idcard: ID_CARD, userid: 66 };
+  Session.adopt({ token: 't', idcard: ID_CARD, userid: 66 });
   server.handlers['/user/student/get'] = () => ok({ idcard: ID_CARD, userid: 66 });
   server.handlers[INITIAL] = () => ok({ id: 3001 });
   server.handlers[NEXT] = () => ok({ id: 3002 });

@@ -5,7 +5,7 @@
 // stage. "保存提交" checks, registers and hands over to the showcase settlement screen.
 import { useRef, useState } from 'react';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ShowCaseRegistration } from '../../../services/activity_registration';
 import { ApiService } from '../../../services/api/api_service';
 import { BaseSpecialityShowCaseDto, ShowCaseRegion } from '../../../services/base_speciality';
@@ -35,6 +35,7 @@ import {
   quietly,
   useOpeningRefresh,
 } from './registration_form_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
 
 /** The choices of the form; texts are kept apart. */
 export interface ShowCaseChoices {
@@ -104,7 +105,7 @@ const isTextList = (value: unknown): value is string[] =>
 export function ExamRegisterShowCasePage() {
   useTitleBar('展演报名');
   useOpeningRefresh();
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examRegisterShowCase'>();
   const [start] = useState(() => showCaseStart(arg));
   const [choices, setChoices] = useState<ShowCaseChoices>(start.choices);
   // The pickers resolve later: they read and change the present choices.

@@ -1,6 +1,7 @@
 // The grade-exam forms' rules without the screen: the mode word, the levels and set-piece slots
 // of a major's grade codes, typed pieces, the submission's checks in their fixed order, the
 // registration request and the argument handed to the settlement screen.
+import type { SongPickArg } from '../../../config/route_params';
 import { ApiService } from '../../../services/api/api_service';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import {
@@ -107,8 +108,8 @@ export function pieceInSlot(song: BaseSongDto, slot: AddBaseProCodeSongDto): Bas
 export function songListArg(
   slot: AddBaseProCodeSongDto,
   piece: BaseSongDto | undefined,
-): Record<string, unknown> {
-  const arg: Record<string, unknown> = { id: slot.range };
+): SongPickArg {
+  const arg: SongPickArg = { id: slot.range };
   if (piece) {
     arg.songDtoID = String(piece.id ?? -1);
     arg.songDtoText = piece.name;

@@ -8,8 +8,8 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '../../../config/app_routes';
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import type { RecordListRouteName, SettlementRouteName } from '../../../config/route_params';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import { ApiService } from '../../../services/api/api_service';
 import { BaseSpecialityTrainingDto } from '../../../services/base_speciality';
@@ -24,7 +24,7 @@ import { CommonObjectPicker } from '../../../utils/common_object_picker';
 import { Toast } from '../../../utils/toast';
 import { ApiLog } from '../../../services/api/api_log';
 import { useServerCall, type IsCurrent } from '../../../utils/server_call';
-import { RED, showNoticeToast } from '../../login/account_kit';
+import { showNoticeToast } from '../../login/account_kit';
 import {
   COURSE_TYPE_MISSING,
   checkTrainingSubmission,
@@ -50,13 +50,15 @@ import {
   usePhotoUpload,
   useRegistrationSubmit,
 } from './registration_form_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 /**
  * The activity of the route, replaced by its detail once that loads (the passed record stays
  * when the detail is refused or fails). Any other argument gives no activity.
  */
 export function useActivityDetail(kind: HomeCardExamType): ShowcaseTrainingAdultedu | undefined {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examRegisterTraining' | '/examRegisterAdultedu'>();
   const [activity, setActivity] = useState(() =>
     ShowcaseTrainingAdultedu.is(arg) ? arg : undefined,
   );
@@ -177,7 +179,7 @@ export function useTeacher(initial?: { name: string; phone: string }) {
  * `findExisting` is asked first.
  */
 export function useActivitySubmit(
-  to: { settlement: RouteName; records: RouteName },
+  to: { settlement: SettlementRouteName; records: RecordListRouteName },
   needsSuccess = false,
 ) {
   const { submit } = useRegistrationSubmit();
@@ -298,9 +300,9 @@ const styles = StyleSheet.create({
     height: 45,
     marginVertical: 5,
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.background,
     borderRadius: 6,
     paddingHorizontal: 12,
   },
-  feeText: { color: RED, fontSize: 15 },
+  feeText: { color: Colors.red, fontSize: 15 },
 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { MyApp } from '../../../main';
+import { MyApp } from '../../../app/my_app';
 import { ApiService } from '../../../services/api/api_service';
 import type { HomeCardExamType } from '../../../services/home_card_exam_type';
 import {
@@ -29,7 +29,7 @@ import { CommonObjectPicker } from '../../../utils/common_object_picker';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import { showDialog } from '../../../kit/dialog_host';
 import { Toast } from '../../../utils/toast';
-import { RED, showNoticeToast, usePopSelf } from '../../login/account_kit';
+import { showNoticeToast } from '../../login/account_kit';
 import {
   PHOTO_HINT,
   UploadMark,
@@ -39,13 +39,12 @@ import {
   type Photo,
 } from './registration_form_kit';
 import { useServerCall } from '../../../utils/server_call';
+import { usePopSelf } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 export { quietly };
 
-const NEAR_BLACK = '#333333';
-const GREY = '#999999';
 const BAND = '#FBF3E4';
-const DIVIDER = '#EEEEEE';
 
 export const PROFILE_NOTE = '* 个人基本信息可在"我的"--"个人信息"中修改';
 export const TEACHER_WORD_REFUSED = '指导老师姓名请不要包含老师两个字，谢谢！';
@@ -211,7 +210,7 @@ function EditTextDialog({
               <Text style={styles.dialogActionText}>取消</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={styles.dialogAction} onPress={confirm}>
-              <Text style={[styles.dialogActionText, { color: RED }]}>确定</Text>
+              <Text style={[styles.dialogActionText, { color: Colors.red }]}>确定</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -314,7 +313,7 @@ export function InfoRow({
       </Text>
       {arrow ? (
         <Svg width={14} height={14} viewBox="0 0 24 24" style={styles.chevron} testID="chevron">
-          <Path d="M9 5l7 7-7 7" stroke={GREY} strokeWidth={2.4} fill="none" />
+          <Path d="M9 5l7 7-7 7" stroke={Colors.textGrey} strokeWidth={2.4} fill="none" />
         </Svg>
       ) : null}
     </>
@@ -325,7 +324,7 @@ export function InfoRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.row}
-      android_ripple={{ color: '#E0E0E0' }}
+      android_ripple={{ color: Colors.line }}
       onPress={onPress}
     >
       {content}
@@ -655,36 +654,36 @@ export function ActivityDetailPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   header: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     fontSize: 16,
     fontWeight: '600',
-    color: NEAR_BLACK,
+    color: Colors.textPrimary,
     backgroundColor: BAND,
   },
   list: { flex: 1 },
   band: { backgroundColor: BAND, paddingHorizontal: 16, paddingVertical: 10 },
   emptyBand: { height: 12, paddingVertical: 0 },
-  bandText: { fontSize: 15, fontWeight: '600', color: NEAR_BLACK },
-  divider: { height: 1, backgroundColor: DIVIDER, marginLeft: 16 },
+  bandText: { fontSize: 15, fontWeight: '600', color: Colors.textPrimary },
+  divider: { height: 1, backgroundColor: Colors.lightGrey, marginLeft: 16 },
   row: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  required: { color: RED, fontSize: 15, marginRight: 3 },
-  label: { fontSize: 15, color: NEAR_BLACK },
+  required: { color: Colors.red, fontSize: 15, marginRight: 3 },
+  label: { fontSize: 15, color: Colors.textPrimary },
   gap: { flex: 1, minWidth: 12 },
-  value: { fontSize: 14, color: GREY, flexShrink: 1, textAlign: 'right' },
+  value: { fontSize: 14, color: Colors.textGrey, flexShrink: 1, textAlign: 'right' },
   chevron: { marginLeft: 6 },
   note: { backgroundColor: BAND, paddingHorizontal: 16, paddingVertical: 10 },
-  noteText: { fontSize: 13, color: RED },
-  uploadArea: { backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 14 },
-  uploadHeading: { fontSize: 15, fontWeight: '700', color: NEAR_BLACK },
+  noteText: { fontSize: 13, color: Colors.red },
+  uploadArea: { backgroundColor: Colors.white, paddingHorizontal: 16, paddingVertical: 14 },
+  uploadHeading: { fontSize: 15, fontWeight: '700', color: Colors.textPrimary },
   uploadBody: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   tile: {
     width: 94,
@@ -696,41 +695,41 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photo: { width: 94, height: 118, borderRadius: 4 },
-  uploadHint: { flex: 1, marginLeft: 14, fontSize: 13, lineHeight: 19, color: GREY },
+  uploadHint: { flex: 1, marginLeft: 14, fontSize: 13, lineHeight: 19, color: Colors.textGrey },
   save: {
     height: 48,
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 32,
     borderRadius: 8,
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontSize: 16 },
+  saveText: { color: Colors.white, fontSize: 16 },
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Colors.shade40,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: 300,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 20,
     paddingBottom: 8,
   },
-  dialogTitle: { fontSize: 17, fontWeight: '600', color: '#222222' },
+  dialogTitle: { fontSize: 17, fontWeight: '600', color: Colors.textBlack },
   dialogInput: {
     marginTop: 14,
     height: 40,
     borderBottomWidth: 1,
-    borderBottomColor: RED,
+    borderBottomColor: Colors.red,
     fontSize: 15,
-    color: NEAR_BLACK,
+    color: Colors.textPrimary,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   dialogAction: { paddingHorizontal: 12, paddingVertical: 10 },
-  dialogActionText: { fontSize: 15, color: NEAR_BLACK },
+  dialogActionText: { fontSize: 15, color: Colors.textPrimary },
 });

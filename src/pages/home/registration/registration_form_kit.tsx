@@ -22,7 +22,13 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { RouteName } from '../../../config/app_routes';
+import type {
+  RecordListRouteName,
+  RouteArgs,
+  RouteName,
+  RouteParams,
+  SettlementRouteName,
+} from '../../../config/route_params';
 import { AppNavigator, type RouteArg } from '../../../config/navigation';
 import { imagePicker, type ImageSource } from '../../../platform/media/image_picker';
 import { ApiLog } from '../../../services/api/api_log';
@@ -43,12 +49,8 @@ import {
 } from '../../../utils/server_call';
 import { SnackBar } from '../../../kit/snack_bar';
 import { Toast } from '../../../utils/toast';
-import { APP_BAR_COLOR, RED, showNoticeToast } from '../../login/account_kit';
-
-const FILL = '#F5F5F5';
-const NEAR_BLACK = '#333333';
-const GREY = '#999999';
-const DARK_GREY = '#474747';
+import { showNoticeToast } from '../../login/account_kit';
+import { Colors, TextStyles } from '../../../kit/theme';
 
 export const LOADING_TEXT = '正在处理中...';
 /** Logs a failed step; the screen shows nothing of its own (the service toasts a time-out). */
@@ -118,7 +120,7 @@ export function passesProfileGate(): boolean {
               style={styles.gateAction}
               onPress={() => close('ok')}
             >
-              <Text style={[styles.gateActionText, { color: RED }]}>确定</Text>
+              <Text style={[styles.gateActionText, { color: Colors.red }]}>确定</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -230,7 +232,11 @@ export const ACCEPTED_WITHOUT_ID = '报名成功，请到报名记录中支付';
 export function useAcceptedRegistration(): (
   answer: ApiServiceNetBaseResponse<unknown>,
   id: string,
-  to: { settlement: RouteName; records: RouteName; recordsArg?: unknown },
+  to: {
+    settlement: SettlementRouteName;
+    records: RecordListRouteName;
+    recordsArg?: RouteParams[RecordListRouteName];
+  },
 ) => void {
   const replaceSelf = useReplaceSelf();
   return (answer, id, { settlement, records, recordsArg }) => {
@@ -246,11 +252,11 @@ export function useAcceptedRegistration(): (
 }
 
 /** Replaces this very screen (not whatever is on top) by a named route; nothing once it has left. */
-export function useReplaceSelf(): (name: RouteName, arg?: unknown) => void {
+export function useReplaceSelf(): <N extends RouteName>(name: N, ...arg: RouteArgs<N>) => void {
   const navigation = useNavigation();
   const { key } = useRoute();
   return useCallback(
-    (name: RouteName, arg?: unknown) => {
+    <N extends RouteName>(name: N, ...[arg]: RouteArgs<N>) => {
       const state = navigation.getState();
       if (!state?.routes.some((r) => r.key === key)) return;
       navigation.dispatch({
@@ -298,7 +304,7 @@ export function showLoading(onBack?: () => void): () => void {
       <Modal transparent visible animationType="fade" onRequestClose={back}>
         <View style={styles.dim}>
           <View style={styles.loadingBox} testID="upload-loading">
-            <ActivityIndicator color={RED} />
+            <ActivityIndicator color={Colors.red} />
           </View>
         </View>
       </Modal>
@@ -440,7 +446,7 @@ export function FormCard({
 /** Rows framed by a dashed line in the app bar's colour. */
 export function GroupBox({ children }: { children: ReactNode }) {
   return (
-    <DashedBorderBox color={APP_BAR_COLOR} style={styles.group}>
+    <DashedBorderBox color={Colors.appBar} style={styles.group}>
       {children}
     </DashedBorderBox>
   );
@@ -464,11 +470,14 @@ export function DropdownRow({
       onPress={onPress}
     >
       <Text style={styles.star}>*</Text>
-      <Text style={[styles.dropdownText, { color: chosen ? NEAR_BLACK : GREY }]} numberOfLines={1}>
+      <Text
+        style={[styles.dropdownText, { color: chosen ? Colors.textPrimary : Colors.textGrey }]}
+        numberOfLines={1}
+      >
         {text}
       </Text>
       <Svg width={12} height={12} viewBox="0 0 24 24" style={styles.arrow}>
-        <Path d="M5 9l7 7 7-7" stroke={GREY} strokeWidth={2.6} fill="none" />
+        <Path d="M5 9l7 7 7-7" stroke={Colors.textGrey} strokeWidth={2.6} fill="none" />
       </Svg>
     </Pressable>
   );
@@ -507,7 +516,7 @@ export function EditableRow({
           onChangeText(text);
         }}
         placeholder={hint}
-        placeholderTextColor={GREY}
+        placeholderTextColor={Colors.textGrey}
         accessibilityLabel={hint}
         keyboardType={keyboardType}
         autoCorrect={false}
@@ -555,7 +564,7 @@ export function PhotoCard({ photo, onPress }: { photo: Photo; onPress(): void })
   return (
     <FormCard style={styles.photoCard}>
       <Text style={styles.photoHint}>
-        <Text style={{ color: RED }}>* </Text>
+        <Text style={{ color: Colors.red }}>* </Text>
         {PHOTO_HINT}
       </Text>
       <Pressable
@@ -622,20 +631,20 @@ export function PhotoAndSubmit({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FILL },
+  page: { flex: 1, backgroundColor: Colors.background },
   pageContent: { paddingBottom: 40 },
   sectionTitle: {
     marginTop: 20,
     marginBottom: 10,
     textAlign: 'center',
-    color: RED,
+    color: Colors.red,
     fontSize: 15,
     fontWeight: '700',
   },
   card: {
     minHeight: 100,
     marginHorizontal: 9,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     paddingVertical: 12,
   },
@@ -645,32 +654,32 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FILL,
+    backgroundColor: Colors.background,
     borderRadius: 6,
     paddingLeft: 12,
     paddingRight: 12,
   },
-  star: { color: RED, fontSize: 16 },
+  star: { color: Colors.red, fontSize: 16 },
   dropdownText: { flex: 1, marginLeft: 8.5, fontSize: 15 },
   arrow: { marginLeft: 6 },
   editable: {
     height: 45,
     marginHorizontal: 23.5,
     marginVertical: 6,
-    backgroundColor: FILL,
+    backgroundColor: Colors.background,
     borderRadius: 6,
     justifyContent: 'center',
   },
   editableStar: { position: 'absolute', left: 12, top: 12, lineHeight: 18 },
-  input: { paddingHorizontal: 20.5, fontSize: 15, color: NEAR_BLACK, height: 45 },
+  input: { paddingHorizontal: 20.5, fontSize: 15, color: Colors.textPrimary, height: 45 },
   photoCard: { height: 165, paddingHorizontal: 24, paddingTop: 20, paddingVertical: 0 },
-  photoHint: { fontSize: 13, color: DARK_GREY, lineHeight: 18 },
+  photoHint: { fontSize: 13, color: Colors.textDark, lineHeight: 18 },
   photoTile: {
     marginTop: 15,
     alignSelf: 'center',
     width: 120,
     height: 75,
-    backgroundColor: FILL,
+    backgroundColor: Colors.background,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -681,28 +690,28 @@ const styles = StyleSheet.create({
     marginHorizontal: 32.5,
     height: 45,
     borderRadius: 6,
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { color: Colors.white, fontSize: 16 },
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Colors.shade40,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingBox: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
+  loadingBox: { backgroundColor: Colors.white, borderRadius: 10, padding: 20 },
   gateCard: {
     width: 290,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 22,
     paddingBottom: 8,
   },
-  gateTitle: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#222222' },
-  gateContent: { marginTop: 14, fontSize: 15, color: '#444444', lineHeight: 22 },
+  gateTitle: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.textBlack },
+  gateContent: TextStyles.dialogContent,
   gateActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   gateAction: { paddingHorizontal: 12, paddingVertical: 10 },
-  gateActionText: { fontSize: 15, color: NEAR_BLACK },
+  gateActionText: { fontSize: 15, color: Colors.textPrimary },
 });

@@ -6,10 +6,10 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigator, useRouteArg, useTitleBar } from '../../../config/navigation';
+import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { SnackBar } from '../../../kit/snack_bar';
-
-const RED = '#EA5550';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 export const NO_PEOPLE_MESSAGE = '请至少添加一位人员';
 
@@ -111,7 +111,7 @@ function peopleReducer(state: PeopleState, action: PeopleAction): PeopleState {
 }
 
 function useShowCasePeopleManager() {
-  const arg = useRouteArg();
+  const arg = useRouteArg<'/examShowCaseEditPeople'>();
   // The argument is read once, before the first render.
   const [editMode] = useState(() => readPeopleArgument(arg).editMode);
   const [state, dispatch] = useReducer(peopleReducer, undefined, () => {
@@ -273,7 +273,7 @@ function PersonRow({
             style={styles.field}
             value={text}
             placeholder="输入人员姓名"
-            placeholderTextColor="#BDBDBD"
+            placeholderTextColor={Colors.greyPale}
             textAlign="center"
             returnKeyType="done"
             editable={editMode}
@@ -304,7 +304,12 @@ function PersonRow({
 }
 
 function DeleteIcon() {
-  const stroke = { stroke: RED, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
+  const stroke = {
+    stroke: Colors.red,
+    strokeWidth: 2,
+    fill: 'none',
+    strokeLinecap: 'round' as const,
+  };
   return (
     <Svg width={22} height={22} viewBox="0 0 24 24">
       <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" {...stroke} />
@@ -313,22 +318,22 @@ function DeleteIcon() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 16, gap: 12, alignItems: 'stretch' },
-  done: { color: RED, fontSize: 16, fontWeight: '600', paddingHorizontal: 4 },
+  done: { color: Colors.red, fontSize: 16, fontWeight: '600', paddingHorizontal: 4 },
   row: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: RED,
+    borderColor: Colors.red,
     borderRadius: 6,
   },
   rowSide: { width: 44, alignItems: 'center', justifyContent: 'center' },
   rowCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  field: { alignSelf: 'stretch', fontSize: 15, color: '#000000', padding: 0 },
-  name: { fontSize: 15, color: '#000000' },
+  field: { alignSelf: 'stretch', fontSize: 15, color: Colors.black, padding: 0 },
+  name: { fontSize: 15, color: Colors.black },
   addButton: {
     marginTop: 8,
     alignSelf: 'center',
@@ -336,9 +341,9 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 28,
     borderWidth: 1.5,
-    borderColor: RED,
+    borderColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: RED, fontSize: 30, lineHeight: 34 },
+  addText: { color: Colors.red, fontSize: 30, lineHeight: 34 },
 });

@@ -1,17 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef, useRouteArg } from '../../../config/navigation';
+import type { PayKindCode, PaySuccessPageProps } from '../../../config/route_params';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState } from '../../../main';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { setUpAccountTests } from '../../../test_support/account_test_helpers';
 import { press, renderWithRoutes, stackNames } from '../../../test_support/test_routes';
-import {
-  PAY_SUCCESS_TICK_MS,
-  PaySuccessPage,
-  type PayKindCode,
-  type PaySuccessPageProps,
-} from './pay_result_sucess_page';
+import { PAY_SUCCESS_TICK_MS, PaySuccessPage } from './pay_result_sucess_page';
 
 setUpAccountTests();
 
@@ -26,7 +23,7 @@ beforeEach(() => {
 
 // Pushed directly in the app, with its values as props.
 function Pushed() {
-  return <PaySuccessPage {...useRouteArg<PaySuccessPageProps>()!} />;
+  return <PaySuccessPage {...(useRouteArg() as PaySuccessPageProps)} />;
 }
 
 function open(kind: PayKindCode = '0', amount = '300.0') {

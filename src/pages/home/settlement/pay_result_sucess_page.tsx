@@ -5,9 +5,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { RouteName } from '../../../config/app_routes';
-import { MyApp } from '../../../main';
+import type {
+  PayKindCode,
+  PaySuccessPageProps,
+  RecordListRouteName,
+  RouteParams,
+} from '../../../config/route_params';
+import { MyApp } from '../../../app/my_app';
 import { useReplaceSelf } from '../registration/registration_form_kit';
+import { Colors } from '../../../kit/theme';
 
 const RED = '#E74C3C';
 
@@ -15,18 +21,13 @@ const RED = '#E74C3C';
 export const PAY_SUCCESS_TICK_MS = 1000;
 const COUNTDOWN_START = 5;
 
-/** "0" grade exam, "1" showcase, "2" training camp, "3" adult education; no other. */
-export type PayKindCode = '0' | '1' | '2' | '3';
-
-export interface PaySuccessPageProps {
-  /** Always "澄岭音乐学院". */
-  payee: string;
-  amount: string;
-  kind: PayKindCode;
+interface RecordList {
+  name: RecordListRouteName;
+  arg?: RouteParams[RecordListRouteName];
 }
 
 /** The record list of each kind, with its argument. */
-const RECORD_LISTS: Record<PayKindCode, { name: RouteName; arg?: unknown }> = {
+const RECORD_LISTS: Record<PayKindCode, RecordList> = {
   // All grade exams, whatever their exam type.
   '0': { name: '/registrationRecord', arg: -1 },
   '1': { name: '/registrationRecordShowCase' },
@@ -34,7 +35,7 @@ const RECORD_LISTS: Record<PayKindCode, { name: RouteName; arg?: unknown }> = {
   '3': { name: '/registrationRecordAdultEdu' },
 };
 
-export function recordListOf(kind: PayKindCode): { name: RouteName; arg?: unknown } {
+export function recordListOf(kind: PayKindCode): RecordList {
   return RECORD_LISTS[kind];
 }
 
@@ -90,7 +91,7 @@ export function PaySuccessPage({ payee, amount, kind }: PaySuccessPageProps) {
           <Path
             d="M5 12.5l4.5 4.5L19 7.5"
             fill="none"
-            stroke="#FFFFFF"
+            stroke={Colors.white}
             strokeWidth={2.6}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -113,7 +114,7 @@ export function PaySuccessPage({ payee, amount, kind }: PaySuccessPageProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
@@ -127,8 +128,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   done: { marginTop: 12, fontSize: 18, fontWeight: '600', color: RED },
-  payee: { marginTop: 40, fontSize: 16, color: '#333333' },
-  amountLine: { marginTop: 8, color: '#222222' },
+  payee: { marginTop: 40, fontSize: 16, color: Colors.textPrimary },
+  amountLine: { marginTop: 8, color: Colors.textBlack },
   currency: { fontSize: 18 },
   amount: { fontSize: 32, fontWeight: '700' },
   button: {

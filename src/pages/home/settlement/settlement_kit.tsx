@@ -11,9 +11,10 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DirectPageParams } from '../../../config/app_routes';
-import { useRouteArg, useTitleBar } from '../../../config/navigation';
-import { MyApp, PAY_SUCCESS } from '../../../main';
+import type { DirectPageParams, SettlementRouteName } from '../../../config/route_params';
+import { useRouteArg } from '../../../config/navigation';
+import { MyApp } from '../../../app/my_app';
+import { PAY_SUCCESS } from '../../../app/app_events';
 import { ApiService } from '../../../services/api/api_service';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import { ApiLog } from '../../../services/api/api_log';
@@ -30,8 +31,8 @@ import {
   withoutExceptionPrefix,
 } from '../../../utils/server_call';
 import { showNoticeToast } from '../../../utils/toast';
-
-const RED = '#EA5550';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors } from '../../../kit/theme';
 
 // ---- rows -----------------------------------------------------------------------------------
 
@@ -192,7 +193,7 @@ function orderFailed(error: unknown): void {
  * `kind` is fixed for the screen's life (each screen passes a constant).
  */
 export function useSettlement<R>(kind: SettlementKind<R>) {
-  const arg = useRouteArg();
+  const arg = useRouteArg<SettlementRouteName>();
   const call = useServerCall();
   const replaceSelfWithPage = useReplaceSelfWithPage();
   const [registration, setRegistration] = useState<R>();
@@ -459,45 +460,45 @@ export function ActivitySettlementScreen<R extends ActivitySettlementRegistratio
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EFEFEF' },
+  page: { flex: 1, backgroundColor: Colors.pageGrey },
   content: { paddingHorizontal: 9, paddingBottom: 30 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
   redBar: { width: 2.5, height: 15, marginRight: 6 },
   sectionTitleText: {
     fontSize: 15,
     fontWeight: '700',
-    color: '#222222',
+    color: Colors.textBlack,
     fontFamily: AppFonts.MicrosoftYaHei,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingTop: 12,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingBottom: 10 },
   lastRow: { paddingBottom: 16 },
-  rowKey: { fontSize: 15, color: '#7D7D7D', lineHeight: 22 },
-  rowValue: { flex: 1, fontSize: 15, color: '#222222', lineHeight: 22 },
+  rowKey: { fontSize: 15, color: Colors.textSecondary, lineHeight: 22 },
+  rowValue: { flex: 1, fontSize: 15, color: Colors.textBlack, lineHeight: 22 },
   special: { color: '#EE4C46' },
   method: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: Colors.hairline,
     paddingVertical: 12,
   },
   wechatIcon: { width: 20, height: 20, marginRight: 6 },
-  methodName: { flex: 1, fontSize: 15, color: '#222222' },
+  methodName: { flex: 1, fontSize: 15, color: Colors.textBlack },
   radio: { width: 18, height: 18 },
   button: {
     marginTop: 30,
     height: 45,
     borderRadius: 6,
-    backgroundColor: RED,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonInactive: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: Colors.white, fontSize: 15, fontWeight: '700' },
 });

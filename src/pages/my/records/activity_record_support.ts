@@ -1,7 +1,7 @@
 // What the activity record lists (showcase, training camp, adult education) share: the payment
 // tabs, the one test of whether a registration is paid, reading a page answer, and the card
 // buttons that open the settlement and the detail.
-import type { RouteName } from '../../../config/app_routes';
+import type { ActivityDetailRouteName, SettlementRouteName } from '../../../config/route_params';
 import { AppNavigator } from '../../../config/navigation';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import type { Int64 } from '../../../services/wire_json';
@@ -31,8 +31,8 @@ export const activityKeyOf = (reg: { id?: Int64 }, index: number): string =>
 
 /** Where an activity card's buttons lead. */
 export interface ActivityRoutes {
-  settlement: RouteName;
-  detail: RouteName;
+  settlement: SettlementRouteName;
+  detail: ActivityDetailRouteName;
 }
 
 /**

@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 
 import { AppNavigator } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState, PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../main';
-import { ApiService } from '../../../services/api/api_service';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
+import { PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../app/app_events';
+import { Session } from '../../../services/api/session';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { setUpAccountTests } from '../../../test_support/account_test_helpers';
@@ -31,7 +33,7 @@ const { handlers, bodiesTo } = setUpScriptedServer();
 
 let app: MyAppState;
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   app = new MyAppState(ZH_CN, new FakeWeChat());
   jest.spyOn(MyApp, 'of').mockReturnValue(app);
   jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);

@@ -25,6 +25,7 @@ import {
   type ButtonSlot,
 } from './record_card_kit';
 import { RecordListFrame } from './record_list_frame';
+import { Colors } from '../../../kit/theme';
 
 /** The fields of a course registration that its card reads. */
 export interface CourseRecord {
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     fontWeight: '700',
-    color: '#333333',
+    color: Colors.textPrimary,
     fontFamily: AppFonts.MicrosoftYaHei,
   },
   gap20: { width: 20 },

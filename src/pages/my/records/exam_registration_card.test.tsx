@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../../config/navigation';
-import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import { DialogHost } from '../../../kit/dialog_host';
@@ -439,7 +439,7 @@ let push: jest.SpyInstance;
 let pushPage: jest.SpyInstance;
 let onDelete: jest.Mock;
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
   pushPage = jest.spyOn(AppNavigator, 'pushPage').mockImplementation(() => undefined);
   onDelete = jest.fn();

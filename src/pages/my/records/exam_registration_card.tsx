@@ -22,7 +22,6 @@ import { useServerCall, type ServerCallHandle } from '../../../utils/server_call
 import { resolveRegistrationVideoUrl } from '../../home/registration/registration_video';
 import type { ExamRecordSupport } from './exam_record_support';
 import {
-  ACCENT,
   BLANK,
   ButtonRow,
   CardDivider,
@@ -32,6 +31,7 @@ import {
   SmallOutlined,
   type ButtonSlot,
 } from './record_card_kit';
+import { Colors } from '../../../kit/theme';
 
 export type ExamCardVariant = 'registration' | 'grade';
 
@@ -470,30 +470,30 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     fontWeight: '700',
-    color: '#333333',
+    color: Colors.textPrimary,
     fontFamily: AppFonts.MicrosoftYaHei,
   },
-  mode: { color: ACCENT },
+  mode: { color: Colors.red },
   gap20: { width: 20 },
   gap5: { width: 5 },
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: Colors.shade38,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayBox: { width: 320, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
-  overlayTitle: { fontSize: 18, fontWeight: '700', color: '#333333', textAlign: 'center' },
-  overlayLine: { marginTop: 10, fontSize: 15, color: '#474747' },
+  overlayBox: { width: 320, backgroundColor: Colors.white, borderRadius: 10, padding: 20 },
+  overlayTitle: { fontSize: 18, fontWeight: '700', color: Colors.textPrimary, textAlign: 'center' },
+  overlayLine: { marginTop: 10, fontSize: 15, color: Colors.textDark },
   overlayButton: {
     alignSelf: 'center',
     marginTop: 18,
     width: 80,
     height: 30,
     borderRadius: 6,
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayButtonText: { color: '#FFFFFF', fontSize: 15 },
+  overlayButtonText: { color: Colors.white, fontSize: 15 },
 });

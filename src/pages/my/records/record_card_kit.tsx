@@ -3,11 +3,9 @@
 // empty labels keep their third of the width.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../kit/theme';
 
 /** The accent of card buttons, payment labels and usable text actions. */
-export const ACCENT = '#EA5550';
-const GREY = '#7D7D7D';
-const DARK = '#474747';
 
 export function RecordCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -120,7 +118,7 @@ export function ButtonRow({
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[styles.buttonText, { color: slot.outlined ? ACCENT : '#FFFFFF' }]}
+                style={[styles.buttonText, { color: slot.outlined ? Colors.red : Colors.white }]}
               >
                 {slot.label}
               </Text>
@@ -135,29 +133,33 @@ export function ButtonRow({
 const styles = StyleSheet.create({
   deleteIcon: { width: 25, height: 25 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     marginHorizontal: 12,
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 14,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.divider,
+    marginVertical: 10,
+  },
   small: {
     borderWidth: 1,
-    borderColor: ACCENT,
+    borderColor: Colors.red,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
     minHeight: 22,
     justifyContent: 'center',
   },
-  smallText: { fontSize: 13, color: ACCENT },
+  smallText: { fontSize: 13, color: Colors.red },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
-  label: { fontSize: 15, color: GREY },
-  notice: { fontSize: 15, color: ACCENT, marginRight: 4 },
+  label: { fontSize: 15, color: Colors.textSecondary },
+  notice: { fontSize: 15, color: Colors.red, marginRight: 4 },
   valueBox: { flex: 1 },
-  value: { fontSize: 15, color: DARK, flexShrink: 1 },
+  value: { fontSize: 15, color: Colors.textDark, flexShrink: 1 },
   tappable: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   marker: {
     width: 0,
@@ -168,7 +170,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 7,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: ACCENT,
+    borderLeftColor: Colors.red,
   },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
   slot: { flex: 1 },
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: ACCENT },
-  filled: { backgroundColor: ACCENT },
+  outlined: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.red },
+  filled: { backgroundColor: Colors.red },
   buttonText: { fontSize: 15 },
 });

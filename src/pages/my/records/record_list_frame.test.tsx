@@ -4,8 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState, PAY_SUCCESS } from '../../../main';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
+import { PAY_SUCCESS } from '../../../app/app_events';
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
@@ -22,7 +25,7 @@ const { handlers, bodiesTo } = setUpScriptedServer();
 
 let app: MyAppState;
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   app = new MyAppState(ZH_CN, new FakeWeChat());
   jest.spyOn(MyApp, 'of').mockReturnValue(app);
 });

@@ -17,8 +17,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useTitleBar } from '../../../config/navigation';
-import { MyApp, PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../main';
+import { MyApp } from '../../../app/my_app';
+import { PAY_SUCCESS, RECORDS_CHANGED } from '../../../app/app_events';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import type { Int64 } from '../../../services/wire_json';
 import { showDialog } from '../../../kit/dialog_host';
@@ -33,10 +33,10 @@ import { SmartFlexibleTabBar } from '../../../utils/common_tab_custom';
 import { TabPages, useTabController } from '../../../kit/tab_pages';
 import { Toast } from '../../../utils/toast';
 import { Icon } from '../../../kit/ui_kit_icons';
-import { ACCENT } from './record_card_kit';
+import { useTitleBar } from '../../../kit/screen_hooks';
+import { Colors, TextStyles } from '../../../kit/theme';
 
 export const RECORD_PAGE_SIZE = 20;
-const BACKGROUND = '#EFEFEF';
 
 export interface RecordTab {
   label: string;
@@ -132,10 +132,10 @@ export function RecordListFrame<T, A extends ApiServiceNetBaseResponse<unknown>>
             minTabWidths={tabs.map((t) => t.minWidth ?? 0)}
             tabPaddings={tabs.map(() => 24)}
             defaultTabPadding={24}
-            indicatorColor="#474747"
+            indicatorColor={Colors.textDark}
             indicatorHeight={3}
-            backgroundColor={BACKGROUND}
-            unselectedTabColor={BACKGROUND}
+            backgroundColor={Colors.pageGrey}
+            unselectedTabColor={Colors.pageGrey}
             selectedTabColor="transparent"
             onTap={list.handleTabTap}
           />
@@ -204,7 +204,7 @@ class RecordListStore<T, A extends ApiServiceNetBaseResponse<unknown>> implement
     const bus = this.config.reloadOnBus === false ? undefined : MyApp.of()?.eventBus;
     const subscription = bus?.listen((message) => {
       // A burst of messages: one reload in flight and at most one after it.
-      if (message === PAY_SUCCESS || message === VIDEO_SUBMITTED) {
+      if (message === PAY_SUCCESS || message === RECORDS_CHANGED) {
         this.calls.coalesce('bus', () => this.loadRecords(true));
       }
     });
@@ -313,7 +313,7 @@ function RecordTabPage<T, A extends ApiServiceNetBaseResponse<unknown>>({
   if (data.records.length === 0) {
     return (
       <View style={styles.empty} testID={`records-empty-${tabKey}`}>
-        <Icon name="list" size={80} color="#BDBDBD" />
+        <Icon name="list" size={80} color={Colors.greyPale} />
         <Text style={styles.emptyText}>暂无数据</Text>
       </View>
     );
@@ -323,7 +323,7 @@ function RecordTabPage<T, A extends ApiServiceNetBaseResponse<unknown>>({
     reload: () => void list.loadRecords(true),
   };
   const footer = list.isLoading() ? (
-    <ActivityIndicator size="small" color="#999999" testID="records-loading" />
+    <ActivityIndicator size="small" color={Colors.textGrey} testID="records-loading" />
   ) : data.hasMore ? null : (
     <Text style={styles.noMore}>没有更多了</Text>
   );
@@ -390,7 +390,7 @@ function CancelDialog({
               style={styles.dialogAction}
               onPress={() => void confirm()}
             >
-              <Text style={[styles.dialogActionText, { color: ACCENT }]}>确认取消</Text>
+              <Text style={[styles.dialogActionText, { color: Colors.red }]}>确认取消</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -400,28 +400,33 @@ function CancelDialog({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKGROUND },
-  emptyText: { marginTop: 8, fontSize: 15, color: '#999999' },
+  screen: { flex: 1, backgroundColor: Colors.pageGrey },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.pageGrey,
+  },
+  emptyText: { marginTop: 8, fontSize: 15, color: Colors.textGrey },
   gap: { height: 12 },
   footer: { minHeight: 0, alignItems: 'center', paddingBottom: 16 },
-  noMore: { fontSize: 14, color: '#999999' },
+  noMore: { fontSize: 14, color: Colors.textGrey },
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Colors.shade40,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: 290,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 22,
     paddingBottom: 10,
   },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: '#222222' },
-  dialogContent: { marginTop: 14, fontSize: 15, color: '#444444', lineHeight: 22 },
+  dialogTitle: { fontSize: 18, fontWeight: '600', color: Colors.textBlack },
+  dialogContent: TextStyles.dialogContent,
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
   dialogAction: { paddingHorizontal: 12, paddingVertical: 10 },
-  dialogActionText: { fontSize: 15, color: '#333333' },
+  dialogActionText: { fontSize: 15, color: Colors.textPrimary },
 });

@@ -2,8 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState, PAY_FAILURE, PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../main';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
+import { PAY_FAILURE, PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../app/app_events';
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { ExamRecordings } from '../../../utils/exam_recordings';
@@ -39,7 +42,7 @@ let saved: string[];
 const originalDisk = ExamRecordings.disk;
 
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   disk = new FakeRecordingsDisk();
   ExamRecordings.disk = disk;
   app = new MyAppState(ZH_CN, new FakeWeChat());

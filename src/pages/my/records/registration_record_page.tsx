@@ -42,7 +42,7 @@ export function examRecordsOf(answer: SearchAnswer): readonly ExamRegistration[]
 }
 
 export function RegistrationRecordPage(_props: { routed?: boolean }) {
-  const examType = examTypeFilter(useRouteArg());
+  const examType = examTypeFilter(useRouteArg<'/registrationRecord'>());
   const support = useExamRecordSupport();
   const { refresh } = support;
   const fetchPage = useCallback(

@@ -3,10 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiLog } from '../../../services/api/api_log';
 import { AppNavigator } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp, MyAppState, PAY_SUCCESS } from '../../../main';
+import { MyApp } from '../../../app/my_app';
+import { MyAppState } from '../../../app/my_app_state';
+import { PAY_SUCCESS } from '../../../app/app_events';
 import { imagePicker } from '../../../platform/media/image_picker';
 import { ShowCaseRegistration } from '../../../services/activity_registration';
 import { ApiService } from '../../../services/api/api_service';
+import { Session } from '../../../services/api/session';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { Loading } from '../../../kit/loading';
@@ -41,7 +44,7 @@ const { handlers, bodiesTo, sentTo } = setUpScriptedServer();
 let app: MyAppState;
 let heard: string[];
 beforeEach(() => {
-  ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 });
+  Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1', userid: 9 }));
   app = new MyAppState(ZH_CN, new FakeWeChat());
   jest.spyOn(MyApp, 'of').mockReturnValue(app);
   heard = [];
@@ -101,7 +104,7 @@ describe('requests', () => {
   });
 
   test('without a user id the request carries none', async () => {
-    ApiService.currentUser = StudentRegisterDto.fromJson({ token: 'token-1' });
+    Session.adopt(StudentRegisterDto.fromJson({ token: 'token-1' }));
     await open();
     expect(bodiesTo(SEARCH)).toEqual([{ pageNumber: 1, pageSize: 20 }]);
   });
@@ -504,7 +507,7 @@ describe('the stage video', () => {
       true,
       true,
     ],
-    ['a signed-out session', () => (ApiService.currentUser = undefined), '上传出错: ', true, false],
+    ['a signed-out session', () => Session.adopt(undefined), '上传出错: ', true, false],
   ])('%s', async (_, setUp, toast, uploaded, submitted) => {
     await open();
     setUp();

@@ -10,7 +10,6 @@ import { AppFonts } from '../../../kit/app_fonts';
 import { stageWord } from '../../../utils/stage_word';
 import { isPaid, runActivityCardAction, type ActivityRoutes } from './activity_record_support';
 import {
-  ACCENT,
   BLANK,
   ButtonRow,
   CardDivider,
@@ -21,6 +20,7 @@ import {
   type ButtonSlot,
 } from './record_card_kit';
 import { ApiLog } from '../../../services/api/api_log';
+import { Colors } from '../../../kit/theme';
 
 export const SHOW_CASE_ROUTES: ActivityRoutes = {
   settlement: '/settlementShowCase',
@@ -156,10 +156,10 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     fontWeight: '700',
-    color: '#333333',
+    color: Colors.textPrimary,
     fontFamily: AppFonts.MicrosoftYaHei,
   },
-  stage: { color: ACCENT, fontWeight: '700' },
+  stage: { color: Colors.red, fontWeight: '700' },
   gap20: { width: 20 },
   gap5: { width: 5 },
 });

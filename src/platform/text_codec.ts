@@ -1,4 +1,4 @@
-// Text and Base64 codecs of the service layer, with fallbacks where the engine has no TextDecoder.
+// Text and Base64 codecs, with fallbacks where the engine has no TextDecoder.
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_INDEX = new Int16Array(128).fill(-1);

@@ -1,0 +1,103 @@
+// Start-up: the root view runs the start-up steps in order and shows the app, over the route
+// table, when they are done.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoutes } from '../config/app_routes';
+import { setLoadingStyle } from '../kit/loading';
+import { ToastHost } from '../kit/toast_host';
+import { Colors } from '../kit/theme';
+import { resolveStartLocale, ZH_CN, type AppLocale } from '../l10n/app_localizations';
+import { audioSession } from '../platform/media/audio_session';
+import { kvStore } from '../platform/storage/kv_store';
+import { ApiLog } from '../services/api/api_log';
+import { ApiService } from '../services/api/api_service';
+import { AreaService } from '../services/area_service';
+import { MyApp } from './my_app';
+import type { MyAppState } from './my_app_state';
+
+/** The root view: the application with its start locale. */
+export function AppRoot({ locale, state }: { locale: AppLocale; state?: MyAppState }) {
+  return <MyApp locale={locale} routes={AppRoutes} state={state} />;
+}
+
+/** The loading indicator's look: a white spinner or progress ring of 45 on a dark box. */
+export function configLoadingIndicator(): void {
+  setLoadingStyle({
+    indicatorSize: 45,
+    indicatorColor: Colors.white,
+    textColor: Colors.white,
+    fontSize: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    radius: 10,
+  });
+}
+
+/**
+ * The start-up steps before the first screen, in order. A failing audio set-up or preferences store
+ * is logged and start-up goes on in zh_CN; the app must always reach its first screen. The area
+ * tree loads once the splash is drawn (`loadAfterFirstFrame`); the area picker waits for it.
+ */
+export async function startUp(): Promise<AppLocale> {
+  try {
+    await audioSession.configure();
+  } catch (e) {
+    ApiLog.error('音频会话配置失败:', e);
+  }
+  let locale = ZH_CN;
+  try {
+    const languageCode = await kvStore.getItem('languageCode');
+    const countryCode = await kvStore.getItem('countryCode');
+    locale = resolveStartLocale({ languageCode, countryCode });
+  } catch (e) {
+    ApiLog.error('读取语言设置失败:', e);
+  }
+  // The first screens and requests must see a signed-in candidate's session.
+  try {
+    await ApiService.restoreSession();
+  } catch (e) {
+    ApiLog.error('恢复登录状态失败:', e);
+  }
+  return locale;
+}
+
+let started: Promise<AppLocale> | undefined;
+
+/** The view tree: a toast host around the app, shown once start-up is done. */
+export function Root() {
+  const [locale, setLocale] = useState<AppLocale>();
+
+  useEffect(() => {
+    let live = true;
+    void (started ??= startUp()).then((l) => {
+      if (!live) return;
+      setLocale(l);
+      configLoadingIndicator();
+      loadAfterFirstFrame();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        {locale ? <AppRoot locale={locale} /> : null}
+        <ToastHost />
+      </View>
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
+  );
+}
+
+/** Loads the area tree once the frame that shows the splash has been drawn. */
+function loadAfterFirstFrame(): void {
+  requestAnimationFrame(() => setTimeout(() => void AreaService.ready(), 0));
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.appBar },
+});
