@@ -7,7 +7,7 @@ import { act } from '@testing-library/react-native';
 import type { HttpAnswer, HttpRequest } from '../platform/system/http';
 import { ApiLog } from '../services/api/api_log';
 import { ApiService } from '../services/api/api_service';
-import { utf8Encode } from '../platform/text_codec';
+import { utf8Encode } from '../platform/system/text_codec';
 
 export type Json = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { folderListing, type FolderEntry } from '../platform/storage/folder_list
 import { ApiLog } from '../services/api/api_log';
 import { errorText } from '../services/api/failures';
 import { DEMO_REGISTRATION_ID } from '../services/exam_registration';
-import { utf8Decode, utf8Encode } from '../platform/text_codec';
+import { utf8Decode, utf8Encode } from '../platform/system/text_codec';
 import type { Int64 } from '../services/wire_json';
 import { StorageUtil } from './storage_util';
 

@@ -2,7 +2,7 @@
 // Both decoders (Glide on Android, the browser) turn JPEGs upright by their EXIF orientation.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64Decode } from '../text_codec';
+import { base64Decode } from '../system/text_codec';
 import type { ImageCodec } from './image_codec_types';
 
 export const imageCodec: ImageCodec = {

@@ -2,7 +2,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { base64Decode, base64Encode } from '../text_codec';
+import { base64Decode, base64Encode } from '../system/text_codec';
 import type { FileOpener, FileStore } from './file_store_types';
 
 export type * from './file_store_types';

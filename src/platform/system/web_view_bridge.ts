@@ -2,7 +2,7 @@
 // screen's navigation decision) and posted messages from the sandboxed frame to the app.
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { base64Encode, utf8Encode } from '../text_codec';
+import { base64Encode, utf8Encode } from './text_codec';
 
 export function bridgeScript(channel: string, baseUrl: string): string {
   return `(function () {

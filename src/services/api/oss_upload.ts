@@ -14,7 +14,7 @@ import {
   base64Encode,
   utf8DecodeStrict,
   utf8Encode,
-} from '../../platform/text_codec';
+} from '../../platform/system/text_codec';
 
 /** "上传进度：" and the share sent as a percentage with two decimals; an empty file is all sent. */
 export function uploadProgressText(sent: number, total: number): string {

@@ -29,7 +29,7 @@ import { Settings } from '../../config/settings';
 import { fileTransfer, type FileTransfer } from '../../platform/storage/file_transfer';
 import { httpTransport, type HttpAnswer, type HttpTransport } from '../../platform/system/http';
 import { Toast } from '../../utils/toast';
-import { decodeBody } from '../../platform/text_codec';
+import { decodeBody } from '../../platform/system/text_codec';
 import { stringifyWire, type WireValue } from '../wire_json';
 import { ApiLog, maskMap, maskQuery } from './api_log';
 import {

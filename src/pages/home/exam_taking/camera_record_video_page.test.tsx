@@ -12,7 +12,7 @@ import { Session } from '../../../services/api/session';
 import { TimeoutFailure } from '../../../services/api/failures';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
-import { base64Encode, utf8Encode } from '../../../platform/text_codec';
+import { base64Encode, utf8Encode } from '../../../platform/system/text_codec';
 import { ScriptedVideoPlayer } from '../../../test_support/video_test_player';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { ExamRecordings } from '../../../utils/exam_recordings';

@@ -6,7 +6,7 @@ import type { ExamCameraHandle } from '../../../platform/media/exam_camera';
 import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';
 import type { StudentRegisterDto } from '../../../services/student_register_dto';
-import { base64Decode, utf8Decode, utf8Encode } from '../../../platform/text_codec';
+import { base64Decode, utf8Decode, utf8Encode } from '../../../platform/system/text_codec';
 import { Toast } from '../../../utils/toast';
 import { refused, ok, setUpScriptedServer } from '../../../test_support/scripted_server';
 import {

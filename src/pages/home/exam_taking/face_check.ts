@@ -13,7 +13,7 @@ import { ApiService } from '../../../services/api/api_service';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import type { ExamRegistration } from '../../../services/exam_registration';
 import { errorText } from '../../../services/api/failures';
-import { base64Encode } from '../../../platform/text_codec';
+import { base64Encode } from '../../../platform/system/text_codec';
 import { showNoticeToast, Toast } from '../../../utils/toast';
 import { ApiLog } from '../../../services/api/api_log';
 

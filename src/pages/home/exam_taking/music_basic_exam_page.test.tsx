@@ -17,7 +17,7 @@ import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { MockExamRecord } from '../../../services/music_exam';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
-import { base64Encode, utf8Encode } from '../../../platform/text_codec';
+import { base64Encode, utf8Encode } from '../../../platform/system/text_codec';
 import { FakeWeChat } from '../../../test_support/fake_wechat';
 import { ExamRecordings } from '../../../utils/exam_recordings';
 import { FakeRecordingsDisk } from '../../../test_support/exam_recordings_fake';

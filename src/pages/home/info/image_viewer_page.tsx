@@ -14,7 +14,7 @@ import {
 
 import { gallery } from '../../../platform/media/gallery';
 import { errorText } from '../../../services/api/failures';
-import { base64Encode } from '../../../platform/text_codec';
+import { base64Encode } from '../../../platform/system/text_codec';
 import { ImageDownloadUtils } from '../../../utils/image_download_utils';
 import { mimeTypeOfImage } from '../../../utils/image_format';
 import { SnackBar } from '../../../kit/snack_bar';

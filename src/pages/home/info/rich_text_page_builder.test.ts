@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { base64Encode, utf8Encode } from '../../../platform/text_codec';
+import { base64Encode, utf8Encode } from '../../../platform/system/text_codec';
 import { isSafeAddress, sanitizeArticleHtml } from '../../../utils/html_sanitizer';
 import {
   CONTENT_SECURITY_POLICY,

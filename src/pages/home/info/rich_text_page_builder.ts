@@ -1,7 +1,7 @@
 // The article page of the rich-text screen, and which navigations of its web view stay inside.
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { base64Encode, utf8Encode } from '../../../platform/text_codec';
+import { base64Encode, utf8Encode } from '../../../platform/system/text_codec';
 import { sanitizeArticleHtml } from '../../../utils/html_sanitizer';
 
 export interface RichTextArgs {
