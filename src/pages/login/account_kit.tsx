@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,21 +17,15 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { ApiLog } from '../../services/api/api_log';
-import { AppNavigator } from '../../config/navigation';
 import { ApiService } from '../../services/api/api_service';
 import type { ApiServiceNetBaseResponse } from '../../services/api/api_service_net_base_response';
-import { showDialog } from '../../kit/dialog_host';
 import { useBusyAction, useMounted, usePopSelf } from '../../kit/screen_hooks';
 import { SnackBar } from '../../kit/snack_bar';
 import { showNoticeToast, Toast } from '../../utils/toast';
-import { errorText } from '../../services/api/failures';
 import { type FailedCheck } from './account_rules';
-import { Colors, TextStyles } from '../../kit/theme';
+import { Colors } from '../../kit/theme';
 
 // ---- messages -------------------------------------------------------------------------------
-
-export { showNoticeToast };
 
 /** Shows a failed check in its form. */
 export function showFailedCheck(check: FailedCheck): void {
@@ -408,39 +401,6 @@ export function LinkText({ text, onPress }: { text: string; onPress(): void }) {
   );
 }
 
-// ---- pages of the server ------------------------------------------------------------------
-
-export function openUserAgreement(): void {
-  AppNavigator.pushPage('WebViewPage', {
-    url: ApiService.baseUrl + '/agree/UserAgreement.html',
-    title: '服务协议',
-  });
-}
-
-export function openPrivacyPolicy(): void {
-  AppNavigator.pushPage('WebViewPage', {
-    url: ApiService.baseUrl + '/agree/Privacy.html',
-    title: '隐私政策',
-  });
-}
-
-/** Opens an article of the server ("5" about us, "9" contact us); nothing when it is refused. */
-export async function openArticle(id: string): Promise<void> {
-  try {
-    const answer = await ApiService.iipContentNewsDetail(id);
-    if (
-      answer.code === 200 &&
-      answer.success === true &&
-      answer.data !== undefined &&
-      answer.data !== null
-    ) {
-      AppNavigator.push('/richTextPage', answer.data);
-    }
-  } catch (e) {
-    ApiLog.line('文章加载失败: ' + errorText(e));
-  }
-}
-
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { padding: 15, paddingBottom: 40 },
@@ -482,65 +442,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 15, color: Colors.textPrimary, paddingVertical: 10 },
   error: { color: Colors.error, fontSize: 12, paddingBottom: 6 },
   link: { color: Colors.red },
-});
-
-// ---- alert dialogs ------------------------------------------------------------------------
-
-export interface AlertAction<T extends string> {
-  value: T;
-  label: string;
-  red?: boolean;
-}
-
-/** An alert dialog of the app's own (the browser build has no system alerts). */
-export function showAlert<T extends string>(
-  title: string,
-  content: string,
-  actions: AlertAction<T>[],
-): Promise<T | undefined> {
-  return showDialog<T>((close) => (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close()}>
-      <Pressable style={alertStyles.dim} onPress={() => close()}>
-        <Pressable style={alertStyles.card} accessibilityRole="alert">
-          <Text style={alertStyles.title}>{title}</Text>
-          <Text style={alertStyles.content}>{content}</Text>
-          <View style={alertStyles.actions}>
-            {actions.map((a) => (
-              <Pressable
-                key={a.value}
-                accessibilityRole="button"
-                style={alertStyles.action}
-                onPress={() => close(a.value)}
-              >
-                <Text style={[alertStyles.actionText, a.red ? { color: Colors.red } : null]}>
-                  {a.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
-  ));
-}
-
-const alertStyles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: Colors.shade40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: 290,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    padding: 22,
-    paddingBottom: 10,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.textBlack },
-  content: TextStyles.dialogContent,
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 15, color: Colors.textPrimary },
 });

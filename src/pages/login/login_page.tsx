@@ -15,10 +15,9 @@ import {
   FormPage,
   LinkText,
   formStyles,
-  openPrivacyPolicy,
-  openUserAgreement,
   useObscure,
 } from './account_kit';
+import { openPrivacyPolicy, openUserAgreement } from '../../kit/server_pages';
 import { loginFailure } from './account_rules';
 import { useBusyAction, useMounted, usePopSelf, useTitle } from '../../kit/screen_hooks';
 import { Colors } from '../../kit/theme';

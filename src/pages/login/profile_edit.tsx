@@ -21,9 +21,9 @@ import {
   SmsCodeButton,
   formStyles,
   showFailedCheck,
-  showNoticeToast,
   useSmsCountdown,
 } from './account_kit';
+import { showNoticeToast } from '../../utils/toast';
 import {
   MAINLAND,
   areaLabel,

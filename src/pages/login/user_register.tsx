@@ -11,12 +11,11 @@ import {
   FormPage,
   LinkText,
   formStyles,
-  openPrivacyPolicy,
-  openUserAgreement,
   showFailedCheck,
-  showNoticeToast,
   useObscure,
 } from './account_kit';
+import { openPrivacyPolicy, openUserAgreement } from '../../kit/server_pages';
+import { showNoticeToast } from '../../utils/toast';
 import { errorText } from '../../services/api/failures';
 import { PASSWORD_NOTE, checkRegister } from './account_rules';
 import { useBusyAction, useMounted, usePopSelf, useTitle } from '../../kit/screen_hooks';

@@ -13,7 +13,7 @@ import { Session } from '../../services/api/session';
 import { hasSession, type StudentRegisterDto } from '../../services/student_register_dto';
 import { useServerCall } from '../../utils/server_call';
 import { SnackBar } from '../../kit/snack_bar';
-import { openArticle } from '../login/account_kit';
+import { openArticle } from '../../kit/server_pages';
 import { useScreenFocus } from '../../kit/screen_focus';
 import { Colors } from '../../kit/theme';
 

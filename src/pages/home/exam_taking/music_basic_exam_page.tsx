@@ -9,7 +9,7 @@ import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
 import { AppNavigator, useRouteArg } from '../../../config/navigation';
 import { ExamCameraView, type ExamCameraHandle } from '../../../platform/media/exam_camera';
-import { showAlert } from '../../login/account_kit';
+import { showAlert } from '../../../kit/alert_dialog';
 import { useFaceCheck } from './face_check';
 import { MusicBasicPaperView, useMusicBasicPaper } from './music_basic_paper';
 import { STEP_FACE, STEP_PRE_ROLL, STEP_START, type Notation } from './music_basic_exam_rules';

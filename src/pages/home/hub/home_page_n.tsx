@@ -26,7 +26,7 @@ import { CommonUtil } from '../../../utils/common_util';
 import { webImageAddress } from '../../../kit/network_cover';
 import { useServerCall } from '../../../utils/server_call';
 import { readUpdateOffer } from '../../login/account_rules';
-import { openArticle } from '../../login/account_kit';
+import { openArticle } from '../../../kit/server_pages';
 import { useScreenFocus } from '../../../kit/screen_focus';
 import { showVerDialog } from '../../my/update_overlay';
 import { Colors } from '../../../kit/theme';

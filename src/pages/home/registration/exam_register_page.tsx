@@ -28,10 +28,10 @@ import { CommonObjectPicker } from '../../../utils/common_object_picker';
 import { getLevelNameByLevelNum } from '../../../utils/level_words';
 import { formatLocalDate } from '../../../utils/local_date';
 import { SnackBar } from '../../../kit/snack_bar';
-import { Toast } from '../../../utils/toast';
+import { Toast, showNoticeToast } from '../../../utils/toast';
 import { Icon } from '../../../kit/ui_kit_icons';
 import { useServerCall } from '../../../utils/server_call';
-import { showFailedCheck, showNoticeToast } from '../../login/account_kit';
+import { showFailedCheck } from '../../login/account_kit';
 import {
   AREA_HINT,
   areaLabelOf,

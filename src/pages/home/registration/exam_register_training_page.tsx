@@ -21,10 +21,9 @@ import {
 } from '../../../services/showcase_training_adultedu';
 import { stringifyWire } from '../../../services/wire_json';
 import { CommonObjectPicker } from '../../../utils/common_object_picker';
-import { Toast } from '../../../utils/toast';
+import { Toast, showNoticeToast } from '../../../utils/toast';
 import { ApiLog } from '../../../services/api/api_log';
 import { useServerCall, type IsCurrent } from '../../../utils/server_call';
-import { showNoticeToast } from '../../login/account_kit';
 import {
   COURSE_TYPE_MISSING,
   checkTrainingSubmission,

@@ -28,8 +28,7 @@ import type { Int64 } from '../../../services/wire_json';
 import { CommonObjectPicker } from '../../../utils/common_object_picker';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import { showDialog } from '../../../kit/dialog_host';
-import { Toast } from '../../../utils/toast';
-import { showNoticeToast } from '../../login/account_kit';
+import { Toast, showNoticeToast } from '../../../utils/toast';
 import {
   PHOTO_HINT,
   UploadMark,

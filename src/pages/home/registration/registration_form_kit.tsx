@@ -48,8 +48,7 @@ import {
   withoutExceptionPrefix,
 } from '../../../utils/server_call';
 import { SnackBar } from '../../../kit/snack_bar';
-import { Toast } from '../../../utils/toast';
-import { showNoticeToast } from '../../login/account_kit';
+import { Toast, showNoticeToast } from '../../../utils/toast';
 import { Colors, TextStyles } from '../../../kit/theme';
 
 export const LOADING_TEXT = '正在处理中...';
