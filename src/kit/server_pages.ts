@@ -18,10 +18,15 @@ export function openPrivacyPolicy(): void {
   });
 }
 
-/** Opens an article of the server ("5" about us, "9" contact us); nothing when it is refused. */
-export async function openArticle(id: string): Promise<void> {
+/**
+ * Opens an article of the server ("5" about us, "9" contact us) in the rich-text screen; a refused
+ * or failed request opens nothing, and neither does an answer that comes after the asking screen
+ * has closed (`isActive`).
+ */
+export async function openArticle(id: string, isActive: () => boolean = () => true): Promise<void> {
   try {
     const answer = await ApiService.iipContentNewsDetail(id);
+    if (!isActive()) return;
     if (
       answer.code === 200 &&
       answer.success === true &&

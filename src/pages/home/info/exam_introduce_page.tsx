@@ -13,7 +13,7 @@ import {
 import { ApiLog } from '../../../services/api/api_log';
 import { useServerCall } from '../../../utils/server_call';
 import { useScreenFocus } from '../../../kit/screen_focus';
-import { openNewsArticle } from './infomation_list_page';
+import { openArticle } from '../../../kit/server_pages';
 import { useTitleBar } from '../../../kit/screen_hooks';
 import { Colors } from '../../../kit/theme';
 
@@ -68,7 +68,7 @@ export function ExamIntroducePage() {
 
   const onRow = (row: MineListItem) => {
     const id = ARTICLE_IDS[row.code];
-    if (id !== undefined) void openNewsArticle(id, isActive);
+    if (id !== undefined) void openArticle(id, isActive);
   };
 
   return (

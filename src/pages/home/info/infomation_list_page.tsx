@@ -14,10 +14,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppNavigator, useRouteArg } from '../../../config/navigation';
-import { ApiLog } from '../../../services/api/api_log';
+import { useRouteArg } from '../../../config/navigation';
 import { ApiService } from '../../../services/api/api_service';
-import { errorText } from '../../../services/api/failures';
 import type { ContentNewsDto } from '../../../services/home_content';
 import { isNearEnd, type PagedListState } from '../../../utils/paged_list_state';
 import { usePagedList, type FetchPageArgs } from '../../../utils/search_paginated_list_core';
@@ -26,6 +24,7 @@ import { NetworkCover } from '../../../kit/network_cover';
 import { useServerCall } from '../../../utils/server_call';
 import { useTitleBar } from '../../../kit/screen_hooks';
 import { Colors } from '../../../kit/theme';
+import { openArticle } from '../../../kit/server_pages';
 
 const PAGE_SIZE = 20;
 
@@ -37,27 +36,6 @@ const TITLES: Readonly<Record<string, string>> = {
 
 function getTitle(typeId: string): string {
   return TITLES[typeId] ?? '';
-}
-
-/**
- * Opens an article of the server in the rich-text screen; a refused or failed request opens
- * nothing, and neither does an answer that comes after the asking screen has closed.
- */
-export async function openNewsArticle(id: string, isActive: () => boolean): Promise<void> {
-  try {
-    const answer = await ApiService.iipContentNewsDetail(id);
-    if (!isActive()) return;
-    if (
-      answer.code === 200 &&
-      answer.success === true &&
-      answer.data !== undefined &&
-      answer.data !== null
-    ) {
-      AppNavigator.push('/richTextPage', answer.data);
-    }
-  } catch (e) {
-    ApiLog.line('文章加载失败: ' + errorText(e));
-  }
 }
 
 /**
@@ -139,7 +117,7 @@ export function InfomationListPage(_props: { routed?: boolean }) {
 
   // One article per tap: a tap on another card while one loads opens only the newest.
   const onTap = (item: ContentNewsDto) =>
-    void call.latest('article', (isCurrent) => openNewsArticle(String(item.id ?? 0), isCurrent));
+    void call.latest('article', (isCurrent) => openArticle(String(item.id ?? 0), isCurrent));
   const buildInfomationItem = (item: ContentNewsDto) => (
     <NewsCard news={item} onPress={() => onTap(item)} />
   );

@@ -28,7 +28,8 @@ import { parseLocalDate, localMidnight } from '../../../utils/local_date';
 import { Toast } from '../../../utils/toast';
 import { NetworkCover } from '../../../kit/network_cover';
 import { Icon } from '../../../kit/ui_kit_icons';
-import { NewsCard, openNewsArticle } from '../info/infomation_list_page';
+import { NewsCard } from '../info/infomation_list_page';
+import { openArticle as openServerArticle } from '../../../kit/server_pages';
 import { useServerCall } from '../../../utils/server_call';
 import { ApiLog } from '../../../services/api/api_log';
 import { useTitleBar } from '../../../kit/screen_hooks';
@@ -230,7 +231,7 @@ function useExamOtherRegisterIntroPage() {
   };
 
   const openArticle = (news: ContentNewsDto) =>
-    void openNewsArticle(String(news.id ?? 0), () => calls.isOpen());
+    void openServerArticle(String(news.id ?? 0), () => calls.isOpen());
 
   return {
     title,
