@@ -2,8 +2,8 @@
 // table, when they are done.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Image, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../config/app_routes';
 import { setLoadingStyle } from '../kit/loading';
@@ -65,9 +65,21 @@ export async function startUp(): Promise<AppLocale> {
 
 let started: Promise<AppLocale> | undefined;
 
-/** The view tree: a toast host around the app, shown once start-up is done. */
+// The browser's safe-area insets are measured after the first frame, and the provider draws
+// nothing until it has insets: no insets until then, so that the first frame shows the launch view.
+function firstFrameMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+/**
+ * The view tree: a toast host around the app, shown once start-up is done; until then the launch
+ * image, as a native app shows it from its first frame.
+ */
 export function Root() {
   const [locale, setLocale] = useState<AppLocale>();
+  const [initialMetrics] = useState(firstFrameMetrics);
 
   useEffect(() => {
     let live = true;
@@ -83,13 +95,32 @@ export function Root() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.root}>
-        {locale ? <AppRoot locale={locale} /> : null}
+        {locale ? <AppRoot locale={locale} /> : <LaunchView />}
         <ToastHost />
       </View>
       <StatusBar style="dark" />
     </SafeAreaProvider>
+  );
+}
+
+// In the web build the image is an address: it loads while the script runs, and the splash screen
+// then finds it loaded and draws it with its first frame.
+const LAUNCH_IMAGE = require('../../assets/lauchlogo.png') as number | { uri: string };
+if (Platform.OS === 'web' && typeof LAUNCH_IMAGE === 'object') {
+  Image.prefetch(LAUNCH_IMAGE.uri).catch((e: unknown) => ApiLog.error('启动图加载失败:', e));
+}
+
+/**
+ * The launch image where the splash screen draws it, on its colour, so that nothing moves when the
+ * splash screen takes over.
+ */
+function LaunchView() {
+  return (
+    <View style={styles.launch} testID="launch">
+      <Image source={LAUNCH_IMAGE} style={styles.logo} />
+    </View>
   );
 }
 
@@ -100,4 +131,7 @@ function loadAfterFirstFrame(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.appBar },
+  // As the splash screen's page and logo.
+  launch: { flex: 1, backgroundColor: Colors.appBar, alignItems: 'center', paddingTop: 254 },
+  logo: { width: 244, height: 200, marginBottom: 40 },
 });
