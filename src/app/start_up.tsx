@@ -15,6 +15,7 @@ import { kvStore } from '../platform/storage/kv_store';
 import { ApiLog } from '../services/api/api_log';
 import { ApiService } from '../services/api/api_service';
 import { AreaService } from '../services/area_service';
+import { LAUNCH_IMAGE, LaunchView } from '../pages/splash_page';
 import { MyApp } from './my_app';
 import type { MyAppState } from './my_app_state';
 
@@ -97,7 +98,7 @@ export function Root() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.root}>
-        {locale ? <AppRoot locale={locale} /> : <LaunchView />}
+        {locale ? <AppRoot locale={locale} /> : <LaunchView testID="launch" />}
         <ToastHost />
       </View>
       <StatusBar style="dark" />
@@ -107,21 +108,8 @@ export function Root() {
 
 // In the web build the image is an address: it loads while the script runs, and the splash screen
 // then finds it loaded and draws it with its first frame.
-const LAUNCH_IMAGE = require('../../assets/lauchlogo.png') as number | { uri: string };
 if (Platform.OS === 'web' && typeof LAUNCH_IMAGE === 'object') {
   Image.prefetch(LAUNCH_IMAGE.uri).catch((e: unknown) => ApiLog.error('启动图加载失败:', e));
-}
-
-/**
- * The launch image where the splash screen draws it, on its colour, so that nothing moves when the
- * splash screen takes over.
- */
-function LaunchView() {
-  return (
-    <View style={styles.launch} testID="launch">
-      <Image source={LAUNCH_IMAGE} style={styles.logo} />
-    </View>
-  );
 }
 
 /** Loads the area tree once the frame that shows the splash has been drawn. */
@@ -131,7 +119,4 @@ function loadAfterFirstFrame(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.appBar },
-  // As the splash screen's page and logo.
-  launch: { flex: 1, backgroundColor: Colors.appBar, alignItems: 'center', paddingTop: 254 },
-  logo: { width: 244, height: 200, marginBottom: 40 },
 });

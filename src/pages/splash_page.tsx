@@ -35,9 +35,17 @@ export function SplashPage() {
     return () => clearInterval(timer);
   }, []);
 
+  return <LaunchView testID="splash" />;
+}
+
+/** The launch image. */
+export const LAUNCH_IMAGE = require('../../assets/lauchlogo.png') as number | { uri: string };
+
+/** The launch image on its colour, as the splash screen and the root's first frames draw it. */
+export function LaunchView({ testID }: { testID: string }) {
   return (
-    <View style={styles.page} testID="splash">
-      <Image source={require('../../assets/lauchlogo.png')} style={styles.logo} />
+    <View style={styles.page} testID={testID}>
+      <Image source={LAUNCH_IMAGE} style={styles.logo} />
     </View>
   );
 }
