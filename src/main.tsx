@@ -2,6 +2,6 @@
 // loaded); the root then runs start-up.
 import { registerRootComponent } from 'expo';
 
-import { Root } from './app/start_up';
+import { Root } from './shell/start_up';
 
 registerRootComponent(Root);

@@ -2,8 +2,8 @@
 // heard through the application state, and the edit-text dialog driven by its title.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../app/my_app';
-import { MyAppState } from '../app/my_app_state';
+import { MyApp } from '../shell/my_app';
+import { MyAppState } from '../shell/my_app_state';
 import { ZH_CN } from '../l10n/app_localizations';
 import { FakeWeChat } from './fake_wechat';
 import { CommonObjectPicker } from '../utils/common_object_picker';

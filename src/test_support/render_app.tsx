@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ZH_CN, type AppLocale } from '../l10n/app_localizations';
-import { AppRoot } from '../app/start_up';
-import { MyAppState } from '../app/my_app_state';
+import { AppRoot } from '../shell/start_up';
+import { MyAppState } from '../shell/my_app_state';
 import { SPLASH_TICK_MS } from '../pages/splash_page';
 import { ToastHost } from '../kit/toast_host';
 import { FakeWeChat } from './fake_wechat';

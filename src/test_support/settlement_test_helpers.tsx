@@ -7,8 +7,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ZH_CN } from '../l10n/app_localizations';
-import { MyApp } from '../app/my_app';
-import { MyAppState } from '../app/my_app_state';
+import { MyApp } from '../shell/my_app';
+import { MyAppState } from '../shell/my_app_state';
 import { Session } from '../services/api/session';
 import { FakeWeChat } from './fake_wechat';
 import type { ToastRequest } from '../utils/toast';

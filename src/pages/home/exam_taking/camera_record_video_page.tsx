@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { AppNavigator, useRouteArg } from '../../../config/navigation';
-import { MyApp } from '../../../app/my_app';
+import { MyApp } from '../../../shell/my_app';
 import { keepAwake } from '../../../platform/media/keep_awake';
 import { ApiLog } from '../../../services/api/api_log';
 import { ExamRegistration } from '../../../services/exam_registration';

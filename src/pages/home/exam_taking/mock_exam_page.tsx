@@ -4,8 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../config/navigation';
-import { MyApp } from '../../../app/my_app';
-import { RECORDS_CHANGED } from '../../../app/app_events';
+import { MyApp } from '../../../shell/my_app';
+import { RECORDS_CHANGED } from '../../../shell/app_events';
 import type { ExamRegistration } from '../../../services/exam_registration';
 import { errorText } from '../../../services/api/failures';
 import { getLevelNameByLevelNum } from '../../../utils/level_words';

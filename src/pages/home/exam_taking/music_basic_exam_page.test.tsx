@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp } from '../../../app/my_app';
-import { MyAppState } from '../../../app/my_app_state';
-import { VIDEO_SUBMITTED } from '../../../app/app_events';
+import { MyApp } from '../../../shell/my_app';
+import { MyAppState } from '../../../shell/my_app_state';
+import { VIDEO_SUBMITTED } from '../../../shell/app_events';
 import type {
   ExamCameraHandle,
   ExamCameraVideo,

@@ -9,7 +9,7 @@
 // submission already sent. A real exam begins only with a paper and a running recording.
 import type { ExamCameraHandle, ExamCameraVideo } from '../../../platform/media/exam_camera';
 import { keepAwake } from '../../../platform/media/keep_awake';
-import { MyApp } from '../../../app/my_app';
+import { MyApp } from '../../../shell/my_app';
 import { ApiService } from '../../../services/api/api_service';
 import type { ExamRegistration } from '../../../services/exam_registration';
 import { ApiLog } from '../../../services/api/api_log';

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { MyApp } from '../../../app/my_app';
+import { MyApp } from '../../../shell/my_app';
 import { ApiService } from '../../../services/api/api_service';
 import type { HomeCardExamType } from '../../../services/home_card_exam_type';
 import {

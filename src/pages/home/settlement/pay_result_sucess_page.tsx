@@ -11,7 +11,7 @@ import type {
   RecordListRouteName,
   RouteParams,
 } from '../../../config/route_params';
-import { MyApp } from '../../../app/my_app';
+import { MyApp } from '../../../shell/my_app';
 import { useReplaceSelf } from '../registration/registration_form_kit';
 import { Colors } from '../../../kit/theme';
 

@@ -13,8 +13,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { DirectPageParams, SettlementRouteName } from '../../../config/route_params';
 import { useRouteArg } from '../../../config/navigation';
-import { MyApp } from '../../../app/my_app';
-import { PAY_SUCCESS } from '../../../app/app_events';
+import { MyApp } from '../../../shell/my_app';
+import { PAY_SUCCESS } from '../../../shell/app_events';
 import { ApiService } from '../../../services/api/api_service';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import { ApiLog } from '../../../services/api/api_log';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../config/navigation';
-import { PAY_FAILURE, VIDEO_SUBMITTED } from '../../../app/app_events';
+import { PAY_FAILURE, VIDEO_SUBMITTED } from '../../../shell/app_events';
 import { ExamRegistration } from '../../../services/exam_registration';
 import { deferred, ok, raw, settle } from '../../../test_support/scripted_server';
 import { press, stackNames } from '../../../test_support/test_routes';

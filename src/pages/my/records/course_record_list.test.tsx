@@ -4,9 +4,9 @@ import type { ComponentType } from 'react';
 
 import { AppNavigator } from '../../../config/navigation';
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp } from '../../../app/my_app';
-import { MyAppState } from '../../../app/my_app_state';
-import { PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../app/app_events';
+import { MyApp } from '../../../shell/my_app';
+import { MyAppState } from '../../../shell/my_app_state';
+import { PAY_SUCCESS, VIDEO_SUBMITTED } from '../../../shell/app_events';
 import { Session } from '../../../services/api/session';
 import { StudentRegisterDto } from '../../../services/student_register_dto';
 import { FakeWeChat } from '../../../test_support/fake_wechat';

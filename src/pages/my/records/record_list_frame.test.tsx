@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ZH_CN } from '../../../l10n/app_localizations';
-import { MyApp } from '../../../app/my_app';
-import { MyAppState } from '../../../app/my_app_state';
-import { PAY_SUCCESS } from '../../../app/app_events';
+import { MyApp } from '../../../shell/my_app';
+import { MyAppState } from '../../../shell/my_app_state';
+import { PAY_SUCCESS } from '../../../shell/app_events';
 import { ApiService } from '../../../services/api/api_service';
 import { Session } from '../../../services/api/session';
 import { ExamRegistration } from '../../../services/exam_registration';

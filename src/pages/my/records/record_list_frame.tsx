@@ -17,8 +17,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { MyApp } from '../../../app/my_app';
-import { PAY_SUCCESS, RECORDS_CHANGED } from '../../../app/app_events';
+import { MyApp } from '../../../shell/my_app';
+import { PAY_SUCCESS, RECORDS_CHANGED } from '../../../shell/app_events';
 import type { ApiServiceNetBaseResponse } from '../../../services/api/api_service_net_base_response';
 import type { Int64 } from '../../../services/wire_json';
 import { showDialog } from '../../../kit/dialog_host';
