@@ -4,11 +4,13 @@
 // own registrations, and filled records whose ids lie beyond 2^53 (read exactly, from the text's
 // literals); each at 100, 1,000 and 10,000 records. Goal: at most 1.5× JSON.parse for each.
 // Each round starts from a collected heap, so that neither side pays for the other's garbage;
-// figures are medians. Also shown, without a goal, two pages read again from an exact parse: one
-// whose `any` fields hold numbers (they keep the server's text) and one of consecutive 64-bit ids,
-// which share doubles, so that JSON.parse's values cannot tell them apart.
+// figures are medians, and each shape is measured in three processes (see PROCESSES). Also
+// shown, without a goal, two pages read again from an exact parse: one whose `any` fields hold
+// numbers (they keep the server's text) and one of consecutive 64-bit ids, which share doubles,
+// so that JSON.parse's values cannot tell them apart.
 import './node_platform';
 
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -235,27 +237,66 @@ function measure(text: string, def: Parameters<typeof recordData>[0], records: n
   return { jsonParseMs, readersMs, ratio: readersMs / jsonParseMs };
 }
 
+type PageFigures = { textBytes: number; jsonParseMs: number; readersMs: number; ratio: number };
+
+/** One shape's pages, measured in this process. */
+function measureShape(shape: string): Record<string, PageFigures & { lastId?: string }> {
+  const make = SHAPES[shape]!;
+  const pages: Record<string, PageFigures & { lastId?: string }> = {};
+  for (const size of SIZES) {
+    const text = pageText(Array.from({ length: size }, (_, i) => make(i)));
+    const m = measure(text, IPageExamRegistration, size);
+    const exact = shape === 'int64Ids' ? checkIds(text, size) : undefined;
+    pages[`${shape}_${size}`] = {
+      textBytes: Buffer.byteLength(text),
+      jsonParseMs: round(m.jsonParseMs, 3),
+      readersMs: round(m.readersMs, 3),
+      ratio: round(m.ratio),
+      ...(exact ? { lastId: exact } : {}),
+    };
+  }
+  return pages;
+}
+
+// JSON.parse itself runs up to twice as fast in one process as in another on this kind of host
+// (the same text, the same code), and the ratio moves with it: each shape is measured in
+// PROCESSES fresh processes and a page's figures are those of its median ratio.
+const PROCESSES = 3;
+
+function measureShapeApart(shape: string): Record<string, PageFigures & { ratios: number[] }> {
+  const runs = Array.from({ length: PROCESSES }, () => {
+    const child = spawnSync(process.execPath, [...process.execArgv, __filename], {
+      env: { ...process.env, READING_SHAPE: shape },
+      encoding: 'utf8',
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    if (child.status !== 0) throw new Error(`${shape}: ${child.stderr}`);
+    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as Record<string, PageFigures>;
+  });
+  const pages: Record<string, PageFigures & { ratios: number[] }> = {};
+  for (const page of Object.keys(runs[0]!)) {
+    const figures = runs.map((r) => r[page]!).sort((a, b) => a.ratio - b.ratio);
+    pages[page] = { ...figures[PROCESSES >> 1]!, ratios: runs.map((r) => r[page]!.ratio) };
+  }
+  return pages;
+}
+
 function main(): void {
-  const pages: Record<string, unknown> = {};
-  let worst = 0;
-  for (const [shape, make] of Object.entries(SHAPES)) {
-    for (const size of SIZES) {
-      const text = pageText(Array.from({ length: size }, (_, i) => make(i)));
-      const m = measure(text, IPageExamRegistration, size);
-      const exact = shape === 'int64Ids' ? checkIds(text, size) : undefined;
-      worst = Math.max(worst, m.ratio);
-      pages[`${shape}_${size}`] = {
-        textBytes: Buffer.byteLength(text),
-        jsonParseMs: round(m.jsonParseMs, 3),
-        readersMs: round(m.readersMs, 3),
-        ratio: round(m.ratio),
-        ...(exact ? { lastId: exact } : {}),
-      };
+  const only = process.env.READING_SHAPE;
+  if (only) {
+    console.log(JSON.stringify(measureShape(only)));
+    return;
+  }
+  const pages: Record<string, PageFigures & { ratios: number[] }> = {};
+  for (const shape of Object.keys(SHAPES)) {
+    for (const [name, page] of Object.entries(measureShapeApart(shape))) {
+      pages[name] = page;
       console.log(
-        `${shape} × ${size}: readers ${m.readersMs.toFixed(2)} ms, JSON.parse ${m.jsonParseMs.toFixed(2)} ms → ${m.ratio.toFixed(2)}×`,
+        `${name}: readers ${page.readersMs.toFixed(2)} ms, JSON.parse ${page.jsonParseMs.toFixed(2)} ms → ${page.ratio.toFixed(2)}× (${page.ratios.join(', ')})`,
       );
     }
   }
+  const worst = Math.max(...Object.values(pages).map((p) => p.ratio));
   const exactOnly = measure(anyNumbersPage(1000), IPageAnyNumbers, 1000);
   const consecutive = pageText(
     Array.from({ length: 1000 }, (_, i) => filled(i, 1790000000000000001n + BigInt(i))),
@@ -265,6 +306,7 @@ function main(): void {
     JSON.stringify({
       worstRatio: round(worst),
       goalRatio: GOAL_RATIO,
+      processesPerShape: PROCESSES,
       pages,
       anyNumbers1000Ratio: round(exactOnly.ratio),
       consecutiveInt64Ids1000Ratio: round(sharedDoubles.ratio),
