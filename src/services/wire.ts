@@ -330,8 +330,8 @@ interface Row {
 interface KeyOrder {
   keys: string[];
   rows: Row[];
-  /** Kept rows with a value when absent whose key the object lacks. */
-  missing: Row[];
+  /** The values when absent of the kept keys the object lacks, to be added to it. */
+  missing: Record<string, unknown> | undefined;
   /**
    * The keys from the first one of a value not held to the last, and whether each is held: they
    * leave from the last one back (V8 undoes the addition of an object's last key in place, where
@@ -347,6 +347,24 @@ interface KeyOrder {
    * (END: no more keys) to its order, so that a change of order costs one look-up.
    */
   next: Map<string | typeof END, KeyOrder>[];
+}
+
+/**
+ * The rows' values when absent as one object, to be added with one `Object.assign`. It comes from
+ * JSON.parse, which gives its keys in-object: Object.assign copies from such an object several
+ * times faster than keys added one by one (or from an object built so).
+ */
+function absentValues(rows: Row[]): Record<string, unknown> | undefined {
+  if (rows.length === 0) return undefined;
+  const literal = (v: unknown) =>
+    typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && isFinite(v))
+      ? JSON.stringify(v)
+      : 'null';
+  const text = `{${rows.map((r) => `${JSON.stringify(r.prop)}:${literal(r.absent)}`).join(',')}}`;
+  const values = JSON.parse(text) as Record<string, unknown>;
+  // the very values of the table (a list or an object when absent is shared, as before)
+  for (const r of rows) values[r.prop] = r.absent;
+  return values;
 }
 
 const END: unique symbol = Symbol('end of keys');
@@ -430,7 +448,9 @@ export function record<F extends Fields>(
       else rows.push(row);
     }
     const present = new Set(keys);
-    const missing = table.filter((r) => r.kept && r.absent !== undefined && !present.has(r.key));
+    const missing = absentValues(
+      table.filter((r) => r.kept && r.absent !== undefined && !present.has(r.key)),
+    );
     const first = clean ? rows.findIndex((r) => !r.kept) : -1;
     const tail = first < 0 ? [] : keys.slice(first);
     const tailHeld = first < 0 ? [] : rows.slice(first).map((r) => r.kept);
@@ -522,8 +542,7 @@ export function record<F extends Fields>(
       }
       for (let t = 0; t < tail.length; t++) if (held[t]) json[tail[t]!] = values[t];
     }
-    const missing = order.missing;
-    for (let m = 0; m < missing.length; m++) json[missing[m]!.prop] = missing[m]!.absent;
+    if (order.missing !== undefined) Object.assign(json, order.missing);
     return json as Shape<F>;
   };
 
