@@ -1,6 +1,7 @@
 // Start-up of the web build in headless chromium, with the CPU at full speed and throttled 4× (a
-// mid-range phone; DevTools' Emulation.setCPUThrottlingRate): navigation start → the splash's
-// launch image drawn, and → the main tabs drawn; median of 7 cold loads (a fresh browser
+// mid-range phone; DevTools' Emulation.setCPUThrottlingRate): navigation start → the launch image
+// drawn (by the root's first frames, testID "launch", or by the splash screen, testID "splash",
+// whichever draws it first), and → the main tabs drawn; median of 7 cold loads (a fresh browser
 // context each). Goal: the splash within 1.0 s at 4×. Also the bundle sizes: the web bundle's
 // JavaScript the page loads to start (goal: at most 550 KB gzip), the chunks fetched later, and
 // the Android Hermes bytecode bundle.
@@ -22,12 +23,12 @@ const RATES = [1, 4];
 const GOALS = { splashPaintedMsAt4x: 1000, bundleGzipBytes: 550 * 1024 };
 
 // Polled every frame: the first frame in which the launch image has loaded (drawn at that
-// frame), and the first in which the main tabs' title shows. Plain text: tsx would wrap a
-// function in a helper the page doesn't have.
+// frame) in the root's launch view or the splash screen, and the first in which the main tabs'
+// title shows. Plain text: tsx would wrap a function in a helper the page doesn't have.
 const MARK_SCRIPT = `
   const seen = (globalThis.__marks = {});
   const poll = () => {
-    const img = document.querySelector('[data-testid="splash"] img');
+    const img = document.querySelector('[data-testid="launch"] img, [data-testid="splash"] img');
     if (seen.splashPaintedMs === undefined && img && img.complete && img.naturalWidth > 0)
       seen.splashPaintedMs = performance.now();
     if (seen.mainTabsPaintedMs === undefined && document.body && document.body.innerText.includes('澄韵在线'))

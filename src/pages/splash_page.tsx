@@ -1,7 +1,7 @@
 // The first screen of every run: the launch image for three seconds, then the main tabs replace
 // the whole stack. No skip, no tap.
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../config/navigation';
 import { Colors } from '../kit/theme';
@@ -41,11 +41,15 @@ export function SplashPage() {
 /** The launch image. */
 export const LAUNCH_IMAGE = require('../../assets/lauchlogo.png') as number | { uri: string };
 
+// The browser's image view draws its source only once an effect has started loading it; with the
+// image as its own placeholder it draws it with the view's first frame.
+const LAUNCH_PLACEHOLDER = Platform.OS === 'web' ? LAUNCH_IMAGE : undefined;
+
 /** The launch image on its colour, as the splash screen and the root's first frames draw it. */
 export function LaunchView({ testID }: { testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={LAUNCH_IMAGE} style={styles.logo} />
+      <Image source={LAUNCH_IMAGE} defaultSource={LAUNCH_PLACEHOLDER} style={styles.logo} />
     </View>
   );
 }

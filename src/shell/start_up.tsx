@@ -64,6 +64,7 @@ export async function startUp(): Promise<AppLocale> {
   return locale;
 }
 
+let drawn: Promise<void> | undefined;
 let started: Promise<AppLocale> | undefined;
 
 // The browser's safe-area insets are measured after the first frame, and the provider draws
@@ -81,10 +82,15 @@ function firstFrameMetrics(): Metrics | undefined {
 export function Root() {
   const [locale, setLocale] = useState<AppLocale>();
   const [initialMetrics] = useState(firstFrameMetrics);
+  // The web build's first frame loads no more code than the launch view needs: the toast host (and
+  // the animation code it brings) comes with the frame after, before start-up runs.
+  const [toastHost, setToastHost] = useState(Platform.OS !== 'web');
 
   useEffect(() => {
     let live = true;
-    void (started ??= startUp()).then((l) => {
+    drawn ??= launchImageDrawn();
+    void drawn.then(() => live && setToastHost(true));
+    void (started ??= drawn.then(startUp)).then((l) => {
       if (!live) return;
       setLocale(l);
       configLoadingIndicator();
@@ -99,7 +105,7 @@ export function Root() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.root}>
         {locale ? <AppRoot locale={locale} /> : <LaunchView testID="launch" />}
-        <ToastHost />
+        {toastHost && <ToastHost />}
       </View>
       <StatusBar style="dark" />
     </SafeAreaProvider>
@@ -108,8 +114,28 @@ export function Root() {
 
 // In the web build the image is an address: it loads while the script runs, and the splash screen
 // then finds it loaded and draws it with its first frame.
-if (Platform.OS === 'web' && typeof LAUNCH_IMAGE === 'object') {
-  Image.prefetch(LAUNCH_IMAGE.uri).catch((e: unknown) => ApiLog.error('启动图加载失败:', e));
+const launchImageLoaded =
+  Platform.OS === 'web' && typeof LAUNCH_IMAGE === 'object'
+    ? Image.prefetch(LAUNCH_IMAGE.uri).then(
+        () => undefined,
+        (e: unknown) => ApiLog.error('启动图加载失败:', e),
+      )
+    : undefined;
+
+// The longest start-up waits for the launch image to load.
+const LAUNCH_IMAGE_WAIT_MS = 300;
+
+/**
+ * In the web build start-up's modules run when start-up first uses them, and hold the page for a
+ * while: the launch view draws its image first (a slow or failing image holds start-up up for
+ * LAUNCH_IMAGE_WAIT_MS at most). A native app shows its launch image before the script runs.
+ */
+function launchImageDrawn(): Promise<void> {
+  if (!launchImageLoaded) return Promise.resolve();
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_IMAGE_WAIT_MS));
+  return Promise.race([launchImageLoaded, waited]).then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 }
 
 /** Loads the area tree once the frame that shows the splash has been drawn. */
