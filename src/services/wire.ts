@@ -486,6 +486,8 @@ export function record<F extends Fields>(
   // A fresh object per record costs more: without code made at run time its keys go in one by
   // one through generic stores, or come from a template through one spread site shared by every
   // record type, which V8 then copies slowly; in place, only the values that change are stored.
+  // (A template per key order, copied through spread sites of its own, costs no less: the stores
+  // of the values into the copy cost what adding the missing keys costs.)
   const inPlace = (json: Record<string, unknown>, ctx: ReadContext): Shape<F> => {
     let order = last ?? orderOf(json);
     if (!order.clean) return copy(json, ctx);
