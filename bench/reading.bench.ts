@@ -4,7 +4,7 @@
 // own registrations, and filled records whose ids lie beyond 2^53 (read exactly, from the text's
 // literals); each at 100, 1,000 and 10,000 records. Goal: at most 1.5× JSON.parse for each.
 // Each round starts from a collected heap, so that neither side pays for the other's garbage;
-// figures are medians, and each shape is measured in three processes (see PROCESSES). Also
+// figures are medians, and each page is measured in three fresh processes (see PROCESSES). Also
 // shown, without a goal, two pages read again from an exact parse: one whose `any` fields hold
 // numbers (they keep the server's text) and one of consecutive 64-bit ids, which share doubles,
 // so that JSON.parse's values cannot tell them apart.
@@ -28,6 +28,7 @@ import { any, float, int, obj, record, text } from '../src/services/wire';
 
 const GOAL_RATIO = 1.5;
 const SIZES = [100, 1000, 10000];
+const WARM_RECORDS = 30000;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -222,7 +223,11 @@ function measure(text: string, def: Parameters<typeof recordData>[0], records: n
   const read = readPage().data as { records?: unknown[] } | undefined;
   if (read?.records?.length !== records) throw new Error('the page did not read as expected');
   const rounds = records >= 10000 ? 9 : 25;
-  for (let i = 0; i < 3; i++) {
+  // JSON.parse is native code and warm from the start; the readers are timed once the engine has
+  // compiled them, after as many records as a few rounds of the largest page give (3 rounds of
+  // a page of 100 records would time them half in the interpreter)
+  const warmRounds = Math.max(3, Math.ceil(WARM_RECORDS / records));
+  for (let i = 0; i < warmRounds; i++) {
     JSON.parse(text);
     readPage();
   }
@@ -239,57 +244,54 @@ function measure(text: string, def: Parameters<typeof recordData>[0], records: n
 
 type PageFigures = { textBytes: number; jsonParseMs: number; readersMs: number; ratio: number };
 
-/** One shape's pages, measured in this process. */
-function measureShape(shape: string): Record<string, PageFigures & { lastId?: string }> {
+/** One page, measured in this process. */
+function measurePage(shape: string, size: number): PageFigures & { lastId?: string } {
   const make = SHAPES[shape]!;
-  const pages: Record<string, PageFigures & { lastId?: string }> = {};
-  for (const size of SIZES) {
-    const text = pageText(Array.from({ length: size }, (_, i) => make(i)));
-    const m = measure(text, IPageExamRegistration, size);
-    const exact = shape === 'int64Ids' ? checkIds(text, size) : undefined;
-    pages[`${shape}_${size}`] = {
-      textBytes: Buffer.byteLength(text),
-      jsonParseMs: round(m.jsonParseMs, 3),
-      readersMs: round(m.readersMs, 3),
-      ratio: round(m.ratio),
-      ...(exact ? { lastId: exact } : {}),
-    };
-  }
-  return pages;
+  const text = pageText(Array.from({ length: size }, (_, i) => make(i)));
+  const m = measure(text, IPageExamRegistration, size);
+  const exact = shape === 'int64Ids' ? checkIds(text, size) : undefined;
+  return {
+    textBytes: Buffer.byteLength(text),
+    jsonParseMs: round(m.jsonParseMs, 3),
+    readersMs: round(m.readersMs, 3),
+    ratio: round(m.ratio),
+    ...(exact ? { lastId: exact } : {}),
+  };
 }
 
 // JSON.parse itself runs up to twice as fast in one process as in another on this kind of host
-// (the same text, the same code), and the ratio moves with it: each shape is measured in
-// PROCESSES fresh processes and a page's figures are those of its median ratio.
+// (the same text, the same code), and the ratio moves with it: each page is measured in
+// PROCESSES fresh processes and its figures are those of its median ratio. Fresh processes also
+// keep one page's figures free of what the engine learnt from another (which objects it makes
+// in the old generation, which code it keeps optimized).
 const PROCESSES = 3;
 
-function measureShapeApart(shape: string): Record<string, PageFigures & { ratios: number[] }> {
+function measurePageApart(shape: string, size: number): PageFigures & { ratios: number[] } {
   const runs = Array.from({ length: PROCESSES }, () => {
     const child = spawnSync(process.execPath, [...process.execArgv, __filename], {
-      env: { ...process.env, READING_SHAPE: shape },
+      env: { ...process.env, READING_PAGE: `${shape}:${size}` },
       encoding: 'utf8',
       maxBuffer: 16 * 1024 * 1024,
     });
-    if (child.status !== 0) throw new Error(`${shape}: ${child.stderr}`);
-    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as Record<string, PageFigures>;
+    if (child.status !== 0) throw new Error(`${shape}_${size}: ${child.stderr}`);
+    return JSON.parse(child.stdout.trim().split('\n').at(-1)!) as PageFigures;
   });
-  const pages: Record<string, PageFigures & { ratios: number[] }> = {};
-  for (const page of Object.keys(runs[0]!)) {
-    const figures = runs.map((r) => r[page]!).sort((a, b) => a.ratio - b.ratio);
-    pages[page] = { ...figures[PROCESSES >> 1]!, ratios: runs.map((r) => r[page]!.ratio) };
-  }
-  return pages;
+  const sorted = [...runs].sort((a, b) => a.ratio - b.ratio);
+  return { ...sorted[PROCESSES >> 1]!, ratios: runs.map((r) => r.ratio) };
 }
 
 function main(): void {
-  const only = process.env.READING_SHAPE;
+  const only = process.env.READING_PAGE;
   if (only) {
-    console.log(JSON.stringify(measureShape(only)));
+    const [shape, size] = only.split(':');
+    console.log(JSON.stringify(measurePage(shape!, Number(size))));
     return;
   }
   const pages: Record<string, PageFigures & { ratios: number[] }> = {};
   for (const shape of Object.keys(SHAPES)) {
-    for (const [name, page] of Object.entries(measureShapeApart(shape))) {
+    for (const size of SIZES) {
+      const name = `${shape}_${size}`;
+      const page = measurePageApart(shape, size);
       pages[name] = page;
       console.log(
         `${name}: readers ${page.readersMs.toFixed(2)} ms, JSON.parse ${page.jsonParseMs.toFixed(2)} ms → ${page.ratio.toFixed(2)}× (${page.ratios.join(', ')})`,
@@ -306,7 +308,7 @@ function main(): void {
     JSON.stringify({
       worstRatio: round(worst),
       goalRatio: GOAL_RATIO,
-      processesPerShape: PROCESSES,
+      processesPerPage: PROCESSES,
       pages,
       anyNumbers1000Ratio: round(exactOnly.ratio),
       consecutiveInt64Ids1000Ratio: round(sharedDoubles.ratio),

@@ -20,6 +20,8 @@
 // of another JSON type fails the whole read with a `FormatFailure` naming the record and key.
 // `X.fromJson(json)` reads, `X.toJson(record)` writes (table order, or `write.order`; an absent
 // value is written as `write.absent[key]`, else null, or left out with `write.omitAbsent`).
+// A read record holds every kept key in the table's order. The records of src/services read
+// through readers written ahead of time from their tables (wire_readers.ts, see `WireReader`).
 import { FormatFailure } from './api/failures';
 import {
   type BigIntegerLiterals,
@@ -31,6 +33,7 @@ import {
   type Int64,
   type WireValue,
 } from './wire_json';
+import { WIRE_READERS } from './wire_readers';
 
 /**
  * How a reading pass was parsed: `marked` when marked number strings may occur; `plain` when the
@@ -46,7 +49,7 @@ export interface ReadContext {
   bigIntegers?: BigIntegerLiterals;
   /**
    * The values are the reading's own, fresh from JSON.parse (plain objects, lists, primitives)
-   * and held by nobody else: records are then read in place, which spares a copy of every object.
+   * and held by nobody else: lists are then read in place, which spares a copy of each.
    */
   owned?: boolean;
 }
@@ -127,10 +130,10 @@ function mismatch(expected: string, value: unknown, ctx: ReadContext): FormatFai
 }
 
 // Scalars tested inline in the record reader's loop (the hot path of a page of records).
-const INT = 1;
-const TEXT = 2;
-const NUMBER = 3;
-const BOOL = 4;
+export const INT = 1;
+export const TEXT = 2;
+export const NUMBER = 3;
+export const BOOL = 4;
 
 function field<T, O extends FieldOptions | undefined>(
   kind: string,
@@ -326,52 +329,69 @@ interface Row {
   absent: unknown;
 }
 
-/** The rows of an object's keys in their order, or `clean: false` when one needs a copy. */
-interface KeyOrder {
-  keys: string[];
-  rows: Row[];
-  /** The values when absent of the kept keys the object lacks, to be added to it. */
-  missing: Record<string, unknown> | undefined;
-  /**
-   * The keys from the first one of a value not held to the last, and whether each is held: they
-   * leave from the last one back (V8 undoes the addition of an object's last key in place, where
-   * any other delete turns the object into a slow dictionary) and the held ones come back.
-   */
-  tail: string[];
-  tailHeld: boolean[];
-  clean: boolean;
-  /** The learning it belongs to (see KEY_ORDERS). */
-  generation: number;
-  /**
-   * The orders met that have this one's first `j` keys and then another: `next[j]` maps that key
-   * (END: no more keys) to its order, so that a change of order costs one look-up.
-   */
-  next: Map<string | typeof END, KeyOrder>[];
-}
+/** What a reader written ahead of time depends on, per row of its table. */
+export type TableRow = Pick<Row, 'prop' | 'key' | 'scalar' | 'kept' | 'absent'>;
 
 /**
- * The rows' values when absent as one object, to be added with one `Object.assign`. It comes from
- * JSON.parse, which gives its keys in-object: Object.assign copies from such an object several
- * times faster than keys added one by one (or from an object built so).
+ * The slow path of a reader written ahead of time: the value of row `row` (index in the table)
+ * when it is absent, null or anything but a scalar of its row's type.
  */
-function absentValues(rows: Row[]): Record<string, unknown> | undefined {
-  if (rows.length === 0) return undefined;
-  const literal = (v: unknown) =>
-    typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && isFinite(v))
-      ? JSON.stringify(v)
-      : 'null';
-  const text = `{${rows.map((r) => `${JSON.stringify(r.prop)}:${literal(r.absent)}`).join(',')}}`;
-  const values = JSON.parse(text) as Record<string, unknown>;
-  // the very values of the table (a list or an object when absent is shared, as before)
-  for (const r of rows) values[r.prop] = r.absent;
-  return values;
+export type SlowRead = (ctx: ReadContext, row: number, value: unknown) => unknown;
+
+/**
+ * A record's reader written ahead of time from its table by tools/gen_wire_readers.ts: one
+ * object literal in the table's order, each value tested inline (`marked` is the pass's). The
+ * engine then builds each record in one allocation through stores it has learnt, where a reader
+ * made at run time from the table can only copy or add each key through generic stores, which
+ * cost about as much per key as JSON.parse does. It is used only while `table` is the
+ * fingerprint of the record's own table; code made at run time is no option (content policies
+ * bar it, and Hermes would lose the precompiled bytecode).
+ */
+export interface WireReader {
+  table: string;
+  read(
+    json: Record<string, unknown>,
+    ctx: ReadContext,
+    slow: SlowRead,
+    marked: boolean,
+  ): Record<string, unknown>;
 }
 
-const END: unique symbol = Symbol('end of keys');
+// An absent value as a fingerprint tells it: a primitive by its type and text, else its kind.
+function absentText(absent: unknown): string {
+  if (Object.is(absent, -0)) return 'number:-0';
+  if (absent === null || typeof absent !== 'object') return `${typeof absent}:${String(absent)}`;
+  return Array.isArray(absent) ? 'list' : 'object';
+}
 
-// Key orders remembered per record: a server writes one record type with a few key sets; past
-// this many the record starts learning afresh.
-const KEY_ORDERS = 64;
+/** A short fingerprint of the rows a reader written ahead of time depends on (FNV-1a, 32 bits). */
+export function tableFingerprint(rows: readonly TableRow[]): string {
+  const text = rows
+    .map((r) => [r.prop, r.key, r.scalar, +r.kept, absentText(r.absent)].join('\u0001'))
+    .join('\u0002');
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+/** Every record made so far: what tools/gen_wire_readers.ts writes readers for. */
+export const recordDefs: RecordDef<Fields>[] = [];
+
+function tableOf(fields: Fields): Row[] {
+  return Object.entries(fields).map(([prop, f]) => ({
+    prop,
+    key: f.key ?? prop,
+    field: f,
+    scalar: f.scalar ?? 0,
+    kept: f.kept,
+    absent: f.absent,
+  }));
+}
+
+/** The rows of a record's table, in its order. */
+export function tableRows(def: RecordDef<Fields>): readonly TableRow[] {
+  return tableOf(def.fields);
+}
 
 /** A present, non-null value as its row holds it; fails with the row's key and the record's name. */
 function readValue(row: Row, value: unknown, ctx: ReadContext, name: string): unknown {
@@ -401,21 +421,13 @@ export function record<F extends Fields>(
   fields: F,
   options: { write?: WriteOptions<F> } = {},
 ): RecordDef<F> {
-  const table: Row[] = Object.entries(fields).map(([prop, f]) => ({
-    prop,
-    key: f.key ?? prop,
-    field: f,
-    scalar: f.scalar ?? 0,
-    kept: f.kept,
-    absent: f.absent,
-  }));
+  const table = tableOf(fields);
   const byProp = new Map(table.map((row) => [row.prop, row]));
-  const byKey = new Map(table.map((row) => [row.key, row]));
   const writeOrder = (options.write?.order as string[] | undefined) ?? table.map((r) => r.prop);
   const writeAbsent = (options.write?.absent ?? {}) as Record<string, unknown>;
   const omitAbsent = options.write?.omitAbsent ?? false;
 
-  // A copy in the table's order: every key read, in order, into a new object.
+  // The generic reader: every key read, in the table's order, into a new object.
   const copy = (json: Record<string, unknown>, ctx: ReadContext): Shape<F> => {
     const out: Record<string, unknown> = {};
     for (let i = 0; i < table.length; i++) {
@@ -431,131 +443,20 @@ export function record<F extends Fields>(
     return out as Shape<F>;
   };
 
-  // The key orders met, by their keys, and the one last used.
-  let orders = new Map<string, KeyOrder>();
-  let generation = 0;
-  let last: KeyOrder | undefined;
-  const orderOf = (json: Record<string, unknown>): KeyOrder => {
-    const keys = Object.keys(json);
-    const id = JSON.stringify(keys);
-    const known = orders.get(id);
-    if (known !== undefined) return known;
-    const rows: Row[] = [];
-    let clean = true;
-    for (const k of keys) {
-      const row = byKey.get(k);
-      if (row === undefined || row.prop !== k) clean = false;
-      else rows.push(row);
-    }
-    const present = new Set(keys);
-    const missing = absentValues(
-      table.filter((r) => r.kept && r.absent !== undefined && !present.has(r.key)),
-    );
-    const first = clean ? rows.findIndex((r) => !r.kept) : -1;
-    const tail = first < 0 ? [] : keys.slice(first);
-    const tailHeld = first < 0 ? [] : rows.slice(first).map((r) => r.kept);
-    if (orders.size === KEY_ORDERS) {
-      orders = new Map();
-      generation++;
-    }
-    const order: KeyOrder = { keys, rows, missing, tail, tailHeld, clean, generation, next: [] };
-    orders.set(id, order);
-    return order;
-  };
-  /** The order of `json`, which has the first `j` keys of `order` and then `key`. */
-  const turn = (
-    order: KeyOrder,
-    j: number,
-    key: string | typeof END,
-    json: Record<string, unknown>,
-  ): KeyOrder => {
-    const next = (order.next[j] ??= new Map());
-    let found = next.get(key);
-    if (found === undefined || found.generation !== generation) {
-      found = orderOf(json);
-      next.set(key, found);
-    }
-    return found;
-  };
-
-  // Reading in place: each value is tested and, where its reading differs, replaced; the keys of
-  // values not held leave and those of absent values are added, so that every record of one key
-  // order comes out with one shape. The keys are matched against the last order met as they
-  // come; on a difference the object's own order takes over (the keys before it are the same).
-  // Reading a value again gives the same value, so a copy may follow a partial reading.
-  // A fresh object per record costs more: without code made at run time its keys go in one by
-  // one through generic stores, or come from a template through one spread site shared by every
-  // record type, which V8 then copies slowly; in place, only the values that change are stored.
-  // (A template per key order, copied through spread sites of its own, costs no less: the stores
-  // of the values into the copy cost what adding the missing keys costs.)
-  const inPlace = (json: Record<string, unknown>, ctx: ReadContext): Shape<F> => {
-    let order = last ?? orderOf(json);
-    if (!order.clean) return copy(json, ctx);
-    let keys = order.keys;
-    let rows = order.rows;
-    const marked = ctx.marked;
-    let j = 0;
-    try {
-      for (const k in json) {
-        if (keys[j] !== k) {
-          order = turn(order, j, k, json);
-          if (!order.clean) return copy(json, ctx);
-          keys = order.keys;
-          rows = order.rows;
-        }
-        const row = rows[j++]!;
-        const value = json[k];
-        // the scalars a record mostly holds stay as they are (a -0 is 0 to ===)
-        const scalar = row.scalar;
-        if (scalar === TEXT) {
-          if (typeof value === 'string' && !(marked && value.charCodeAt(0) === 0)) continue;
-        } else if (scalar === INT) {
-          if (typeof value === 'number' && Number.isSafeInteger(value)) continue;
-        } else if (scalar === NUMBER) {
-          if (typeof value === 'number') continue;
-        } else if (scalar === BOOL) {
-          if (typeof value === 'boolean') continue;
-        }
-        if (value === undefined || value === null) {
-          if (value === null && row.kept) json[k] = row.absent;
-          continue;
-        }
-        const held = readField(row, value, ctx, name);
-        if (row.kept && held !== value) json[k] = held;
-      }
-    } catch (e) {
-      // the failure a reading in the table's order meets first
-      if (e instanceof FormatFailure) return copy(json, ctx);
-      throw e;
-    }
-    if (j !== keys.length) {
-      order = turn(order, j, END, json);
-      if (!order.clean) return copy(json, ctx);
-    }
-    last = order;
-    // values not held leave with their keys, after the pass (a delete slows the keys' walk)
-    const tail = order.tail;
-    if (tail.length > 0) {
-      const held = order.tailHeld;
-      const values = new Array<unknown>(tail.length);
-      for (let t = tail.length - 1; t >= 0; t--) {
-        values[t] = json[tail[t]!];
-        delete json[tail[t]!];
-      }
-      for (let t = 0; t < tail.length; t++) if (held[t]) json[tail[t]!] = values[t];
-    }
-    if (order.missing !== undefined) Object.assign(json, order.missing);
-    return json as Shape<F>;
+  // The reader written ahead of time for this table, looked up on the first read (null: none).
+  let written: WireReader['read'] | null | undefined;
+  const slow: SlowRead = (ctx, i, value) => {
+    const row = table[i]!;
+    return value === undefined || value === null ? row.absent : readField(row, value, ctx, name);
   };
 
   const read = (json: unknown, ctx: ReadContext): Shape<F> => {
-    if (ctx.owned) {
-      if (typeof json !== 'object' || json === null || Array.isArray(json))
-        throw mismatch('object', json, ctx).at(name);
-      return inPlace(json as Record<string, unknown>, ctx);
-    }
     if (!isJsonObject(json)) throw mismatch('object', json, ctx).at(name);
-    return copy(json, ctx);
+    if (written === undefined) {
+      const made = WIRE_READERS[name];
+      written = made?.table === tableFingerprint(table) ? made.read : null;
+    }
+    return written === null ? copy(json, ctx) : (written(json, ctx, slow, ctx.marked) as Shape<F>);
   };
 
   const toJson = (value: Shape<F>): Record<string, unknown> => {
@@ -575,5 +476,7 @@ export function record<F extends Fields>(
     return out;
   };
 
-  return { name, fields, read, toJson, fromJson: (json) => read(json, CLEAN) };
+  const def: RecordDef<F> = { name, fields, read, toJson, fromJson: (json) => read(json, CLEAN) };
+  recordDefs.push(def as unknown as RecordDef<Fields>);
+  return def;
 }

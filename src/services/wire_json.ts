@@ -199,21 +199,21 @@ function valueFollows(text: string, at: number): boolean {
   return c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
 }
 
-/**
- * The escape \\u0000 (the text is read by lossless-json), a negative zero at the start of a
- * value (the "-0" of a date is none), an exponent.
- */
-const RARE = /\\u0000|[:,[ \t\n\r]-0|[eE][-+0-9]/g;
+/** A JSON exponent: it follows a digit. */
+const EXPONENT = /[0-9][eE][-+0-9]/g;
 
 /**
  * Calls `visit(start, end)` for every number literal that can read as an integer beyond 2^53 or
  * as another integer than it is written: those of 16 characters or more, those with an exponent
- * and those starting "-0" (a negative zero). Any run of 16 characters holds a position that is a
- * multiple of 16, so the long ones are found by looking at every 16th character; a native search
- * finds the rest. Stretches of strings that look like numbers are visited too: they can only
+ * and those starting "-0" (a negative zero; the "-0" of a date is none). Any run of 16
+ * characters holds a position that is a multiple of 16, so the long ones are found by looking at
+ * every 16th character; a native search for "-0" and a regular expression for exponents find the
+ * rest (one expression for all the rare cases scans slower: it has no character to
+ * look for first). Stretches of strings that look like numbers are visited too: they can only
  * make a reading exact, never give a wrong value. False when the text holds the escape \\u0000.
  */
 function riskyLiterals(text: string, visit: (start: number, end: number) => void): boolean {
+  if (text.includes('\\u0000')) return false;
   const n = text.length;
   const token = (at: number) => {
     let start = at;
@@ -231,13 +231,16 @@ function riskyLiterals(text: string, visit: (start: number, end: number) => void
     if (end - start >= 16) visit(start, end);
     while (i + 16 < end) i += 16;
   }
-  RARE.lastIndex = 0;
-  for (let m = RARE.exec(text); m !== null; m = RARE.exec(text)) {
-    if (m[0] === '\\u0000') return false;
-    const zero = m[0].endsWith('-0');
-    const [start, end] = token(zero ? m.index + 1 : m.index);
+  for (let at = text.indexOf('-0'); at >= 0; at = text.indexOf('-0', at + 2)) {
+    if (!valueFollows(text, at)) continue;
+    const [start, end] = token(at);
     visit(start, end);
-    RARE.lastIndex = Math.max(end, m.index + 1);
+  }
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
+    const [start, end] = token(m.index);
+    visit(start, end);
+    EXPONENT.lastIndex = Math.max(end, m.index + 1);
   }
   return true;
 }

@@ -102,6 +102,17 @@ export interface BodyObject {
   text: string;
 }
 
+/** The reading context of a plain pass over an answer's text. */
+function plainPass(text: string): ReadContext {
+  return { marked: false, plain: true, owned: true, bigIntegers: new BigIntegerLiterals(text) };
+}
+
+// One plain pass lives as long as the module, so that the shape of every pass (and of its
+// literals' scanner) lives on: V8 drops the optimized code of the record readers when a shape
+// it checks dies, as it does once the passes of the pages read so far are collected, and a
+// record's reader then runs unoptimized until it is compiled again.
+export const LASTING_PASS = plainPass('');
+
 /**
  * Parses an answer body. The fast form is JSON.parse alone (`plain`; an integer beyond 2^53
  * takes its literal from the text); `exact` runs the lossless reading of wire_json.ts.
@@ -120,7 +131,7 @@ export function parseBodyObject(text: string, exact = false): BodyObject {
     } catch (e) {
       throw new FormatFailure(errorText(e), 'JSON');
     }
-    ctx = { marked: false, plain: true, owned: true, bigIntegers: new BigIntegerLiterals(text) };
+    ctx = plainPass(text);
   }
   if (!isJsonObject(value))
     throw new FormatFailure(`expected object, got ${describe(value)}`, 'JSON');
