@@ -129,7 +129,8 @@ function mismatch(expected: string, value: unknown, ctx: ReadContext): FormatFai
   return new FormatFailure(`expected ${expected}, got ${describe(value, ctx)}`);
 }
 
-// Scalars tested inline in the record reader's loop (the hot path of a page of records).
+// Scalars the readers test inline, the generic one and those written ahead of time (the hot
+// path of a page of records).
 export const INT = 1;
 export const TEXT = 2;
 export const NUMBER = 3;

@@ -208,9 +208,9 @@ const EXPONENT = /[0-9][eE][-+0-9]/g;
  * and those starting "-0" (a negative zero; the "-0" of a date is none). Any run of 16
  * characters holds a position that is a multiple of 16, so the long ones are found by looking at
  * every 16th character; a native search for "-0" and a regular expression for exponents find the
- * rest (one expression for all the rare cases scans slower: it has no character to
- * look for first). Stretches of strings that look like numbers are visited too: they can only
- * make a reading exact, never give a wrong value. False when the text holds the escape \\u0000.
+ * rest (one expression for all the rare cases scans slower: it has no character to look for
+ * first). Stretches of strings that look like numbers are visited too: they can only make a
+ * reading exact, never give a wrong value. False when the text holds the escape \\u0000.
  */
 function riskyLiterals(text: string, visit: (start: number, end: number) => void): boolean {
   if (text.includes('\\u0000')) return false;

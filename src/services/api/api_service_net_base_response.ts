@@ -107,10 +107,9 @@ function plainPass(text: string): ReadContext {
   return { marked: false, plain: true, owned: true, bigIntegers: new BigIntegerLiterals(text) };
 }
 
-// One plain pass lives as long as the module, so that the shape of every pass (and of its
-// literals' scanner) lives on: V8 drops the optimized code of the record readers when a shape
-// it checks dies, as it does once the passes of the pages read so far are collected, and a
-// record's reader then runs unoptimized until it is compiled again.
+// A plain pass that lives as long as the module keeps the shape of every pass alive: once the
+// last pass of a shape is collected, V8 drops the optimized code of the readers that check it,
+// and each record's reader runs unoptimized until it has been compiled again.
 export const LASTING_PASS = plainPass('');
 
 /**
