@@ -122,7 +122,7 @@ const launchImageLoaded =
       )
     : undefined;
 
-// The longest start-up waits for the launch image to load.
+// How long start-up waits at most for the launch image to load.
 const LAUNCH_IMAGE_WAIT_MS = 300;
 
 /**
