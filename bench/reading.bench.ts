@@ -4,7 +4,7 @@
 // own registrations, and filled records whose ids lie beyond 2^53 (read exactly, from the text's
 // literals); each at 100, 1,000 and 10,000 records. Goal: at most 1.5× JSON.parse for each.
 // Each round starts from a collected heap, so that neither side pays for the other's garbage;
-// figures are medians, and each page is measured in three fresh processes (see PROCESSES). Also
+// figures are medians, and each page is measured in five fresh processes (see PROCESSES). Also
 // shown, without a goal, two pages read again from an exact parse: one whose `any` fields hold
 // numbers (they keep the server's text) and one of consecutive 64-bit ids, which share doubles,
 // so that JSON.parse's values cannot tell them apart.
@@ -260,11 +260,12 @@ function measurePage(shape: string, size: number): PageFigures & { lastId?: stri
 }
 
 // JSON.parse itself runs up to twice as fast in one process as in another on this kind of host
-// (the same text, the same code), and the ratio moves with it: each page is measured in
-// PROCESSES fresh processes and its figures are those of its median ratio. Fresh processes also
+// (the same text, the same code), and the ratio moves with it, by up to ±0.2 between processes:
+// each page is measured in PROCESSES fresh processes and its figures are those of its median
+// ratio (of three, the median still moved by 0.1 from run to run). Fresh processes also
 // keep one page's figures free of what the engine learnt from another (which objects it makes
 // in the old generation, which code it keeps optimized).
-const PROCESSES = 3;
+const PROCESSES = 5;
 
 function measurePageApart(shape: string, size: number): PageFigures & { ratios: number[] } {
   const runs = Array.from({ length: PROCESSES }, () => {

@@ -212,6 +212,10 @@ describe('an answer with an integer beyond 2^53', () => {
     ['two texts of one value', envelope('{"id":9007199254740993},{"id":9007199254740992}')],
     ['2^53 written exactly', envelope('{"id":9007199254740992},{"id":9007199254740993}')],
     ['a negative zero', envelope('{"id":1790000000000000001}', '-0')],
+    [
+      'negative zeros in every kind of field',
+      envelope('{"id":1790000000000000001,"n":-0,"fee":-0.0},{"n":-0e3,"fee":-0}', '-0.0'),
+    ],
     ['the big id written with an exponent', envelope('{"id":1790000000000000001},{"id":1.79e18}')],
     ['a big id beside an escaped NUL', envelope('{"id":1790000000000000001,"s":"\\u0000"}')],
     [

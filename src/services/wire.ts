@@ -265,8 +265,9 @@ export function listOf<E extends Element, O extends FieldOptions | undefined = u
   options?: O,
 ) {
   type T = ElementValue<E>;
+  // a record's own reader, not a wrapper: a call fewer for every element of every page
   const readOne = isRecordDef(element)
-    ? (v: unknown, ctx: ReadContext) => element.read(v, ctx) as T
+    ? (element.read as (v: unknown, ctx: ReadContext) => T)
     : (v: unknown, ctx: ReadContext) => {
         if (v === null || v === undefined) throw mismatch(element.kind, v, ctx);
         return element.read(v, ctx) as T;
@@ -303,12 +304,19 @@ export function obj<F extends Fields, O extends FieldOptions | undefined = undef
   def: RecordDef<F>,
   options?: O,
 ) {
-  return field<Shape<F>, O>(
-    def.name,
-    undefined,
-    options as O,
-    (value, ctx) => def.read(value, ctx),
-    (value) => def.toJson(value),
+  return field<Shape<F>, O>(def.name, undefined, options as O, def.read, (value) =>
+    def.toJson(value),
+  );
+}
+
+// `isJsonObject` for a record's reading: among JSON.parse's own values (an owned pass) there is no
+// WireNumber, and `instanceof` costs more on objects of many shapes than the rest of the test.
+function isRecordJson(value: unknown, ctx: ReadContext): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    (ctx.owned === true || !(value instanceof WireNumber))
   );
 }
 
@@ -444,6 +452,10 @@ export function record<F extends Fields>(
     return out as Shape<F>;
   };
 
+  // The object last read stays referenced. V8 drops a reader's optimized code once the last
+  // object of a shape the code has met is collected, and the next answer of the same shape would
+  // then be read in slow code while the reader is compiled again (one object per record kind).
+  const lastRead: { json?: unknown } = {};
   // The reader written ahead of time for this table, looked up on the first read (null: none).
   let written: WireReader['read'] | null | undefined;
   const slow: SlowRead = (ctx, i, value) => {
@@ -452,7 +464,8 @@ export function record<F extends Fields>(
   };
 
   const read = (json: unknown, ctx: ReadContext): Shape<F> => {
-    if (!isJsonObject(json)) throw mismatch('object', json, ctx).at(name);
+    if (!isRecordJson(json, ctx)) throw mismatch('object', json, ctx).at(name);
+    lastRead.json = json;
     if (written === undefined) {
       const made = WIRE_READERS[name];
       written = made?.table === tableFingerprint(table) ? made.read : null;

@@ -144,9 +144,8 @@ function scanLiterals(text: string, visit: (start: number, end: number) => void)
  * The literals of a text's integers beyond 2^53, for a plain JSON.parse reading that meets one:
  * one scan on first use maps each such value to its literal, so that the reading can go on in
  * place of starting again from an exact parse. `literalOf` answers undefined where the exact
- * reading could differ elsewhere (a negative zero, a literal such as "1.0000000000000001" that
- * an integer field would take differently, two texts of one value, the \u0000 escape); `used`
- * tells that an answer was given.
+ * reading could differ elsewhere (a literal such as "1.0000000000000001" that an integer field
+ * would take differently, two texts of one value); `used` tells that an answer was given.
  */
 export class BigIntegerLiterals {
   used = false;
@@ -172,8 +171,7 @@ export class BigIntegerLiterals {
       if (!sound || !valueFollows(text, start)) return;
       const lexeme = text.slice(start, end);
       const n = Number(lexeme);
-      if (Object.is(n, -0)) sound = false;
-      else if (Number.isSafeInteger(n)) {
+      if (Number.isSafeInteger(n)) {
         if (String(n) !== lexeme && !wholeWithZeros(lexeme, n) && lexemeToInt(lexeme) !== n)
           sound = false;
       } else if (Number.isInteger(n)) {
@@ -185,7 +183,8 @@ export class BigIntegerLiterals {
         }
       }
     };
-    return riskyLiterals(text, visit) && sound ? literals : new Map();
+    riskyLiterals(text, visit);
+    return sound ? literals : new Map();
   }
 }
 
@@ -204,16 +203,15 @@ const EXPONENT = /[0-9][eE][-+0-9]/g;
 
 /**
  * Calls `visit(start, end)` for every number literal that can read as an integer beyond 2^53 or
- * as another integer than it is written: those of 16 characters or more, those with an exponent
- * and those starting "-0" (a negative zero; the "-0" of a date is none). Any run of 16
- * characters holds a position that is a multiple of 16, so the long ones are found by looking at
- * every 16th character; a native search for "-0" and a regular expression for exponents find the
- * rest (one expression for all the rare cases scans slower: it has no character to look for
- * first). Stretches of strings that look like numbers are visited too: they can only make a
- * reading exact, never give a wrong value. False when the text holds the escape \\u0000.
+ * as another integer than it is written: those of 16 characters or more and those with an
+ * exponent. Any run of 16 characters holds a position that is a multiple of 16, so the long ones
+ * are found by looking at every 16th character, and a regular expression finds the exponents.
+ * Stretches of strings that look like numbers are visited too: they can only make a reading
+ * exact, never give a wrong value. A negative zero reads the same either way (integer fields and
+ * the code take it as 0, number fields as -0), and so does the escape \\u0000: a plain pass takes
+ * no string for a marked literal.
  */
-function riskyLiterals(text: string, visit: (start: number, end: number) => void): boolean {
-  if (text.includes('\\u0000')) return false;
+function riskyLiterals(text: string, visit: (start: number, end: number) => void): void {
   const n = text.length;
   const token = (at: number) => {
     let start = at;
@@ -231,18 +229,12 @@ function riskyLiterals(text: string, visit: (start: number, end: number) => void
     if (end - start >= 16) visit(start, end);
     while (i + 16 < end) i += 16;
   }
-  for (let at = text.indexOf('-0'); at >= 0; at = text.indexOf('-0', at + 2)) {
-    if (!valueFollows(text, at)) continue;
-    const [start, end] = token(at);
-    visit(start, end);
-  }
   EXPONENT.lastIndex = 0;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
     const [start, end] = token(m.index);
     visit(start, end);
     EXPONENT.lastIndex = Math.max(end, m.index + 1);
   }
-  return true;
 }
 
 /** Whether a literal is the integer `n` written with a fraction of zeros ("300.0"). */

@@ -193,6 +193,7 @@ function readCode(value: unknown, ctx: ReadContext): number | undefined {
       : lexeme !== undefined
         ? Number(lexeme)
         : undefined;
-  if (typeof n === 'number' && Number.isSafeInteger(n)) return n;
+  // "-0" is the code 0 whichever way the text was parsed
+  if (typeof n === 'number' && Number.isSafeInteger(n)) return n === 0 ? 0 : n;
   throw new FormatFailure(`expected integer, got ${describe(value)}`, 'code');
 }
