@@ -452,10 +452,6 @@ export function record<F extends Fields>(
     return out as Shape<F>;
   };
 
-  // The object last read stays referenced. V8 drops a reader's optimized code once the last
-  // object of a shape the code has met is collected, and the next answer of the same shape would
-  // then be read in slow code while the reader is compiled again (one object per record kind).
-  const lastRead: { json?: unknown } = {};
   // The reader written ahead of time for this table, looked up on the first read (null: none).
   let written: WireReader['read'] | null | undefined;
   const slow: SlowRead = (ctx, i, value) => {
@@ -465,7 +461,6 @@ export function record<F extends Fields>(
 
   const read = (json: unknown, ctx: ReadContext): Shape<F> => {
     if (!isRecordJson(json, ctx)) throw mismatch('object', json, ctx).at(name);
-    lastRead.json = json;
     if (written === undefined) {
       const made = WIRE_READERS[name];
       written = made?.table === tableFingerprint(table) ? made.read : null;
