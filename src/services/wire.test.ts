@@ -217,6 +217,10 @@ describe('an answer with an integer beyond 2^53', () => {
       envelope('{"id":1790000000000000001,"n":-0,"fee":-0.0},{"n":-0e3,"fee":-0}', '-0.0'),
     ],
     ['the big id written with an exponent', envelope('{"id":1790000000000000001},{"id":1.79e18}')],
+    [
+      'a big id beside an exponent that underflows',
+      envelope('{"id":1790000000000000001,"n":1e-400}'),
+    ],
     ['a big id beside an escaped NUL', envelope('{"id":1790000000000000001,"s":"\\u0000"}')],
     [
       'a fraction an integer field refuses',
