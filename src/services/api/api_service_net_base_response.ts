@@ -102,16 +102,6 @@ export interface BodyObject {
   text: string;
 }
 
-/** The reading context of a plain pass over an answer's text. */
-function plainPass(text: string): ReadContext {
-  return { marked: false, plain: true, owned: true, bigIntegers: new BigIntegerLiterals(text) };
-}
-
-// A plain pass that lives as long as the module keeps the shape of every pass alive: once the
-// last pass of a shape is collected, V8 drops the optimized code of the readers that check it,
-// and each record's reader runs unoptimized until it has been compiled again.
-export const LASTING_PASS = plainPass('');
-
 /**
  * Parses an answer body. The fast form is JSON.parse alone (`plain`; an integer beyond 2^53
  * takes its literal from the text); `exact` runs the lossless reading of wire_json.ts.
@@ -130,7 +120,7 @@ export function parseBodyObject(text: string, exact = false): BodyObject {
     } catch (e) {
       throw new FormatFailure(errorText(e), 'JSON');
     }
-    ctx = plainPass(text);
+    ctx = { marked: false, plain: true, owned: true, bigIntegers: new BigIntegerLiterals(text) };
   }
   if (!isJsonObject(value))
     throw new FormatFailure(`expected object, got ${describe(value)}`, 'JSON');
