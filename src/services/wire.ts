@@ -364,6 +364,13 @@ export interface WireReader {
     slow: SlowRead,
     marked: boolean,
   ): Record<string, unknown>;
+  /**
+   * For a table of many keys, copies of `read`, each a function of its own: a record goes to the
+   * copy of its key count (the one trait of its shape that costs little to learn). Such records often come in many key sets (a server that leaves out
+   * null keys), each a shape of its own. An engine keeps a few shapes at a load site (V8 four);
+   * past that every load looks in one shared cache, which each full collection empties.
+   */
+  lanes?: readonly WireReader['read'][];
 }
 
 // An absent value as a fingerprint tells it: a primitive by its type and text, else its kind.
@@ -454,6 +461,7 @@ export function record<F extends Fields>(
 
   // The reader written ahead of time for this table, looked up on the first read (null: none).
   let written: WireReader['read'] | null | undefined;
+  let lanes: WireReader['lanes'];
   const slow: SlowRead = (ctx, i, value) => {
     const row = table[i]!;
     return value === undefined || value === null ? row.absent : readField(row, value, ctx, name);
@@ -463,9 +471,13 @@ export function record<F extends Fields>(
     if (!isRecordJson(json, ctx)) throw mismatch('object', json, ctx).at(name);
     if (written === undefined) {
       const made = WIRE_READERS[name];
-      written = made?.table === tableFingerprint(table) ? made.read : null;
+      const current = made?.table === tableFingerprint(table);
+      written = current ? made.read : null;
+      lanes = current ? made.lanes : undefined;
     }
-    return written === null ? copy(json, ctx) : (written(json, ctx, slow, ctx.marked) as Shape<F>);
+    if (written === null) return copy(json, ctx);
+    const lane = lanes ? lanes[Object.keys(json).length % lanes.length]! : written;
+    return lane(json, ctx, slow, ctx.marked) as Shape<F>;
   };
 
   const toJson = (value: Shape<F>): Record<string, unknown> => {

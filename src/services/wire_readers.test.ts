@@ -83,12 +83,16 @@ function cases(def: RecordDef<Fields>): [unknown, ReadContext][] {
     Object.fromEntries(rows.map((row) => [row.key, value(row)]));
   const filled = all(good);
   const reversed = Object.fromEntries(Object.entries(filled).reverse());
+  // one to two keys fewer or one more than the table: every copy of a reader with copies reads
+  const fewer = (k: number) => Object.fromEntries(Object.entries(filled).slice(k));
   const out: [unknown, ReadContext][] = [
     [{}, PLAIN],
     [all(() => null), PLAIN],
     [filled, PLAIN],
     [filled, MARKED],
     [{ ...reversed, unknown: 1 }, PLAIN],
+    [fewer(1), PLAIN],
+    [fewer(2), MARKED],
   ];
   for (const row of rows) {
     for (const wrong of WRONG[row.scalar] ?? WRONG[0]!) {
@@ -122,6 +126,15 @@ describe('a reader written ahead of time', () => {
         expect({ ...place, made }).toEqual({ ...place, made: outcome(generic, json, ctx) });
         if ('value' in made) expect(Object.keys(made.value as object)).toEqual(kept);
       }
+    }
+  });
+
+  test('of a table of many keys has copies that are that reader, the first the reader itself', () => {
+    const copied = Object.entries(WIRE_READERS).filter(([, made]) => made.lanes);
+    expect(copied.map(([name]) => name)).toContain('ExamRegistration');
+    for (const [, made] of copied) {
+      expect(made.lanes![0]).toBe(made.read);
+      for (const lane of made.lanes!) expect(String(lane)).toBe(String(made.read));
     }
   });
 

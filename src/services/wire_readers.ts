@@ -548,6 +548,459 @@ const r15: Read = (j, c, x, m) => {
 };
 
 // prettier-ignore
+const r15_1: Read = (j, c, x, m) => {
+  const v0 = j.payDate;
+  const v1 = j.printScoreSheet;
+  const v2 = j.submitDate;
+  const v3 = j.localVideoCoverUrl;
+  const v4 = j.allocationExamTime;
+  const v5 = j.allocationId;
+  const v6 = j.createTime;
+  const v7 = j.examId;
+  const v8 = j.examNumber;
+  const v9 = j.examRoomName;
+  const v10 = j.examRoomNumber;
+  const v11 = j.examTime;
+  const v12 = j.examType;
+  const v13 = j.firstReviewerId;
+  const v14 = j.firstReviewerName;
+  const v15 = j.firstReviewScore;
+  const v16 = j.id;
+  const v17 = j.idCard;
+  const v18 = j.isAdmissionTicketPrinted;
+  const v19 = j.isCheckedIn;
+  const v20 = j.isExamSubmitted;
+  const v21 = j.isRetake;
+  const v22 = j.level;
+  const v23 = j.majorId;
+  const v24 = j.majorName;
+  const v25 = j.onsiteExamOfficerId;
+  const v26 = j.onsiteExamOfficerName;
+  const v27 = j.onSiteNumber;
+  const v28 = j.paymentStatus;
+  const v29 = j.phone;
+  const v30 = j.photoUrl;
+  const v31 = j.region;
+  const v32 = j.registrationFee;
+  const v33 = j.registrationInfo;
+  const v34 = j.registrationTrackList;
+  const v35 = j.remark;
+  const v36 = j.reviewStatus;
+  const v37 = j.score;
+  const v38 = j.scoringMode;
+  const v39 = j.secondReviewerId;
+  const v40 = j.secondReviewerName;
+  const v41 = j.secondReviewScore;
+  const v42 = j.settlementDate;
+  const v43 = j.settlementStatus;
+  const v44 = j.statsPrimaryCenterId;
+  const v45 = j.statsPrimaryCenterName;
+  const v46 = j.teamNumber;
+  const v47 = j.testCenterId;
+  const v48 = j.testCenterName;
+  const v49 = j.thirdReviewerId;
+  const v50 = j.thirdReviewerName;
+  const v51 = j.thirdReviewerScore;
+  const v52 = j.thirdReviewScore;
+  const v53 = j.userId;
+  const v54 = j.userName;
+  const v55 = j.videoUrl;
+  const v56 = j.videoId;
+  const v57 = j.appStatus;
+  const v58 = j.mockExamCount;
+  const v59 = j.expireDays;
+  const v60 = j.avatarUrl;
+  const v61 = j.localOssVideoUrl;
+  const v62 = j.isSynchronous;
+  const v63 = j.videoCoverUrl;
+  const v64 = j.isRecommend;
+  const v65 = j.lastMajorName;
+  const v66 = j.lastLevel;
+  const v67 = j.userStudentDTO;
+  const v68 = j.firstReviewerComment;
+  const v69 = j.secondReviewerComment;
+  const v70 = j.thirdReviewerComment;
+  const v71 = j.teacherName;
+  const v72 = j.teacherPhone;
+  return {
+    payDate: typeof v0 === 'string' && (!m || v0.charCodeAt(0) !== 0) ? v0 : v0 == null ? "" : x(c, 0, v0),
+    printScoreSheet: typeof v1 === 'number' && Number.isSafeInteger(v1) ? v1 || 0 : v1 == null ? 0 : x(c, 1, v1),
+    submitDate: typeof v2 === 'string' && (!m || v2.charCodeAt(0) !== 0) ? v2 : v2 == null ? "" : x(c, 2, v2),
+    localVideoCoverUrl: typeof v3 === 'string' && (!m || v3.charCodeAt(0) !== 0) ? v3 : v3 == null ? "" : x(c, 3, v3),
+    allocationExamTime: typeof v4 === 'string' && (!m || v4.charCodeAt(0) !== 0) ? v4 : v4 == null ? "" : x(c, 4, v4),
+    allocationId: typeof v5 === 'number' && Number.isSafeInteger(v5) ? v5 || 0 : v5 == null ? -1 : x(c, 5, v5),
+    createTime: typeof v6 === 'string' && (!m || v6.charCodeAt(0) !== 0) ? v6 : v6 == null ? "" : x(c, 6, v6),
+    examId: typeof v7 === 'number' && Number.isSafeInteger(v7) ? v7 || 0 : v7 == null ? -1 : x(c, 7, v7),
+    examNumber: typeof v8 === 'string' && (!m || v8.charCodeAt(0) !== 0) ? v8 : v8 == null ? "" : x(c, 8, v8),
+    examRoomName: typeof v9 === 'string' && (!m || v9.charCodeAt(0) !== 0) ? v9 : v9 == null ? "" : x(c, 9, v9),
+    examRoomNumber: typeof v10 === 'string' && (!m || v10.charCodeAt(0) !== 0) ? v10 : v10 == null ? "" : x(c, 10, v10),
+    examTime: typeof v11 === 'string' && (!m || v11.charCodeAt(0) !== 0) ? v11 : v11 == null ? "" : x(c, 11, v11),
+    examType: typeof v12 === 'number' && Number.isSafeInteger(v12) ? v12 || 0 : v12 == null ? 0 : x(c, 12, v12),
+    firstReviewerId: typeof v13 === 'number' && Number.isSafeInteger(v13) ? v13 || 0 : v13 == null ? -1 : x(c, 13, v13),
+    firstReviewerName: typeof v14 === 'string' && (!m || v14.charCodeAt(0) !== 0) ? v14 : v14 == null ? "" : x(c, 14, v14),
+    firstReviewScore: typeof v15 === 'number' && Number.isSafeInteger(v15) ? v15 || 0 : v15 == null ? -1 : x(c, 15, v15),
+    id: typeof v16 === 'number' && Number.isSafeInteger(v16) ? v16 || 0 : v16 == null ? -1 : x(c, 16, v16),
+    idCard: typeof v17 === 'string' && (!m || v17.charCodeAt(0) !== 0) ? v17 : v17 == null ? "" : x(c, 17, v17),
+    isAdmissionTicketPrinted: typeof v18 === 'number' && Number.isSafeInteger(v18) ? v18 || 0 : v18 == null ? -1 : x(c, 18, v18),
+    isCheckedIn: typeof v19 === 'number' && Number.isSafeInteger(v19) ? v19 || 0 : v19 == null ? 0 : x(c, 19, v19),
+    isExamSubmitted: typeof v20 === 'number' && Number.isSafeInteger(v20) ? v20 || 0 : v20 == null ? 0 : x(c, 20, v20),
+    isRetake: typeof v21 === 'number' && Number.isSafeInteger(v21) ? v21 || 0 : v21 == null ? 0 : x(c, 21, v21),
+    level: typeof v22 === 'number' && Number.isSafeInteger(v22) ? v22 || 0 : v22 == null ? 0 : x(c, 22, v22),
+    majorId: typeof v23 === 'number' && Number.isSafeInteger(v23) ? v23 || 0 : v23 == null ? -1 : x(c, 23, v23),
+    majorName: typeof v24 === 'string' && (!m || v24.charCodeAt(0) !== 0) ? v24 : v24 == null ? "" : x(c, 24, v24),
+    onsiteExamOfficerId: typeof v25 === 'number' && Number.isSafeInteger(v25) ? v25 || 0 : v25 == null ? -1 : x(c, 25, v25),
+    onsiteExamOfficerName: typeof v26 === 'string' && (!m || v26.charCodeAt(0) !== 0) ? v26 : v26 == null ? "" : x(c, 26, v26),
+    onSiteNumber: typeof v27 === 'string' && (!m || v27.charCodeAt(0) !== 0) ? v27 : v27 == null ? "" : x(c, 27, v27),
+    paymentStatus: typeof v28 === 'number' && Number.isSafeInteger(v28) ? v28 || 0 : v28 == null ? -1 : x(c, 28, v28),
+    phone: typeof v29 === 'string' && (!m || v29.charCodeAt(0) !== 0) ? v29 : v29 == null ? "" : x(c, 29, v29),
+    photoUrl: typeof v30 === 'string' && (!m || v30.charCodeAt(0) !== 0) ? v30 : v30 == null ? "" : x(c, 30, v30),
+    region: typeof v31 === 'string' && (!m || v31.charCodeAt(0) !== 0) ? v31 : v31 == null ? "" : x(c, 31, v31),
+    registrationFee: typeof v32 === 'number' ? v32 : v32 == null ? 0 : x(c, 32, v32),
+    registrationInfo: typeof v33 === 'string' && (!m || v33.charCodeAt(0) !== 0) ? v33 : v33 == null ? "" : x(c, 33, v33),
+    registrationTrackList: v34 == null ? undefined : x(c, 34, v34),
+    remark: typeof v35 === 'string' && (!m || v35.charCodeAt(0) !== 0) ? v35 : v35 == null ? "" : x(c, 35, v35),
+    reviewStatus: typeof v36 === 'number' && Number.isSafeInteger(v36) ? v36 || 0 : v36 == null ? -1 : x(c, 36, v36),
+    score: typeof v37 === 'number' && Number.isSafeInteger(v37) ? v37 || 0 : v37 == null ? -1 : x(c, 37, v37),
+    scoringMode: typeof v38 === 'number' && Number.isSafeInteger(v38) ? v38 || 0 : v38 == null ? -1 : x(c, 38, v38),
+    secondReviewerId: typeof v39 === 'number' && Number.isSafeInteger(v39) ? v39 || 0 : v39 == null ? -1 : x(c, 39, v39),
+    secondReviewerName: typeof v40 === 'string' && (!m || v40.charCodeAt(0) !== 0) ? v40 : v40 == null ? "" : x(c, 40, v40),
+    secondReviewScore: typeof v41 === 'number' && Number.isSafeInteger(v41) ? v41 || 0 : v41 == null ? -1 : x(c, 41, v41),
+    settlementDate: typeof v42 === 'string' && (!m || v42.charCodeAt(0) !== 0) ? v42 : v42 == null ? "" : x(c, 42, v42),
+    settlementStatus: typeof v43 === 'number' && Number.isSafeInteger(v43) ? v43 || 0 : v43 == null ? 0 : x(c, 43, v43),
+    statsPrimaryCenterId: typeof v44 === 'number' && Number.isSafeInteger(v44) ? v44 || 0 : v44 == null ? -1 : x(c, 44, v44),
+    statsPrimaryCenterName: typeof v45 === 'string' && (!m || v45.charCodeAt(0) !== 0) ? v45 : v45 == null ? "" : x(c, 45, v45),
+    teamNumber: typeof v46 === 'string' && (!m || v46.charCodeAt(0) !== 0) ? v46 : v46 == null ? "" : x(c, 46, v46),
+    testCenterId: typeof v47 === 'number' && Number.isSafeInteger(v47) ? v47 || 0 : v47 == null ? -1 : x(c, 47, v47),
+    testCenterName: typeof v48 === 'string' && (!m || v48.charCodeAt(0) !== 0) ? v48 : v48 == null ? "" : x(c, 48, v48),
+    thirdReviewerId: typeof v49 === 'number' && Number.isSafeInteger(v49) ? v49 || 0 : v49 == null ? -1 : x(c, 49, v49),
+    thirdReviewerName: typeof v50 === 'string' && (!m || v50.charCodeAt(0) !== 0) ? v50 : v50 == null ? "" : x(c, 50, v50),
+    thirdReviewerScore: typeof v51 === 'number' && Number.isSafeInteger(v51) ? v51 || 0 : v51 == null ? -1 : x(c, 51, v51),
+    thirdReviewScore: typeof v52 === 'number' && Number.isSafeInteger(v52) ? v52 || 0 : v52 == null ? -1 : x(c, 52, v52),
+    userId: typeof v53 === 'number' && Number.isSafeInteger(v53) ? v53 || 0 : v53 == null ? -1 : x(c, 53, v53),
+    userName: typeof v54 === 'string' && (!m || v54.charCodeAt(0) !== 0) ? v54 : v54 == null ? "" : x(c, 54, v54),
+    videoUrl: typeof v55 === 'string' && (!m || v55.charCodeAt(0) !== 0) ? v55 : v55 == null ? "" : x(c, 55, v55),
+    videoId: typeof v56 === 'string' && (!m || v56.charCodeAt(0) !== 0) ? v56 : v56 == null ? "" : x(c, 56, v56),
+    appStatus: typeof v57 === 'number' && Number.isSafeInteger(v57) ? v57 || 0 : v57 == null ? -1 : x(c, 57, v57),
+    mockExamCount: typeof v58 === 'number' && Number.isSafeInteger(v58) ? v58 || 0 : v58 == null ? -1 : x(c, 58, v58),
+    expireDays: typeof v59 === 'number' && Number.isSafeInteger(v59) ? v59 || 0 : v59 == null ? -1 : x(c, 59, v59),
+    avatarUrl: typeof v60 === 'string' && (!m || v60.charCodeAt(0) !== 0) ? v60 : v60 == null ? "" : x(c, 60, v60),
+    localOssVideoUrl: typeof v61 === 'string' && (!m || v61.charCodeAt(0) !== 0) ? v61 : v61 == null ? "" : x(c, 61, v61),
+    isSynchronous: typeof v62 === 'boolean' ? v62 : v62 == null ? false : x(c, 62, v62),
+    videoCoverUrl: typeof v63 === 'string' && (!m || v63.charCodeAt(0) !== 0) ? v63 : v63 == null ? "" : x(c, 63, v63),
+    lastMajorName: ((typeof v64 === 'number' && Number.isSafeInteger(v64)) || x(c, 64, v64), typeof v65 === 'string' && (!m || v65.charCodeAt(0) !== 0) ? v65 : v65 == null ? "" : x(c, 65, v65)),
+    lastLevel: typeof v66 === 'number' && Number.isSafeInteger(v66) ? v66 || 0 : v66 == null ? -1 : x(c, 66, v66),
+    userStudentDTO: v67 == null ? undefined : x(c, 67, v67),
+    firstReviewerComment: v68 == null ? undefined : x(c, 68, v68),
+    secondReviewerComment: v69 == null ? undefined : x(c, 69, v69),
+    thirdReviewerComment: v70 == null ? undefined : x(c, 70, v70),
+    teacherName: typeof v71 === 'string' && (!m || v71.charCodeAt(0) !== 0) ? v71 : v71 == null ? "" : x(c, 71, v71),
+    teacherPhone: typeof v72 === 'string' && (!m || v72.charCodeAt(0) !== 0) ? v72 : v72 == null ? "" : x(c, 72, v72),
+  };
+};
+
+// prettier-ignore
+const r15_2: Read = (j, c, x, m) => {
+  const v0 = j.payDate;
+  const v1 = j.printScoreSheet;
+  const v2 = j.submitDate;
+  const v3 = j.localVideoCoverUrl;
+  const v4 = j.allocationExamTime;
+  const v5 = j.allocationId;
+  const v6 = j.createTime;
+  const v7 = j.examId;
+  const v8 = j.examNumber;
+  const v9 = j.examRoomName;
+  const v10 = j.examRoomNumber;
+  const v11 = j.examTime;
+  const v12 = j.examType;
+  const v13 = j.firstReviewerId;
+  const v14 = j.firstReviewerName;
+  const v15 = j.firstReviewScore;
+  const v16 = j.id;
+  const v17 = j.idCard;
+  const v18 = j.isAdmissionTicketPrinted;
+  const v19 = j.isCheckedIn;
+  const v20 = j.isExamSubmitted;
+  const v21 = j.isRetake;
+  const v22 = j.level;
+  const v23 = j.majorId;
+  const v24 = j.majorName;
+  const v25 = j.onsiteExamOfficerId;
+  const v26 = j.onsiteExamOfficerName;
+  const v27 = j.onSiteNumber;
+  const v28 = j.paymentStatus;
+  const v29 = j.phone;
+  const v30 = j.photoUrl;
+  const v31 = j.region;
+  const v32 = j.registrationFee;
+  const v33 = j.registrationInfo;
+  const v34 = j.registrationTrackList;
+  const v35 = j.remark;
+  const v36 = j.reviewStatus;
+  const v37 = j.score;
+  const v38 = j.scoringMode;
+  const v39 = j.secondReviewerId;
+  const v40 = j.secondReviewerName;
+  const v41 = j.secondReviewScore;
+  const v42 = j.settlementDate;
+  const v43 = j.settlementStatus;
+  const v44 = j.statsPrimaryCenterId;
+  const v45 = j.statsPrimaryCenterName;
+  const v46 = j.teamNumber;
+  const v47 = j.testCenterId;
+  const v48 = j.testCenterName;
+  const v49 = j.thirdReviewerId;
+  const v50 = j.thirdReviewerName;
+  const v51 = j.thirdReviewerScore;
+  const v52 = j.thirdReviewScore;
+  const v53 = j.userId;
+  const v54 = j.userName;
+  const v55 = j.videoUrl;
+  const v56 = j.videoId;
+  const v57 = j.appStatus;
+  const v58 = j.mockExamCount;
+  const v59 = j.expireDays;
+  const v60 = j.avatarUrl;
+  const v61 = j.localOssVideoUrl;
+  const v62 = j.isSynchronous;
+  const v63 = j.videoCoverUrl;
+  const v64 = j.isRecommend;
+  const v65 = j.lastMajorName;
+  const v66 = j.lastLevel;
+  const v67 = j.userStudentDTO;
+  const v68 = j.firstReviewerComment;
+  const v69 = j.secondReviewerComment;
+  const v70 = j.thirdReviewerComment;
+  const v71 = j.teacherName;
+  const v72 = j.teacherPhone;
+  return {
+    payDate: typeof v0 === 'string' && (!m || v0.charCodeAt(0) !== 0) ? v0 : v0 == null ? "" : x(c, 0, v0),
+    printScoreSheet: typeof v1 === 'number' && Number.isSafeInteger(v1) ? v1 || 0 : v1 == null ? 0 : x(c, 1, v1),
+    submitDate: typeof v2 === 'string' && (!m || v2.charCodeAt(0) !== 0) ? v2 : v2 == null ? "" : x(c, 2, v2),
+    localVideoCoverUrl: typeof v3 === 'string' && (!m || v3.charCodeAt(0) !== 0) ? v3 : v3 == null ? "" : x(c, 3, v3),
+    allocationExamTime: typeof v4 === 'string' && (!m || v4.charCodeAt(0) !== 0) ? v4 : v4 == null ? "" : x(c, 4, v4),
+    allocationId: typeof v5 === 'number' && Number.isSafeInteger(v5) ? v5 || 0 : v5 == null ? -1 : x(c, 5, v5),
+    createTime: typeof v6 === 'string' && (!m || v6.charCodeAt(0) !== 0) ? v6 : v6 == null ? "" : x(c, 6, v6),
+    examId: typeof v7 === 'number' && Number.isSafeInteger(v7) ? v7 || 0 : v7 == null ? -1 : x(c, 7, v7),
+    examNumber: typeof v8 === 'string' && (!m || v8.charCodeAt(0) !== 0) ? v8 : v8 == null ? "" : x(c, 8, v8),
+    examRoomName: typeof v9 === 'string' && (!m || v9.charCodeAt(0) !== 0) ? v9 : v9 == null ? "" : x(c, 9, v9),
+    examRoomNumber: typeof v10 === 'string' && (!m || v10.charCodeAt(0) !== 0) ? v10 : v10 == null ? "" : x(c, 10, v10),
+    examTime: typeof v11 === 'string' && (!m || v11.charCodeAt(0) !== 0) ? v11 : v11 == null ? "" : x(c, 11, v11),
+    examType: typeof v12 === 'number' && Number.isSafeInteger(v12) ? v12 || 0 : v12 == null ? 0 : x(c, 12, v12),
+    firstReviewerId: typeof v13 === 'number' && Number.isSafeInteger(v13) ? v13 || 0 : v13 == null ? -1 : x(c, 13, v13),
+    firstReviewerName: typeof v14 === 'string' && (!m || v14.charCodeAt(0) !== 0) ? v14 : v14 == null ? "" : x(c, 14, v14),
+    firstReviewScore: typeof v15 === 'number' && Number.isSafeInteger(v15) ? v15 || 0 : v15 == null ? -1 : x(c, 15, v15),
+    id: typeof v16 === 'number' && Number.isSafeInteger(v16) ? v16 || 0 : v16 == null ? -1 : x(c, 16, v16),
+    idCard: typeof v17 === 'string' && (!m || v17.charCodeAt(0) !== 0) ? v17 : v17 == null ? "" : x(c, 17, v17),
+    isAdmissionTicketPrinted: typeof v18 === 'number' && Number.isSafeInteger(v18) ? v18 || 0 : v18 == null ? -1 : x(c, 18, v18),
+    isCheckedIn: typeof v19 === 'number' && Number.isSafeInteger(v19) ? v19 || 0 : v19 == null ? 0 : x(c, 19, v19),
+    isExamSubmitted: typeof v20 === 'number' && Number.isSafeInteger(v20) ? v20 || 0 : v20 == null ? 0 : x(c, 20, v20),
+    isRetake: typeof v21 === 'number' && Number.isSafeInteger(v21) ? v21 || 0 : v21 == null ? 0 : x(c, 21, v21),
+    level: typeof v22 === 'number' && Number.isSafeInteger(v22) ? v22 || 0 : v22 == null ? 0 : x(c, 22, v22),
+    majorId: typeof v23 === 'number' && Number.isSafeInteger(v23) ? v23 || 0 : v23 == null ? -1 : x(c, 23, v23),
+    majorName: typeof v24 === 'string' && (!m || v24.charCodeAt(0) !== 0) ? v24 : v24 == null ? "" : x(c, 24, v24),
+    onsiteExamOfficerId: typeof v25 === 'number' && Number.isSafeInteger(v25) ? v25 || 0 : v25 == null ? -1 : x(c, 25, v25),
+    onsiteExamOfficerName: typeof v26 === 'string' && (!m || v26.charCodeAt(0) !== 0) ? v26 : v26 == null ? "" : x(c, 26, v26),
+    onSiteNumber: typeof v27 === 'string' && (!m || v27.charCodeAt(0) !== 0) ? v27 : v27 == null ? "" : x(c, 27, v27),
+    paymentStatus: typeof v28 === 'number' && Number.isSafeInteger(v28) ? v28 || 0 : v28 == null ? -1 : x(c, 28, v28),
+    phone: typeof v29 === 'string' && (!m || v29.charCodeAt(0) !== 0) ? v29 : v29 == null ? "" : x(c, 29, v29),
+    photoUrl: typeof v30 === 'string' && (!m || v30.charCodeAt(0) !== 0) ? v30 : v30 == null ? "" : x(c, 30, v30),
+    region: typeof v31 === 'string' && (!m || v31.charCodeAt(0) !== 0) ? v31 : v31 == null ? "" : x(c, 31, v31),
+    registrationFee: typeof v32 === 'number' ? v32 : v32 == null ? 0 : x(c, 32, v32),
+    registrationInfo: typeof v33 === 'string' && (!m || v33.charCodeAt(0) !== 0) ? v33 : v33 == null ? "" : x(c, 33, v33),
+    registrationTrackList: v34 == null ? undefined : x(c, 34, v34),
+    remark: typeof v35 === 'string' && (!m || v35.charCodeAt(0) !== 0) ? v35 : v35 == null ? "" : x(c, 35, v35),
+    reviewStatus: typeof v36 === 'number' && Number.isSafeInteger(v36) ? v36 || 0 : v36 == null ? -1 : x(c, 36, v36),
+    score: typeof v37 === 'number' && Number.isSafeInteger(v37) ? v37 || 0 : v37 == null ? -1 : x(c, 37, v37),
+    scoringMode: typeof v38 === 'number' && Number.isSafeInteger(v38) ? v38 || 0 : v38 == null ? -1 : x(c, 38, v38),
+    secondReviewerId: typeof v39 === 'number' && Number.isSafeInteger(v39) ? v39 || 0 : v39 == null ? -1 : x(c, 39, v39),
+    secondReviewerName: typeof v40 === 'string' && (!m || v40.charCodeAt(0) !== 0) ? v40 : v40 == null ? "" : x(c, 40, v40),
+    secondReviewScore: typeof v41 === 'number' && Number.isSafeInteger(v41) ? v41 || 0 : v41 == null ? -1 : x(c, 41, v41),
+    settlementDate: typeof v42 === 'string' && (!m || v42.charCodeAt(0) !== 0) ? v42 : v42 == null ? "" : x(c, 42, v42),
+    settlementStatus: typeof v43 === 'number' && Number.isSafeInteger(v43) ? v43 || 0 : v43 == null ? 0 : x(c, 43, v43),
+    statsPrimaryCenterId: typeof v44 === 'number' && Number.isSafeInteger(v44) ? v44 || 0 : v44 == null ? -1 : x(c, 44, v44),
+    statsPrimaryCenterName: typeof v45 === 'string' && (!m || v45.charCodeAt(0) !== 0) ? v45 : v45 == null ? "" : x(c, 45, v45),
+    teamNumber: typeof v46 === 'string' && (!m || v46.charCodeAt(0) !== 0) ? v46 : v46 == null ? "" : x(c, 46, v46),
+    testCenterId: typeof v47 === 'number' && Number.isSafeInteger(v47) ? v47 || 0 : v47 == null ? -1 : x(c, 47, v47),
+    testCenterName: typeof v48 === 'string' && (!m || v48.charCodeAt(0) !== 0) ? v48 : v48 == null ? "" : x(c, 48, v48),
+    thirdReviewerId: typeof v49 === 'number' && Number.isSafeInteger(v49) ? v49 || 0 : v49 == null ? -1 : x(c, 49, v49),
+    thirdReviewerName: typeof v50 === 'string' && (!m || v50.charCodeAt(0) !== 0) ? v50 : v50 == null ? "" : x(c, 50, v50),
+    thirdReviewerScore: typeof v51 === 'number' && Number.isSafeInteger(v51) ? v51 || 0 : v51 == null ? -1 : x(c, 51, v51),
+    thirdReviewScore: typeof v52 === 'number' && Number.isSafeInteger(v52) ? v52 || 0 : v52 == null ? -1 : x(c, 52, v52),
+    userId: typeof v53 === 'number' && Number.isSafeInteger(v53) ? v53 || 0 : v53 == null ? -1 : x(c, 53, v53),
+    userName: typeof v54 === 'string' && (!m || v54.charCodeAt(0) !== 0) ? v54 : v54 == null ? "" : x(c, 54, v54),
+    videoUrl: typeof v55 === 'string' && (!m || v55.charCodeAt(0) !== 0) ? v55 : v55 == null ? "" : x(c, 55, v55),
+    videoId: typeof v56 === 'string' && (!m || v56.charCodeAt(0) !== 0) ? v56 : v56 == null ? "" : x(c, 56, v56),
+    appStatus: typeof v57 === 'number' && Number.isSafeInteger(v57) ? v57 || 0 : v57 == null ? -1 : x(c, 57, v57),
+    mockExamCount: typeof v58 === 'number' && Number.isSafeInteger(v58) ? v58 || 0 : v58 == null ? -1 : x(c, 58, v58),
+    expireDays: typeof v59 === 'number' && Number.isSafeInteger(v59) ? v59 || 0 : v59 == null ? -1 : x(c, 59, v59),
+    avatarUrl: typeof v60 === 'string' && (!m || v60.charCodeAt(0) !== 0) ? v60 : v60 == null ? "" : x(c, 60, v60),
+    localOssVideoUrl: typeof v61 === 'string' && (!m || v61.charCodeAt(0) !== 0) ? v61 : v61 == null ? "" : x(c, 61, v61),
+    isSynchronous: typeof v62 === 'boolean' ? v62 : v62 == null ? false : x(c, 62, v62),
+    videoCoverUrl: typeof v63 === 'string' && (!m || v63.charCodeAt(0) !== 0) ? v63 : v63 == null ? "" : x(c, 63, v63),
+    lastMajorName: ((typeof v64 === 'number' && Number.isSafeInteger(v64)) || x(c, 64, v64), typeof v65 === 'string' && (!m || v65.charCodeAt(0) !== 0) ? v65 : v65 == null ? "" : x(c, 65, v65)),
+    lastLevel: typeof v66 === 'number' && Number.isSafeInteger(v66) ? v66 || 0 : v66 == null ? -1 : x(c, 66, v66),
+    userStudentDTO: v67 == null ? undefined : x(c, 67, v67),
+    firstReviewerComment: v68 == null ? undefined : x(c, 68, v68),
+    secondReviewerComment: v69 == null ? undefined : x(c, 69, v69),
+    thirdReviewerComment: v70 == null ? undefined : x(c, 70, v70),
+    teacherName: typeof v71 === 'string' && (!m || v71.charCodeAt(0) !== 0) ? v71 : v71 == null ? "" : x(c, 71, v71),
+    teacherPhone: typeof v72 === 'string' && (!m || v72.charCodeAt(0) !== 0) ? v72 : v72 == null ? "" : x(c, 72, v72),
+  };
+};
+
+// prettier-ignore
+const r15_3: Read = (j, c, x, m) => {
+  const v0 = j.payDate;
+  const v1 = j.printScoreSheet;
+  const v2 = j.submitDate;
+  const v3 = j.localVideoCoverUrl;
+  const v4 = j.allocationExamTime;
+  const v5 = j.allocationId;
+  const v6 = j.createTime;
+  const v7 = j.examId;
+  const v8 = j.examNumber;
+  const v9 = j.examRoomName;
+  const v10 = j.examRoomNumber;
+  const v11 = j.examTime;
+  const v12 = j.examType;
+  const v13 = j.firstReviewerId;
+  const v14 = j.firstReviewerName;
+  const v15 = j.firstReviewScore;
+  const v16 = j.id;
+  const v17 = j.idCard;
+  const v18 = j.isAdmissionTicketPrinted;
+  const v19 = j.isCheckedIn;
+  const v20 = j.isExamSubmitted;
+  const v21 = j.isRetake;
+  const v22 = j.level;
+  const v23 = j.majorId;
+  const v24 = j.majorName;
+  const v25 = j.onsiteExamOfficerId;
+  const v26 = j.onsiteExamOfficerName;
+  const v27 = j.onSiteNumber;
+  const v28 = j.paymentStatus;
+  const v29 = j.phone;
+  const v30 = j.photoUrl;
+  const v31 = j.region;
+  const v32 = j.registrationFee;
+  const v33 = j.registrationInfo;
+  const v34 = j.registrationTrackList;
+  const v35 = j.remark;
+  const v36 = j.reviewStatus;
+  const v37 = j.score;
+  const v38 = j.scoringMode;
+  const v39 = j.secondReviewerId;
+  const v40 = j.secondReviewerName;
+  const v41 = j.secondReviewScore;
+  const v42 = j.settlementDate;
+  const v43 = j.settlementStatus;
+  const v44 = j.statsPrimaryCenterId;
+  const v45 = j.statsPrimaryCenterName;
+  const v46 = j.teamNumber;
+  const v47 = j.testCenterId;
+  const v48 = j.testCenterName;
+  const v49 = j.thirdReviewerId;
+  const v50 = j.thirdReviewerName;
+  const v51 = j.thirdReviewerScore;
+  const v52 = j.thirdReviewScore;
+  const v53 = j.userId;
+  const v54 = j.userName;
+  const v55 = j.videoUrl;
+  const v56 = j.videoId;
+  const v57 = j.appStatus;
+  const v58 = j.mockExamCount;
+  const v59 = j.expireDays;
+  const v60 = j.avatarUrl;
+  const v61 = j.localOssVideoUrl;
+  const v62 = j.isSynchronous;
+  const v63 = j.videoCoverUrl;
+  const v64 = j.isRecommend;
+  const v65 = j.lastMajorName;
+  const v66 = j.lastLevel;
+  const v67 = j.userStudentDTO;
+  const v68 = j.firstReviewerComment;
+  const v69 = j.secondReviewerComment;
+  const v70 = j.thirdReviewerComment;
+  const v71 = j.teacherName;
+  const v72 = j.teacherPhone;
+  return {
+    payDate: typeof v0 === 'string' && (!m || v0.charCodeAt(0) !== 0) ? v0 : v0 == null ? "" : x(c, 0, v0),
+    printScoreSheet: typeof v1 === 'number' && Number.isSafeInteger(v1) ? v1 || 0 : v1 == null ? 0 : x(c, 1, v1),
+    submitDate: typeof v2 === 'string' && (!m || v2.charCodeAt(0) !== 0) ? v2 : v2 == null ? "" : x(c, 2, v2),
+    localVideoCoverUrl: typeof v3 === 'string' && (!m || v3.charCodeAt(0) !== 0) ? v3 : v3 == null ? "" : x(c, 3, v3),
+    allocationExamTime: typeof v4 === 'string' && (!m || v4.charCodeAt(0) !== 0) ? v4 : v4 == null ? "" : x(c, 4, v4),
+    allocationId: typeof v5 === 'number' && Number.isSafeInteger(v5) ? v5 || 0 : v5 == null ? -1 : x(c, 5, v5),
+    createTime: typeof v6 === 'string' && (!m || v6.charCodeAt(0) !== 0) ? v6 : v6 == null ? "" : x(c, 6, v6),
+    examId: typeof v7 === 'number' && Number.isSafeInteger(v7) ? v7 || 0 : v7 == null ? -1 : x(c, 7, v7),
+    examNumber: typeof v8 === 'string' && (!m || v8.charCodeAt(0) !== 0) ? v8 : v8 == null ? "" : x(c, 8, v8),
+    examRoomName: typeof v9 === 'string' && (!m || v9.charCodeAt(0) !== 0) ? v9 : v9 == null ? "" : x(c, 9, v9),
+    examRoomNumber: typeof v10 === 'string' && (!m || v10.charCodeAt(0) !== 0) ? v10 : v10 == null ? "" : x(c, 10, v10),
+    examTime: typeof v11 === 'string' && (!m || v11.charCodeAt(0) !== 0) ? v11 : v11 == null ? "" : x(c, 11, v11),
+    examType: typeof v12 === 'number' && Number.isSafeInteger(v12) ? v12 || 0 : v12 == null ? 0 : x(c, 12, v12),
+    firstReviewerId: typeof v13 === 'number' && Number.isSafeInteger(v13) ? v13 || 0 : v13 == null ? -1 : x(c, 13, v13),
+    firstReviewerName: typeof v14 === 'string' && (!m || v14.charCodeAt(0) !== 0) ? v14 : v14 == null ? "" : x(c, 14, v14),
+    firstReviewScore: typeof v15 === 'number' && Number.isSafeInteger(v15) ? v15 || 0 : v15 == null ? -1 : x(c, 15, v15),
+    id: typeof v16 === 'number' && Number.isSafeInteger(v16) ? v16 || 0 : v16 == null ? -1 : x(c, 16, v16),
+    idCard: typeof v17 === 'string' && (!m || v17.charCodeAt(0) !== 0) ? v17 : v17 == null ? "" : x(c, 17, v17),
+    isAdmissionTicketPrinted: typeof v18 === 'number' && Number.isSafeInteger(v18) ? v18 || 0 : v18 == null ? -1 : x(c, 18, v18),
+    isCheckedIn: typeof v19 === 'number' && Number.isSafeInteger(v19) ? v19 || 0 : v19 == null ? 0 : x(c, 19, v19),
+    isExamSubmitted: typeof v20 === 'number' && Number.isSafeInteger(v20) ? v20 || 0 : v20 == null ? 0 : x(c, 20, v20),
+    isRetake: typeof v21 === 'number' && Number.isSafeInteger(v21) ? v21 || 0 : v21 == null ? 0 : x(c, 21, v21),
+    level: typeof v22 === 'number' && Number.isSafeInteger(v22) ? v22 || 0 : v22 == null ? 0 : x(c, 22, v22),
+    majorId: typeof v23 === 'number' && Number.isSafeInteger(v23) ? v23 || 0 : v23 == null ? -1 : x(c, 23, v23),
+    majorName: typeof v24 === 'string' && (!m || v24.charCodeAt(0) !== 0) ? v24 : v24 == null ? "" : x(c, 24, v24),
+    onsiteExamOfficerId: typeof v25 === 'number' && Number.isSafeInteger(v25) ? v25 || 0 : v25 == null ? -1 : x(c, 25, v25),
+    onsiteExamOfficerName: typeof v26 === 'string' && (!m || v26.charCodeAt(0) !== 0) ? v26 : v26 == null ? "" : x(c, 26, v26),
+    onSiteNumber: typeof v27 === 'string' && (!m || v27.charCodeAt(0) !== 0) ? v27 : v27 == null ? "" : x(c, 27, v27),
+    paymentStatus: typeof v28 === 'number' && Number.isSafeInteger(v28) ? v28 || 0 : v28 == null ? -1 : x(c, 28, v28),
+    phone: typeof v29 === 'string' && (!m || v29.charCodeAt(0) !== 0) ? v29 : v29 == null ? "" : x(c, 29, v29),
+    photoUrl: typeof v30 === 'string' && (!m || v30.charCodeAt(0) !== 0) ? v30 : v30 == null ? "" : x(c, 30, v30),
+    region: typeof v31 === 'string' && (!m || v31.charCodeAt(0) !== 0) ? v31 : v31 == null ? "" : x(c, 31, v31),
+    registrationFee: typeof v32 === 'number' ? v32 : v32 == null ? 0 : x(c, 32, v32),
+    registrationInfo: typeof v33 === 'string' && (!m || v33.charCodeAt(0) !== 0) ? v33 : v33 == null ? "" : x(c, 33, v33),
+    registrationTrackList: v34 == null ? undefined : x(c, 34, v34),
+    remark: typeof v35 === 'string' && (!m || v35.charCodeAt(0) !== 0) ? v35 : v35 == null ? "" : x(c, 35, v35),
+    reviewStatus: typeof v36 === 'number' && Number.isSafeInteger(v36) ? v36 || 0 : v36 == null ? -1 : x(c, 36, v36),
+    score: typeof v37 === 'number' && Number.isSafeInteger(v37) ? v37 || 0 : v37 == null ? -1 : x(c, 37, v37),
+    scoringMode: typeof v38 === 'number' && Number.isSafeInteger(v38) ? v38 || 0 : v38 == null ? -1 : x(c, 38, v38),
+    secondReviewerId: typeof v39 === 'number' && Number.isSafeInteger(v39) ? v39 || 0 : v39 == null ? -1 : x(c, 39, v39),
+    secondReviewerName: typeof v40 === 'string' && (!m || v40.charCodeAt(0) !== 0) ? v40 : v40 == null ? "" : x(c, 40, v40),
+    secondReviewScore: typeof v41 === 'number' && Number.isSafeInteger(v41) ? v41 || 0 : v41 == null ? -1 : x(c, 41, v41),
+    settlementDate: typeof v42 === 'string' && (!m || v42.charCodeAt(0) !== 0) ? v42 : v42 == null ? "" : x(c, 42, v42),
+    settlementStatus: typeof v43 === 'number' && Number.isSafeInteger(v43) ? v43 || 0 : v43 == null ? 0 : x(c, 43, v43),
+    statsPrimaryCenterId: typeof v44 === 'number' && Number.isSafeInteger(v44) ? v44 || 0 : v44 == null ? -1 : x(c, 44, v44),
+    statsPrimaryCenterName: typeof v45 === 'string' && (!m || v45.charCodeAt(0) !== 0) ? v45 : v45 == null ? "" : x(c, 45, v45),
+    teamNumber: typeof v46 === 'string' && (!m || v46.charCodeAt(0) !== 0) ? v46 : v46 == null ? "" : x(c, 46, v46),
+    testCenterId: typeof v47 === 'number' && Number.isSafeInteger(v47) ? v47 || 0 : v47 == null ? -1 : x(c, 47, v47),
+    testCenterName: typeof v48 === 'string' && (!m || v48.charCodeAt(0) !== 0) ? v48 : v48 == null ? "" : x(c, 48, v48),
+    thirdReviewerId: typeof v49 === 'number' && Number.isSafeInteger(v49) ? v49 || 0 : v49 == null ? -1 : x(c, 49, v49),
+    thirdReviewerName: typeof v50 === 'string' && (!m || v50.charCodeAt(0) !== 0) ? v50 : v50 == null ? "" : x(c, 50, v50),
+    thirdReviewerScore: typeof v51 === 'number' && Number.isSafeInteger(v51) ? v51 || 0 : v51 == null ? -1 : x(c, 51, v51),
+    thirdReviewScore: typeof v52 === 'number' && Number.isSafeInteger(v52) ? v52 || 0 : v52 == null ? -1 : x(c, 52, v52),
+    userId: typeof v53 === 'number' && Number.isSafeInteger(v53) ? v53 || 0 : v53 == null ? -1 : x(c, 53, v53),
+    userName: typeof v54 === 'string' && (!m || v54.charCodeAt(0) !== 0) ? v54 : v54 == null ? "" : x(c, 54, v54),
+    videoUrl: typeof v55 === 'string' && (!m || v55.charCodeAt(0) !== 0) ? v55 : v55 == null ? "" : x(c, 55, v55),
+    videoId: typeof v56 === 'string' && (!m || v56.charCodeAt(0) !== 0) ? v56 : v56 == null ? "" : x(c, 56, v56),
+    appStatus: typeof v57 === 'number' && Number.isSafeInteger(v57) ? v57 || 0 : v57 == null ? -1 : x(c, 57, v57),
+    mockExamCount: typeof v58 === 'number' && Number.isSafeInteger(v58) ? v58 || 0 : v58 == null ? -1 : x(c, 58, v58),
+    expireDays: typeof v59 === 'number' && Number.isSafeInteger(v59) ? v59 || 0 : v59 == null ? -1 : x(c, 59, v59),
+    avatarUrl: typeof v60 === 'string' && (!m || v60.charCodeAt(0) !== 0) ? v60 : v60 == null ? "" : x(c, 60, v60),
+    localOssVideoUrl: typeof v61 === 'string' && (!m || v61.charCodeAt(0) !== 0) ? v61 : v61 == null ? "" : x(c, 61, v61),
+    isSynchronous: typeof v62 === 'boolean' ? v62 : v62 == null ? false : x(c, 62, v62),
+    videoCoverUrl: typeof v63 === 'string' && (!m || v63.charCodeAt(0) !== 0) ? v63 : v63 == null ? "" : x(c, 63, v63),
+    lastMajorName: ((typeof v64 === 'number' && Number.isSafeInteger(v64)) || x(c, 64, v64), typeof v65 === 'string' && (!m || v65.charCodeAt(0) !== 0) ? v65 : v65 == null ? "" : x(c, 65, v65)),
+    lastLevel: typeof v66 === 'number' && Number.isSafeInteger(v66) ? v66 || 0 : v66 == null ? -1 : x(c, 66, v66),
+    userStudentDTO: v67 == null ? undefined : x(c, 67, v67),
+    firstReviewerComment: v68 == null ? undefined : x(c, 68, v68),
+    secondReviewerComment: v69 == null ? undefined : x(c, 69, v69),
+    thirdReviewerComment: v70 == null ? undefined : x(c, 70, v70),
+    teacherName: typeof v71 === 'string' && (!m || v71.charCodeAt(0) !== 0) ? v71 : v71 == null ? "" : x(c, 71, v71),
+    teacherPhone: typeof v72 === 'string' && (!m || v72.charCodeAt(0) !== 0) ? v72 : v72 == null ? "" : x(c, 72, v72),
+  };
+};
+
+// prettier-ignore
 const r16: Read = (j, c, x, m) => {
   const v0 = j.auditStatus;
   const v1 = j.createTime;
@@ -776,6 +1229,306 @@ const r24: Read = (j, c, x, m) => {
 
 // prettier-ignore
 const r25: Read = (j, c, x, m) => {
+  const v0 = j.address;
+  const v1 = j.birthDate;
+  const v2 = j.city;
+  const v3 = j.competitionEnded;
+  const v4 = j.competitionStage;
+  const v5 = j.createTime;
+  const v6 = j.district;
+  const v7 = j.email;
+  const v8 = j.examCount;
+  const v9 = j.finalRank;
+  const v10 = j.gender;
+  const v11 = j.hasNextCompetition;
+  const v12 = j.id;
+  const v13 = j.idCard;
+  const v14 = j.idCardPhoto;
+  const v15 = j.major;
+  const v16 = j.majorId;
+  const v17 = j.name;
+  const v18 = j.participantList;
+  const v19 = j.payDate;
+  const v20 = j.paymentStatus;
+  const v21 = j.phone;
+  const v22 = j.province;
+  const v23 = j.registrationFee;
+  const v24 = j.selectedMusic;
+  const v25 = j.showCaseId;
+  const v26 = j.showCaseRegionId;
+  const v27 = j.showCaseRegionName;
+  const v28 = j.showcaseTitle;
+  const v29 = j.status;
+  const v30 = j.teamNumber;
+  const v31 = j.userId;
+  const v32 = j.videoCoverUrl;
+  const v33 = j.localOssVideoUrl;
+  const v34 = j.isExamSubmitted;
+  const v35 = j.videoOriginalUrl;
+  const v36 = j.localVideoCoverUrl;
+  const v37 = j.isSynchronous;
+  const v38 = j.videoUrl;
+  const v39 = j.videoId;
+  const v40 = j.submitDate;
+  const v41 = j.teacherName;
+  const v42 = j.teacherPhone;
+  const v43 = j.namePinyin;
+  const v44 = j.country;
+  const v45 = j.ethnicity;
+  const v46 = j.showCase;
+  return {
+    address: typeof v0 === 'string' && (!m || v0.charCodeAt(0) !== 0) ? v0 : v0 == null ? "" : x(c, 0, v0),
+    birthDate: typeof v1 === 'string' && (!m || v1.charCodeAt(0) !== 0) ? v1 : v1 == null ? "" : x(c, 1, v1),
+    city: typeof v2 === 'string' && (!m || v2.charCodeAt(0) !== 0) ? v2 : v2 == null ? "" : x(c, 2, v2),
+    competitionEnded: typeof v3 === 'number' && Number.isSafeInteger(v3) ? v3 || 0 : v3 == null ? 1 : x(c, 3, v3),
+    competitionStage: typeof v4 === 'number' && Number.isSafeInteger(v4) ? v4 || 0 : v4 == null ? 1 : x(c, 4, v4),
+    createTime: typeof v5 === 'string' && (!m || v5.charCodeAt(0) !== 0) ? v5 : v5 == null ? "" : x(c, 5, v5),
+    district: typeof v6 === 'string' && (!m || v6.charCodeAt(0) !== 0) ? v6 : v6 == null ? "" : x(c, 6, v6),
+    email: typeof v7 === 'string' && (!m || v7.charCodeAt(0) !== 0) ? v7 : v7 == null ? "" : x(c, 7, v7),
+    examCount: typeof v8 === 'number' && Number.isSafeInteger(v8) ? v8 || 0 : v8 == null ? 1 : x(c, 8, v8),
+    finalRank: typeof v9 === 'number' && Number.isSafeInteger(v9) ? v9 || 0 : v9 == null ? 1 : x(c, 9, v9),
+    gender: typeof v10 === 'string' && (!m || v10.charCodeAt(0) !== 0) ? v10 : v10 == null ? "" : x(c, 10, v10),
+    hasNextCompetition: typeof v11 === 'number' && Number.isSafeInteger(v11) ? v11 || 0 : v11 == null ? 0 : x(c, 11, v11),
+    id: typeof v12 === 'number' && Number.isSafeInteger(v12) ? v12 || 0 : v12 == null ? -1 : x(c, 12, v12),
+    idCard: typeof v13 === 'string' && (!m || v13.charCodeAt(0) !== 0) ? v13 : v13 == null ? "" : x(c, 13, v13),
+    idCardPhoto: typeof v14 === 'string' && (!m || v14.charCodeAt(0) !== 0) ? v14 : v14 == null ? "" : x(c, 14, v14),
+    major: typeof v15 === 'string' && (!m || v15.charCodeAt(0) !== 0) ? v15 : v15 == null ? "" : x(c, 15, v15),
+    majorId: typeof v16 === 'number' && Number.isSafeInteger(v16) ? v16 || 0 : v16 == null ? -1 : x(c, 16, v16),
+    name: typeof v17 === 'string' && (!m || v17.charCodeAt(0) !== 0) ? v17 : v17 == null ? "" : x(c, 17, v17),
+    participantList: v18 == null ? undefined : x(c, 18, v18),
+    payDate: typeof v19 === 'string' && (!m || v19.charCodeAt(0) !== 0) ? v19 : v19 == null ? "" : x(c, 19, v19),
+    paymentStatus: typeof v20 === 'number' && Number.isSafeInteger(v20) ? v20 || 0 : v20 == null ? 0 : x(c, 20, v20),
+    phone: typeof v21 === 'string' && (!m || v21.charCodeAt(0) !== 0) ? v21 : v21 == null ? "" : x(c, 21, v21),
+    province: typeof v22 === 'string' && (!m || v22.charCodeAt(0) !== 0) ? v22 : v22 == null ? "" : x(c, 22, v22),
+    registrationFee: v23 == null ? 0 : x(c, 23, v23),
+    selectedMusic: typeof v24 === 'string' && (!m || v24.charCodeAt(0) !== 0) ? v24 : v24 == null ? "" : x(c, 24, v24),
+    showCaseId: typeof v25 === 'number' && Number.isSafeInteger(v25) ? v25 || 0 : v25 == null ? -1 : x(c, 25, v25),
+    showCaseRegionId: typeof v26 === 'number' && Number.isSafeInteger(v26) ? v26 || 0 : v26 == null ? -1 : x(c, 26, v26),
+    showCaseRegionName: typeof v27 === 'string' && (!m || v27.charCodeAt(0) !== 0) ? v27 : v27 == null ? "" : x(c, 27, v27),
+    showcaseTitle: typeof v28 === 'string' && (!m || v28.charCodeAt(0) !== 0) ? v28 : v28 == null ? "" : x(c, 28, v28),
+    status: typeof v29 === 'number' && Number.isSafeInteger(v29) ? v29 || 0 : v29 == null ? 0 : x(c, 29, v29),
+    teamNumber: typeof v30 === 'string' && (!m || v30.charCodeAt(0) !== 0) ? v30 : v30 == null ? "" : x(c, 30, v30),
+    userId: typeof v31 === 'number' && Number.isSafeInteger(v31) ? v31 || 0 : v31 == null ? -1 : x(c, 31, v31),
+    videoCoverUrl: typeof v32 === 'string' && (!m || v32.charCodeAt(0) !== 0) ? v32 : v32 == null ? "" : x(c, 32, v32),
+    localOssVideoUrl: typeof v33 === 'string' && (!m || v33.charCodeAt(0) !== 0) ? v33 : v33 == null ? "" : x(c, 33, v33),
+    isExamSubmitted: typeof v34 === 'number' && Number.isSafeInteger(v34) ? v34 || 0 : v34 == null ? 0 : x(c, 34, v34),
+    videoOriginalUrl: typeof v35 === 'string' && (!m || v35.charCodeAt(0) !== 0) ? v35 : v35 == null ? "" : x(c, 35, v35),
+    localVideoCoverUrl: typeof v36 === 'string' && (!m || v36.charCodeAt(0) !== 0) ? v36 : v36 == null ? "" : x(c, 36, v36),
+    isSynchronous: typeof v37 === 'boolean' ? v37 : v37 == null ? false : x(c, 37, v37),
+    videoUrl: typeof v38 === 'string' && (!m || v38.charCodeAt(0) !== 0) ? v38 : v38 == null ? "" : x(c, 38, v38),
+    videoId: typeof v39 === 'string' && (!m || v39.charCodeAt(0) !== 0) ? v39 : v39 == null ? "" : x(c, 39, v39),
+    submitDate: typeof v40 === 'string' && (!m || v40.charCodeAt(0) !== 0) ? v40 : v40 == null ? "" : x(c, 40, v40),
+    teacherName: typeof v41 === 'string' && (!m || v41.charCodeAt(0) !== 0) ? v41 : v41 == null ? "" : x(c, 41, v41),
+    teacherPhone: typeof v42 === 'string' && (!m || v42.charCodeAt(0) !== 0) ? v42 : v42 == null ? "" : x(c, 42, v42),
+    namePinyin: typeof v43 === 'string' && (!m || v43.charCodeAt(0) !== 0) ? v43 : v43 == null ? "" : x(c, 43, v43),
+    country: typeof v44 === 'string' && (!m || v44.charCodeAt(0) !== 0) ? v44 : v44 == null ? "" : x(c, 44, v44),
+    ethnicity: typeof v45 === 'string' && (!m || v45.charCodeAt(0) !== 0) ? v45 : v45 == null ? "" : x(c, 45, v45),
+    showCase: v46 == null ? undefined : x(c, 46, v46),
+  };
+};
+
+// prettier-ignore
+const r25_1: Read = (j, c, x, m) => {
+  const v0 = j.address;
+  const v1 = j.birthDate;
+  const v2 = j.city;
+  const v3 = j.competitionEnded;
+  const v4 = j.competitionStage;
+  const v5 = j.createTime;
+  const v6 = j.district;
+  const v7 = j.email;
+  const v8 = j.examCount;
+  const v9 = j.finalRank;
+  const v10 = j.gender;
+  const v11 = j.hasNextCompetition;
+  const v12 = j.id;
+  const v13 = j.idCard;
+  const v14 = j.idCardPhoto;
+  const v15 = j.major;
+  const v16 = j.majorId;
+  const v17 = j.name;
+  const v18 = j.participantList;
+  const v19 = j.payDate;
+  const v20 = j.paymentStatus;
+  const v21 = j.phone;
+  const v22 = j.province;
+  const v23 = j.registrationFee;
+  const v24 = j.selectedMusic;
+  const v25 = j.showCaseId;
+  const v26 = j.showCaseRegionId;
+  const v27 = j.showCaseRegionName;
+  const v28 = j.showcaseTitle;
+  const v29 = j.status;
+  const v30 = j.teamNumber;
+  const v31 = j.userId;
+  const v32 = j.videoCoverUrl;
+  const v33 = j.localOssVideoUrl;
+  const v34 = j.isExamSubmitted;
+  const v35 = j.videoOriginalUrl;
+  const v36 = j.localVideoCoverUrl;
+  const v37 = j.isSynchronous;
+  const v38 = j.videoUrl;
+  const v39 = j.videoId;
+  const v40 = j.submitDate;
+  const v41 = j.teacherName;
+  const v42 = j.teacherPhone;
+  const v43 = j.namePinyin;
+  const v44 = j.country;
+  const v45 = j.ethnicity;
+  const v46 = j.showCase;
+  return {
+    address: typeof v0 === 'string' && (!m || v0.charCodeAt(0) !== 0) ? v0 : v0 == null ? "" : x(c, 0, v0),
+    birthDate: typeof v1 === 'string' && (!m || v1.charCodeAt(0) !== 0) ? v1 : v1 == null ? "" : x(c, 1, v1),
+    city: typeof v2 === 'string' && (!m || v2.charCodeAt(0) !== 0) ? v2 : v2 == null ? "" : x(c, 2, v2),
+    competitionEnded: typeof v3 === 'number' && Number.isSafeInteger(v3) ? v3 || 0 : v3 == null ? 1 : x(c, 3, v3),
+    competitionStage: typeof v4 === 'number' && Number.isSafeInteger(v4) ? v4 || 0 : v4 == null ? 1 : x(c, 4, v4),
+    createTime: typeof v5 === 'string' && (!m || v5.charCodeAt(0) !== 0) ? v5 : v5 == null ? "" : x(c, 5, v5),
+    district: typeof v6 === 'string' && (!m || v6.charCodeAt(0) !== 0) ? v6 : v6 == null ? "" : x(c, 6, v6),
+    email: typeof v7 === 'string' && (!m || v7.charCodeAt(0) !== 0) ? v7 : v7 == null ? "" : x(c, 7, v7),
+    examCount: typeof v8 === 'number' && Number.isSafeInteger(v8) ? v8 || 0 : v8 == null ? 1 : x(c, 8, v8),
+    finalRank: typeof v9 === 'number' && Number.isSafeInteger(v9) ? v9 || 0 : v9 == null ? 1 : x(c, 9, v9),
+    gender: typeof v10 === 'string' && (!m || v10.charCodeAt(0) !== 0) ? v10 : v10 == null ? "" : x(c, 10, v10),
+    hasNextCompetition: typeof v11 === 'number' && Number.isSafeInteger(v11) ? v11 || 0 : v11 == null ? 0 : x(c, 11, v11),
+    id: typeof v12 === 'number' && Number.isSafeInteger(v12) ? v12 || 0 : v12 == null ? -1 : x(c, 12, v12),
+    idCard: typeof v13 === 'string' && (!m || v13.charCodeAt(0) !== 0) ? v13 : v13 == null ? "" : x(c, 13, v13),
+    idCardPhoto: typeof v14 === 'string' && (!m || v14.charCodeAt(0) !== 0) ? v14 : v14 == null ? "" : x(c, 14, v14),
+    major: typeof v15 === 'string' && (!m || v15.charCodeAt(0) !== 0) ? v15 : v15 == null ? "" : x(c, 15, v15),
+    majorId: typeof v16 === 'number' && Number.isSafeInteger(v16) ? v16 || 0 : v16 == null ? -1 : x(c, 16, v16),
+    name: typeof v17 === 'string' && (!m || v17.charCodeAt(0) !== 0) ? v17 : v17 == null ? "" : x(c, 17, v17),
+    participantList: v18 == null ? undefined : x(c, 18, v18),
+    payDate: typeof v19 === 'string' && (!m || v19.charCodeAt(0) !== 0) ? v19 : v19 == null ? "" : x(c, 19, v19),
+    paymentStatus: typeof v20 === 'number' && Number.isSafeInteger(v20) ? v20 || 0 : v20 == null ? 0 : x(c, 20, v20),
+    phone: typeof v21 === 'string' && (!m || v21.charCodeAt(0) !== 0) ? v21 : v21 == null ? "" : x(c, 21, v21),
+    province: typeof v22 === 'string' && (!m || v22.charCodeAt(0) !== 0) ? v22 : v22 == null ? "" : x(c, 22, v22),
+    registrationFee: v23 == null ? 0 : x(c, 23, v23),
+    selectedMusic: typeof v24 === 'string' && (!m || v24.charCodeAt(0) !== 0) ? v24 : v24 == null ? "" : x(c, 24, v24),
+    showCaseId: typeof v25 === 'number' && Number.isSafeInteger(v25) ? v25 || 0 : v25 == null ? -1 : x(c, 25, v25),
+    showCaseRegionId: typeof v26 === 'number' && Number.isSafeInteger(v26) ? v26 || 0 : v26 == null ? -1 : x(c, 26, v26),
+    showCaseRegionName: typeof v27 === 'string' && (!m || v27.charCodeAt(0) !== 0) ? v27 : v27 == null ? "" : x(c, 27, v27),
+    showcaseTitle: typeof v28 === 'string' && (!m || v28.charCodeAt(0) !== 0) ? v28 : v28 == null ? "" : x(c, 28, v28),
+    status: typeof v29 === 'number' && Number.isSafeInteger(v29) ? v29 || 0 : v29 == null ? 0 : x(c, 29, v29),
+    teamNumber: typeof v30 === 'string' && (!m || v30.charCodeAt(0) !== 0) ? v30 : v30 == null ? "" : x(c, 30, v30),
+    userId: typeof v31 === 'number' && Number.isSafeInteger(v31) ? v31 || 0 : v31 == null ? -1 : x(c, 31, v31),
+    videoCoverUrl: typeof v32 === 'string' && (!m || v32.charCodeAt(0) !== 0) ? v32 : v32 == null ? "" : x(c, 32, v32),
+    localOssVideoUrl: typeof v33 === 'string' && (!m || v33.charCodeAt(0) !== 0) ? v33 : v33 == null ? "" : x(c, 33, v33),
+    isExamSubmitted: typeof v34 === 'number' && Number.isSafeInteger(v34) ? v34 || 0 : v34 == null ? 0 : x(c, 34, v34),
+    videoOriginalUrl: typeof v35 === 'string' && (!m || v35.charCodeAt(0) !== 0) ? v35 : v35 == null ? "" : x(c, 35, v35),
+    localVideoCoverUrl: typeof v36 === 'string' && (!m || v36.charCodeAt(0) !== 0) ? v36 : v36 == null ? "" : x(c, 36, v36),
+    isSynchronous: typeof v37 === 'boolean' ? v37 : v37 == null ? false : x(c, 37, v37),
+    videoUrl: typeof v38 === 'string' && (!m || v38.charCodeAt(0) !== 0) ? v38 : v38 == null ? "" : x(c, 38, v38),
+    videoId: typeof v39 === 'string' && (!m || v39.charCodeAt(0) !== 0) ? v39 : v39 == null ? "" : x(c, 39, v39),
+    submitDate: typeof v40 === 'string' && (!m || v40.charCodeAt(0) !== 0) ? v40 : v40 == null ? "" : x(c, 40, v40),
+    teacherName: typeof v41 === 'string' && (!m || v41.charCodeAt(0) !== 0) ? v41 : v41 == null ? "" : x(c, 41, v41),
+    teacherPhone: typeof v42 === 'string' && (!m || v42.charCodeAt(0) !== 0) ? v42 : v42 == null ? "" : x(c, 42, v42),
+    namePinyin: typeof v43 === 'string' && (!m || v43.charCodeAt(0) !== 0) ? v43 : v43 == null ? "" : x(c, 43, v43),
+    country: typeof v44 === 'string' && (!m || v44.charCodeAt(0) !== 0) ? v44 : v44 == null ? "" : x(c, 44, v44),
+    ethnicity: typeof v45 === 'string' && (!m || v45.charCodeAt(0) !== 0) ? v45 : v45 == null ? "" : x(c, 45, v45),
+    showCase: v46 == null ? undefined : x(c, 46, v46),
+  };
+};
+
+// prettier-ignore
+const r25_2: Read = (j, c, x, m) => {
+  const v0 = j.address;
+  const v1 = j.birthDate;
+  const v2 = j.city;
+  const v3 = j.competitionEnded;
+  const v4 = j.competitionStage;
+  const v5 = j.createTime;
+  const v6 = j.district;
+  const v7 = j.email;
+  const v8 = j.examCount;
+  const v9 = j.finalRank;
+  const v10 = j.gender;
+  const v11 = j.hasNextCompetition;
+  const v12 = j.id;
+  const v13 = j.idCard;
+  const v14 = j.idCardPhoto;
+  const v15 = j.major;
+  const v16 = j.majorId;
+  const v17 = j.name;
+  const v18 = j.participantList;
+  const v19 = j.payDate;
+  const v20 = j.paymentStatus;
+  const v21 = j.phone;
+  const v22 = j.province;
+  const v23 = j.registrationFee;
+  const v24 = j.selectedMusic;
+  const v25 = j.showCaseId;
+  const v26 = j.showCaseRegionId;
+  const v27 = j.showCaseRegionName;
+  const v28 = j.showcaseTitle;
+  const v29 = j.status;
+  const v30 = j.teamNumber;
+  const v31 = j.userId;
+  const v32 = j.videoCoverUrl;
+  const v33 = j.localOssVideoUrl;
+  const v34 = j.isExamSubmitted;
+  const v35 = j.videoOriginalUrl;
+  const v36 = j.localVideoCoverUrl;
+  const v37 = j.isSynchronous;
+  const v38 = j.videoUrl;
+  const v39 = j.videoId;
+  const v40 = j.submitDate;
+  const v41 = j.teacherName;
+  const v42 = j.teacherPhone;
+  const v43 = j.namePinyin;
+  const v44 = j.country;
+  const v45 = j.ethnicity;
+  const v46 = j.showCase;
+  return {
+    address: typeof v0 === 'string' && (!m || v0.charCodeAt(0) !== 0) ? v0 : v0 == null ? "" : x(c, 0, v0),
+    birthDate: typeof v1 === 'string' && (!m || v1.charCodeAt(0) !== 0) ? v1 : v1 == null ? "" : x(c, 1, v1),
+    city: typeof v2 === 'string' && (!m || v2.charCodeAt(0) !== 0) ? v2 : v2 == null ? "" : x(c, 2, v2),
+    competitionEnded: typeof v3 === 'number' && Number.isSafeInteger(v3) ? v3 || 0 : v3 == null ? 1 : x(c, 3, v3),
+    competitionStage: typeof v4 === 'number' && Number.isSafeInteger(v4) ? v4 || 0 : v4 == null ? 1 : x(c, 4, v4),
+    createTime: typeof v5 === 'string' && (!m || v5.charCodeAt(0) !== 0) ? v5 : v5 == null ? "" : x(c, 5, v5),
+    district: typeof v6 === 'string' && (!m || v6.charCodeAt(0) !== 0) ? v6 : v6 == null ? "" : x(c, 6, v6),
+    email: typeof v7 === 'string' && (!m || v7.charCodeAt(0) !== 0) ? v7 : v7 == null ? "" : x(c, 7, v7),
+    examCount: typeof v8 === 'number' && Number.isSafeInteger(v8) ? v8 || 0 : v8 == null ? 1 : x(c, 8, v8),
+    finalRank: typeof v9 === 'number' && Number.isSafeInteger(v9) ? v9 || 0 : v9 == null ? 1 : x(c, 9, v9),
+    gender: typeof v10 === 'string' && (!m || v10.charCodeAt(0) !== 0) ? v10 : v10 == null ? "" : x(c, 10, v10),
+    hasNextCompetition: typeof v11 === 'number' && Number.isSafeInteger(v11) ? v11 || 0 : v11 == null ? 0 : x(c, 11, v11),
+    id: typeof v12 === 'number' && Number.isSafeInteger(v12) ? v12 || 0 : v12 == null ? -1 : x(c, 12, v12),
+    idCard: typeof v13 === 'string' && (!m || v13.charCodeAt(0) !== 0) ? v13 : v13 == null ? "" : x(c, 13, v13),
+    idCardPhoto: typeof v14 === 'string' && (!m || v14.charCodeAt(0) !== 0) ? v14 : v14 == null ? "" : x(c, 14, v14),
+    major: typeof v15 === 'string' && (!m || v15.charCodeAt(0) !== 0) ? v15 : v15 == null ? "" : x(c, 15, v15),
+    majorId: typeof v16 === 'number' && Number.isSafeInteger(v16) ? v16 || 0 : v16 == null ? -1 : x(c, 16, v16),
+    name: typeof v17 === 'string' && (!m || v17.charCodeAt(0) !== 0) ? v17 : v17 == null ? "" : x(c, 17, v17),
+    participantList: v18 == null ? undefined : x(c, 18, v18),
+    payDate: typeof v19 === 'string' && (!m || v19.charCodeAt(0) !== 0) ? v19 : v19 == null ? "" : x(c, 19, v19),
+    paymentStatus: typeof v20 === 'number' && Number.isSafeInteger(v20) ? v20 || 0 : v20 == null ? 0 : x(c, 20, v20),
+    phone: typeof v21 === 'string' && (!m || v21.charCodeAt(0) !== 0) ? v21 : v21 == null ? "" : x(c, 21, v21),
+    province: typeof v22 === 'string' && (!m || v22.charCodeAt(0) !== 0) ? v22 : v22 == null ? "" : x(c, 22, v22),
+    registrationFee: v23 == null ? 0 : x(c, 23, v23),
+    selectedMusic: typeof v24 === 'string' && (!m || v24.charCodeAt(0) !== 0) ? v24 : v24 == null ? "" : x(c, 24, v24),
+    showCaseId: typeof v25 === 'number' && Number.isSafeInteger(v25) ? v25 || 0 : v25 == null ? -1 : x(c, 25, v25),
+    showCaseRegionId: typeof v26 === 'number' && Number.isSafeInteger(v26) ? v26 || 0 : v26 == null ? -1 : x(c, 26, v26),
+    showCaseRegionName: typeof v27 === 'string' && (!m || v27.charCodeAt(0) !== 0) ? v27 : v27 == null ? "" : x(c, 27, v27),
+    showcaseTitle: typeof v28 === 'string' && (!m || v28.charCodeAt(0) !== 0) ? v28 : v28 == null ? "" : x(c, 28, v28),
+    status: typeof v29 === 'number' && Number.isSafeInteger(v29) ? v29 || 0 : v29 == null ? 0 : x(c, 29, v29),
+    teamNumber: typeof v30 === 'string' && (!m || v30.charCodeAt(0) !== 0) ? v30 : v30 == null ? "" : x(c, 30, v30),
+    userId: typeof v31 === 'number' && Number.isSafeInteger(v31) ? v31 || 0 : v31 == null ? -1 : x(c, 31, v31),
+    videoCoverUrl: typeof v32 === 'string' && (!m || v32.charCodeAt(0) !== 0) ? v32 : v32 == null ? "" : x(c, 32, v32),
+    localOssVideoUrl: typeof v33 === 'string' && (!m || v33.charCodeAt(0) !== 0) ? v33 : v33 == null ? "" : x(c, 33, v33),
+    isExamSubmitted: typeof v34 === 'number' && Number.isSafeInteger(v34) ? v34 || 0 : v34 == null ? 0 : x(c, 34, v34),
+    videoOriginalUrl: typeof v35 === 'string' && (!m || v35.charCodeAt(0) !== 0) ? v35 : v35 == null ? "" : x(c, 35, v35),
+    localVideoCoverUrl: typeof v36 === 'string' && (!m || v36.charCodeAt(0) !== 0) ? v36 : v36 == null ? "" : x(c, 36, v36),
+    isSynchronous: typeof v37 === 'boolean' ? v37 : v37 == null ? false : x(c, 37, v37),
+    videoUrl: typeof v38 === 'string' && (!m || v38.charCodeAt(0) !== 0) ? v38 : v38 == null ? "" : x(c, 38, v38),
+    videoId: typeof v39 === 'string' && (!m || v39.charCodeAt(0) !== 0) ? v39 : v39 == null ? "" : x(c, 39, v39),
+    submitDate: typeof v40 === 'string' && (!m || v40.charCodeAt(0) !== 0) ? v40 : v40 == null ? "" : x(c, 40, v40),
+    teacherName: typeof v41 === 'string' && (!m || v41.charCodeAt(0) !== 0) ? v41 : v41 == null ? "" : x(c, 41, v41),
+    teacherPhone: typeof v42 === 'string' && (!m || v42.charCodeAt(0) !== 0) ? v42 : v42 == null ? "" : x(c, 42, v42),
+    namePinyin: typeof v43 === 'string' && (!m || v43.charCodeAt(0) !== 0) ? v43 : v43 == null ? "" : x(c, 43, v43),
+    country: typeof v44 === 'string' && (!m || v44.charCodeAt(0) !== 0) ? v44 : v44 == null ? "" : x(c, 44, v44),
+    ethnicity: typeof v45 === 'string' && (!m || v45.charCodeAt(0) !== 0) ? v45 : v45 == null ? "" : x(c, 45, v45),
+    showCase: v46 == null ? undefined : x(c, 46, v46),
+  };
+};
+
+// prettier-ignore
+const r25_3: Read = (j, c, x, m) => {
   const v0 = j.address;
   const v1 = j.birthDate;
   const v2 = j.city;
@@ -1366,7 +2119,7 @@ export const WIRE_READERS: Readonly<Record<string, WireReader>> = {
   "ExamMajorCategoryDto": { table: '6e93efd1', read: r12 },
   "ExamOnsiteExamOfficer": { table: '99d9c84f', read: r13 },
   "ExamOnsiteScoringOfficer": { table: 'c4d554e3', read: r14 },
-  "ExamRegistration": { table: '2338858b', read: r15 },
+  "ExamRegistration": { table: '2338858b', read: r15, lanes: [r15, r15_1, r15_2, r15_3] },
   "FamousVideo": { table: 'ccc5e0a3', read: r16 },
   "GetPlayInfoResponse": { table: '6f8fc8b9', read: r17 },
   "HomeBannerModel": { table: 'af95810d', read: r18 },
@@ -1395,7 +2148,7 @@ export const WIRE_READERS: Readonly<Record<string, WireReader>> = {
   "PlayInfo": { table: '7894bc6f', read: r22 },
   "RegistrationTrack": { table: 'd2d36be3', read: r23 },
   "ShowCaseRegion": { table: '07ed0986', read: r24 },
-  "ShowCaseRegistration": { table: 'fc3abfea', read: r25 },
+  "ShowCaseRegistration": { table: 'fc3abfea', read: r25, lanes: [r25, r25_1, r25_2, r25_3] },
   "ShowCaseRulesDto": { table: 'c66ccbf4', read: r26 },
   "ShowcaseTrainingAdultedu": { table: 'bf8a035e', read: r27 },
   "StudentRegisterDto": { table: '3c77e846', read: r28 },
