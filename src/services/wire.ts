@@ -366,9 +366,10 @@ export interface WireReader {
   ): Record<string, unknown>;
   /**
    * For a table of many keys, copies of `read`, each a function of its own: a record goes to the
-   * copy of its key count (the one trait of its shape that costs little to learn). Such records often come in many key sets (a server that leaves out
-   * null keys), each a shape of its own. An engine keeps a few shapes at a load site (V8 four);
-   * past that every load looks in one shared cache, which each full collection empties.
+   * copy of its key count (the one trait of its shape that costs little to learn). Such records
+   * often come in many key sets (a server that leaves out null keys), each a shape of its own. An
+   * engine keeps a few shapes at a load site (V8 four); past that every load looks in one shared
+   * cache, which each full collection empties.
    */
   lanes?: readonly WireReader['read'][];
 }

@@ -83,7 +83,7 @@ function cases(def: RecordDef<Fields>): [unknown, ReadContext][] {
     Object.fromEntries(rows.map((row) => [row.key, value(row)]));
   const filled = all(good);
   const reversed = Object.fromEntries(Object.entries(filled).reverse());
-  // one to two keys fewer or one more than the table: every copy of a reader with copies reads
+  // with one key more (reversed), one and two keys fewer reach every copy of a reader with copies
   const fewer = (k: number) => Object.fromEntries(Object.entries(filled).slice(k));
   const out: [unknown, ReadContext][] = [
     [{}, PLAIN],
