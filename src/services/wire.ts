@@ -321,12 +321,7 @@ function isRecordJson(value: unknown, ctx: ReadContext): value is Record<string,
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof WireNumber)
-  );
+  return isRecordJson(value, CLEAN);
 }
 
 interface Row {
