@@ -233,6 +233,18 @@ describe('an answer with an integer beyond 2^53', () => {
     expect(outcome(false, text)).toEqual(outcome(true, text));
   });
 
+  test('two texts of one value are found wherever they lie in the answer', () => {
+    // 16 characters: one in every 16 of the text is looked at
+    for (let pad = 0; pad < 16; pad++) {
+      const at = ' '.repeat(pad);
+      for (const text of [
+        envelope(`{"id":${at}9007199254740993},{"id":9007199254740992}`),
+        envelope(`{"id":9007199254740993},{"id":${at}9007199254740992}`),
+      ])
+        expect(outcome(false, text)).toEqual(outcome(true, text));
+    }
+  });
+
   test('the id keeps every digit and the any field its text', () => {
     const text = envelope('{"id":1790000000000000001,"fee":360.0,"extra":300.0}');
     const row = outcome(false, text).data!.data!.records![0]!;

@@ -213,28 +213,42 @@ const EXPONENT = /[0-9][eE][-+0-9]/g;
  */
 function riskyLiterals(text: string, visit: (start: number, end: number) => void): void {
   const n = text.length;
-  const token = (at: number) => {
-    let start = at;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = at;
-    while (end < n && isNumberChar(text.charCodeAt(end))) end++;
-    return [start, end] as const;
-  };
   for (let i = 15; i < n; i += 16) {
     const c = text.charCodeAt(i);
     if (!((c >= 48 && c <= 57) || c === 46)) continue;
-    // a run of 16 through i reaches i - 8 or i + 8
-    if (!isNumberChar(text.charCodeAt(i - 8)) && !isNumberChar(text.charCodeAt(i + 8))) continue;
-    const [start, end] = token(i);
+    // a run of 16 through i holds i - 8 and i - 4, or i + 4 and i + 8
+    if (
+      !(isNumberChar(text.charCodeAt(i - 8)) && isNumberChar(text.charCodeAt(i - 4))) &&
+      !(isNumberChar(text.charCodeAt(i + 4)) && isNumberChar(text.charCodeAt(i + 8)))
+    )
+      continue;
+    const start = runStart(text, i);
+    // the run's 16th character, before walking to its end
+    if (!isNumberChar(text.charCodeAt(start + 15))) continue;
+    const end = runEnd(text, i);
     if (end - start >= 16) visit(start, end);
     while (i + 16 < end) i += 16;
   }
   EXPONENT.lastIndex = 0;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
-    const [start, end] = token(m.index);
-    visit(start, end);
+    const end = runEnd(text, m.index);
+    visit(runStart(text, m.index), end);
     EXPONENT.lastIndex = Math.max(end, m.index + 1);
   }
+}
+
+/** Where the run of number characters through `at` starts. */
+function runStart(text: string, at: number): number {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  return start;
+}
+
+/** Where the run of number characters through `at` ends. */
+function runEnd(text: string, at: number): number {
+  let end = at;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  return end;
 }
 
 /** Whether a literal is the integer `n` written with a fraction of zeros ("300.0"). */
