@@ -428,6 +428,15 @@ function readField(row: Row, value: unknown, ctx: ReadContext, name: string): un
   }
 }
 
+// Counted without Object.keys: its array of every key, one per record, is as much garbage as
+// a record of a large page and brings on collections that copy the whole page.
+function keyCount(json: object): number {
+  let n = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- only their number is wanted
+  for (const _key in json) n++;
+  return n;
+}
+
 export function record<F extends Fields>(
   name: string,
   fields: F,
@@ -472,7 +481,7 @@ export function record<F extends Fields>(
       lanes = current ? made.lanes : undefined;
     }
     if (written === null) return copy(json, ctx);
-    const lane = lanes ? lanes[Object.keys(json).length % lanes.length]! : written;
+    const lane = lanes ? lanes[keyCount(json) % lanes.length]! : written;
     return lane(json, ctx, slow, ctx.marked) as Shape<F>;
   };
 
