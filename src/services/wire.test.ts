@@ -218,9 +218,15 @@ describe('an answer with an integer beyond 2^53', () => {
     ],
     ['the big id written with an exponent', envelope('{"id":1790000000000000001},{"id":1.79e18}')],
     [
+      'the big id written with a point between its last two digits',
+      envelope('{"id":1790000000000000001},{"id":17.9E+17}'),
+    ],
+    ['a big id of one digit and zeros', envelope('{"id":2000000000000000001},{"id":2e18}')],
+    [
       'a big id beside an exponent that underflows',
       envelope('{"id":1790000000000000001,"n":1e-400}'),
     ],
+    ['an underflow after a capital E', envelope('{"id":1790000000000000001,"n":1E-400}')],
     ['a big id beside an escaped NUL', envelope('{"id":1790000000000000001,"s":"\\u0000"}')],
     [
       'a fraction an integer field refuses',
@@ -243,6 +249,13 @@ describe('an answer with an integer beyond 2^53', () => {
       ])
         expect(outcome(false, text)).toEqual(outcome(true, text));
     }
+  });
+
+  test('the short text of a big id is found in a text of any length', () => {
+    // a text beyond a few megabytes is looked through by one pass in place of searches
+    const pad = `{"id":1,"fee":0.5,"extra":"${'x'.repeat(1 << 20)}"}`;
+    const text = envelope(`{"id":1790000000000000001},${pad},{"id":1.79e18}`);
+    expect(outcome(false, text)).toEqual(outcome(true, text));
   });
 
   test('the id keeps every digit and the any field its text', () => {

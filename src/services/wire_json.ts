@@ -183,7 +183,8 @@ export class BigIntegerLiterals {
         }
       }
     };
-    riskyLiterals(text, visit);
+    longLiterals(text, visit);
+    exponentLiterals(text, literals.keys(), visit);
     return sound ? literals : new Map();
   }
 }
@@ -198,20 +199,16 @@ function valueFollows(text: string, at: number): boolean {
   return c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
 }
 
-/** A JSON exponent: it follows a digit. */
-const EXPONENT = /[0-9][eE][-+0-9]/g;
-
 /**
- * Calls `visit(start, end)` for every number literal that can read as an integer beyond 2^53 or
- * as another integer than it is written: those of 16 characters or more and those with an
- * exponent. Any run of 16 characters holds a position that is a multiple of 16, so the long ones
- * are found by looking at every 16th character, and a regular expression finds the exponents.
- * Stretches of strings that look like numbers are visited too: they can only make a reading
- * exact, never give a wrong value. A negative zero reads the same either way (integer fields and
- * the code take it as 0, number fields as -0), and so does the escape \\u0000: a plain pass takes
- * no string for a marked literal.
+ * Calls `visit(start, end)` for every number literal of 16 characters or more: those that can read
+ * as an integer beyond 2^53 or as another integer than they are written. Any run of 16 characters
+ * holds a position that is a multiple of 16, so they are found by looking at every 16th character.
+ * Stretches of strings that look like numbers are visited too: they can only make a reading exact,
+ * never give a wrong value. A negative zero reads the same either way (integer fields and the code
+ * take it as 0, number fields as -0), and so does the escape \\u0000: a plain pass takes no string
+ * for a marked literal.
  */
-function riskyLiterals(text: string, visit: (start: number, end: number) => void): void {
+function longLiterals(text: string, visit: (start: number, end: number) => void): void {
   const n = text.length;
   for (let i = 15; i < n; i += 16) {
     const c = text.charCodeAt(i);
@@ -229,12 +226,111 @@ function riskyLiterals(text: string, visit: (start: number, end: number) => void
     if (end - start >= 16) visit(start, end);
     while (i + 16 < end) i += 16;
   }
+}
+
+/** A JSON exponent: it follows a digit. */
+const EXPONENT = /[0-9][eE][-+0-9]/g;
+
+// Searches for a character or two run at the speed of memory while the text stays in the
+// processor's cache, several times as fast as EXPONENT; past this length (2 MB) or this many
+// searches, the one pass of EXPONENT costs less.
+const SEARCH_LIMIT = 1 << 20;
+const MAX_SEARCHES = 8;
+
+/**
+ * Calls `visit(start, end)` for each literal under 16 characters that can read differently from its
+ * text. Each has an exponent: it underflows to 0 ("1e-400", an "e-" after a digit), or it is a
+ * second text of one of `bigValues` ("1.79e18" beside 1790000000000000001). Such a second text
+ * has at most 13 significant digits, so only a value whose shortest text has at most 13 can have
+ * one, and it then holds that value's last two digits, side by side or either side of a point.
+ * The searches leave out a literal with an exponent that reads beyond 2^53 with no longer text
+ * beside it: no literal then stands for its value, and the reading starts again from an exact parse.
+ */
+function exponentLiterals(
+  text: string,
+  bigValues: Iterable<number>,
+  visit: (start: number, end: number) => void,
+): void {
+  const pairs = twinDigits(text, bigValues);
+  if (pairs === undefined) {
+    allExponents(text, visit);
+    return;
+  }
+  underflows(text, visit);
+  for (const pair of pairs) twinsWith(text, pair, visit);
+}
+
+/** What to search for second texts of `bigValues`; undefined where one pass of EXPONENT costs less. */
+function twinDigits(text: string, bigValues: Iterable<number>): Set<string> | undefined {
+  if (text.length > SEARCH_LIMIT) return undefined;
+  const pairs = new Set<string>();
+  for (const value of bigValues) {
+    const digits = significantDigits(value);
+    if (digits.length > 13) continue;
+    // a single digit is too common a text to search for
+    if (digits.length < 2 || pairs.size >= MAX_SEARCHES) return undefined;
+    const last = digits.slice(-2);
+    pairs.add(last).add(`${last[0]}.${last[1]}`);
+  }
+  return pairs;
+}
+
+/** Visits the literals with "-" after an exponent's "e": the short ones that can read as 0. */
+function underflows(text: string, visit: (start: number, end: number) => void): void {
+  for (let i = text.indexOf('-'); i >= 0; i = text.indexOf('-', i + 1)) {
+    const e = text.charCodeAt(i - 1);
+    if ((e === 101 || e === 69) && isDigit(text.charCodeAt(i - 2))) visitRun(text, i, visit);
+  }
+}
+
+/** Visits the literals under 16 characters with an exponent that hold `digits`. */
+function twinsWith(
+  text: string,
+  digits: string,
+  visit: (start: number, end: number) => void,
+): void {
+  for (let i = text.indexOf(digits); i >= 0; i = text.indexOf(digits, i + 1)) {
+    const start = runStart(text, i);
+    const end = runEnd(text, i);
+    if (end - start < 16 && hasExponent(text, start, end)) visit(start, end);
+    i = end;
+  }
+}
+
+function allExponents(text: string, visit: (start: number, end: number) => void): void {
   EXPONENT.lastIndex = 0;
   for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
-    const end = runEnd(text, m.index);
-    visit(runStart(text, m.index), end);
+    const end = visitRun(text, m.index, visit);
     EXPONENT.lastIndex = Math.max(end, m.index + 1);
   }
+}
+
+/** Visits the run of number characters through `at`; answers where it ends. */
+function visitRun(text: string, at: number, visit: (start: number, end: number) => void): number {
+  const end = runEnd(text, at);
+  visit(runStart(text, at), end);
+  return end;
+}
+
+/** The significant digits of an integer's shortest text ("179" for 1.79e18); "" past 1e21. */
+function significantDigits(value: number): string {
+  const text = String(Math.abs(value));
+  if (text.includes('e')) return '';
+  let end = text.length;
+  while (end > 1 && text.charCodeAt(end - 1) === 48) end--;
+  return text.slice(0, end);
+}
+
+function hasExponent(text: string, start: number, end: number): boolean {
+  for (let k = start; k < end; k++) {
+    const c = text.charCodeAt(k);
+    if (c === 101 || c === 69) return true;
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
 /** Where the run of number characters through `at` starts. */
