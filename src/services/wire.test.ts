@@ -252,7 +252,7 @@ describe('an answer with an integer beyond 2^53', () => {
   });
 
   test('the short text of a big id is found in a text of any length', () => {
-    // a text beyond a few megabytes is looked through by one pass in place of searches
+    // past 2 MB a text is looked through in one pass, not by searches
     const pad = `{"id":1,"fee":0.5,"extra":"${'x'.repeat(1 << 20)}"}`;
     const text = envelope(`{"id":1790000000000000001},${pad},{"id":1.79e18}`);
     expect(outcome(false, text)).toEqual(outcome(true, text));
