@@ -231,9 +231,8 @@ function longLiterals(text: string, visit: (start: number, end: number) => void)
 /** A JSON exponent: it follows a digit. */
 const EXPONENT = /[0-9][eE][-+0-9]/g;
 
-// Searches for a character or two run at the speed of memory while the text stays in the
-// processor's cache, several times as fast as EXPONENT; past this length (2 MB) or this many
-// searches, the one pass of EXPONENT costs less.
+// While the text stays in the processor's cache, a few searches for one or two characters cost
+// less than the one pass of EXPONENT; past this length (2 MB) or this many searches, they cost more.
 const SEARCH_LIMIT = 1 << 20;
 const MAX_SEARCHES = 8;
 
