@@ -231,10 +231,11 @@ function longLiterals(text: string, visit: (start: number, end: number) => void)
 /** A JSON exponent: it follows a digit. */
 const EXPONENT = /[0-9][eE][-+0-9]/g;
 
-// While the text stays in the processor's cache, a few searches for one or two characters cost
-// less than the one pass of EXPONENT; past this length (2 MB) or this many searches, they cost more.
+// While the text stays in the processor's cache, a search for one or two characters costs a
+// fifth to a third of the one pass of EXPONENT; past this length (2 MB) or this many searches for
+// second texts (besides the one for "-"), the searches cost as much or more.
 const SEARCH_LIMIT = 1 << 20;
-const MAX_SEARCHES = 8;
+const MAX_SEARCHES = 4;
 
 /**
  * Calls `visit(start, end)` for each literal under 16 characters that can read differently from its
