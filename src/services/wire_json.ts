@@ -114,13 +114,13 @@ function scanLiterals(text: string, visit: (start: number, end: number) => void)
         j++;
       }
       i = j + 1;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
+    } else if (c === 45 || isDigit(c)) {
       let j = i + 1;
       let dot = false;
       let exponent = false;
       while (j < n) {
         const d = text.charCodeAt(j);
-        if (d >= 48 && d <= 57) j++;
+        if (isDigit(d)) j++;
         else if (d === 46) {
           dot = true;
           j++;
@@ -190,7 +190,7 @@ export class BigIntegerLiterals {
 }
 
 function isNumberChar(c: number): boolean {
-  return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
 /** Whether a JSON value may start at `at`: after ":", ",", "[" or white space. */
@@ -212,7 +212,7 @@ function longLiterals(text: string, visit: (start: number, end: number) => void)
   const n = text.length;
   for (let i = 15; i < n; i += 16) {
     const c = text.charCodeAt(i);
-    if (!((c >= 48 && c <= 57) || c === 46)) continue;
+    if (!(isDigit(c) || c === 46)) continue;
     // a run of 16 through i holds i - 8 and i - 4, or i + 4 and i + 8
     if (
       !(isNumberChar(text.charCodeAt(i - 8)) && isNumberChar(text.charCodeAt(i - 4))) &&
