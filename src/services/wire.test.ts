@@ -223,6 +223,10 @@ describe('an answer with an integer beyond 2^53', () => {
     ],
     ['a big id of one digit and zeros', envelope('{"id":2000000000000000001},{"id":2e18}')],
     [
+      'a big id whose short text has 13 digits, the double not a multiple of 1000',
+      envelope('{"id":1234567890123000001},{"id":1234567890123e6}'),
+    ],
+    [
       'a big id beside an exponent that underflows',
       envelope('{"id":1790000000000000001,"n":1e-400}'),
     ],

@@ -265,6 +265,7 @@ function twinDigits(text: string, bigValues: Iterable<number>): Set<string> | un
   if (text.length > SEARCH_LIMIT) return undefined;
   const pairs = new Set<string>();
   for (const value of bigValues) {
+    if (!mayHaveShortText(value)) continue;
     const digits = significantDigits(value);
     if (digits.length > 13) continue;
     // a single digit is too common a text to search for
@@ -273,6 +274,21 @@ function twinDigits(text: string, bigValues: Iterable<number>): Set<string> | un
     pairs.add(last).add(`${last[0]}.${last[1]}`);
   }
   return pairs;
+}
+
+/**
+ * False where an integer beyond 2^53 cannot have a text of at most 13 significant digits, told
+ * without writing its text (for a page of ids that costs about as much as a search of the page).
+ * Such a text is a multiple of 10^(n-13), n the integer's number of digits, and lies within half
+ * a unit in the last place (at most |value| / 2^53) of it.
+ */
+function mayHaveShortText(value: number): boolean {
+  const a = Math.abs(value);
+  if (a >= 1e21) return true;
+  let step = 1000;
+  for (let p = 1e16; a >= p; p *= 10) step *= 10;
+  const r = a % step;
+  return Math.min(r, step - r) <= a * 2 ** -53;
 }
 
 /** Visits the literals with "-" after an exponent's "e": the short ones that can read as 0. */
