@@ -167,11 +167,10 @@ function readInt(value: unknown, ctx: ReadContext): Int64 {
     if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
     if (ctx.plain && Number.isInteger(value)) {
       // its digits are lost: take them from the text, else read the answer again exactly
-      const literal = ctx.bigIntegers?.literalOf(value);
-      if (literal === undefined) throw NEEDS_EXACT;
-      const n = lexemeToInt(literal);
-      if (n !== undefined) return n;
-      throw new FormatFailure(`expected integer, got ${literal}`);
+      const exact = ctx.bigIntegers?.integerOf(value);
+      if (exact === undefined) throw NEEDS_EXACT;
+      if (typeof exact !== 'string') return exact;
+      throw new FormatFailure(`expected integer, got ${exact}`);
     }
     // A literal JSON.parse reads unchanged is the one its shortest text gives back: 1790000000000001000
     // is that integer, not the double's 1790000000000001024.

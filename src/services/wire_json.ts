@@ -141,51 +141,52 @@ function scanLiterals(text: string, visit: (start: number, end: number) => void)
 }
 
 /**
- * The literals of a text's integers beyond 2^53, for a plain JSON.parse reading that meets one:
- * one scan on first use maps each such value to its literal, so that the reading can go on in
- * place of starting again from an exact parse. `literalOf` answers undefined where the exact
- * reading could differ elsewhere (a literal such as "1.0000000000000001" that an integer field
- * would take differently, two texts of one value); `used` tells that an answer was given.
+ * The exact integers of a text's literals beyond 2^53, for a plain JSON.parse reading that meets
+ * one: one scan on first use maps each such value to the integer its literal stands for, so that
+ * the reading can go on in place of starting again from an exact parse. `integerOf` answers
+ * undefined where the exact reading could differ elsewhere (a literal such as "1.0000000000000001"
+ * that an integer field would take differently, two texts of one value), and the literal itself
+ * where it is no integer of 64 bits; `used` tells that an answer was given.
  */
 export class BigIntegerLiterals {
   used = false;
-  private literals: Map<number, string | null> | undefined;
+  private integers: Map<number, Int64 | string | null> | undefined;
 
   constructor(private readonly text: string) {}
 
-  literalOf(value: number): string | undefined {
-    this.literals ??= this.scan();
-    const literal = this.literals.get(value);
-    if (literal === undefined || literal === null) return undefined;
+  integerOf(value: number): Int64 | string | undefined {
+    this.integers ??= this.scan();
+    const integer = this.integers.get(value);
+    if (integer === undefined || integer === null) return undefined;
     this.used = true;
-    return literal;
+    return integer;
   }
 
-  // Integer value → its literal (null: texts of one value that read differently); empty where
-  // the exact reading could differ elsewhere.
-  private scan(): Map<number, string | null> {
+  // Integer value → its exact integer, or its literal where that is none (null: texts of one
+  // value that read differently); empty where the exact reading could differ elsewhere. Each
+  // literal is converted here, while the scan has its stretch of the text at hand.
+  private scan(): Map<number, Int64 | string | null> {
     const { text } = this;
-    const literals = new Map<number, string | null>();
+    const integers = new Map<number, Int64 | string | null>();
     let sound = true;
     const visit = (start: number, end: number) => {
       if (!sound || !valueFollows(text, start)) return;
       const lexeme = text.slice(start, end);
-      const n = Number(lexeme);
+      const int = lexemeToInt(lexeme);
+      // a bigint rounds to the double JSON.parse reads its literal as
+      const n = typeof int === 'bigint' ? Number(int) : Number(lexeme);
       if (Number.isSafeInteger(n)) {
-        if (String(n) !== lexeme && !wholeWithZeros(lexeme, n) && lexemeToInt(lexeme) !== n)
-          sound = false;
+        if (String(n) !== lexeme && !wholeWithZeros(lexeme, n) && int !== n) sound = false;
       } else if (Number.isInteger(n)) {
-        const known = literals.get(n);
-        if (known === undefined) literals.set(n, lexeme);
-        else if (known !== null && known !== lexeme) {
-          const int = lexemeToInt(lexeme);
-          if (int === undefined || int !== lexemeToInt(known)) literals.set(n, null);
-        }
+        const exact = int ?? lexeme;
+        const known = integers.get(n);
+        if (known === undefined) integers.set(n, exact);
+        else if (known !== null && known !== exact) integers.set(n, null);
       }
     };
     longLiterals(text, visit);
-    exponentLiterals(text, literals.keys(), visit);
-    return sound ? literals : new Map();
+    exponentLiterals(text, integers.keys(), visit);
+    return sound ? integers : new Map();
   }
 }
 
