@@ -172,13 +172,12 @@ export class BigIntegerLiterals {
     const visit = (start: number, end: number) => {
       if (!sound || !valueFollows(text, start)) return;
       const lexeme = text.slice(start, end);
-      const int = lexemeToInt(lexeme);
-      // a bigint rounds to the double JSON.parse reads its literal as
-      const n = typeof int === 'bigint' ? Number(int) : Number(lexeme);
+      const n = Number(lexeme);
       if (Number.isSafeInteger(n)) {
-        if (String(n) !== lexeme && !wholeWithZeros(lexeme, n) && int !== n) sound = false;
+        if (String(n) !== lexeme && !wholeWithZeros(lexeme, n) && lexemeToInt(lexeme) !== n)
+          sound = false;
       } else if (Number.isInteger(n)) {
-        const exact = int ?? lexeme;
+        const exact = lexemeToInt(lexeme) ?? lexeme;
         const known = integers.get(n);
         if (known === undefined) integers.set(n, exact);
         else if (known !== null && known !== exact) integers.set(n, null);
